@@ -1,0 +1,22 @@
+import { expect, type Page } from "@playwright/test";
+
+/** Collects console errors and page errors of a page, to assert that a road ran cleanly. */
+export function watchConsole(page: Page): { errors: string[]; lines: string[] } {
+  const errors: string[] = [];
+  const lines: string[] = [];
+  page.on("console", (message) => {
+    lines.push(message.text());
+    if (message.type() === "error") errors.push(message.text());
+  });
+  page.on("pageerror", (error) => errors.push(error.message));
+  return { errors, lines };
+}
+
+/** Keeps a screenshot of the road's last page. */
+export async function keepScreenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage: false });
+}
+
+export async function expectClean(watch: { errors: string[] }): Promise<void> {
+  expect(watch.errors).toEqual([]);
+}

@@ -1,0 +1,42 @@
+// Prints the gzip size of the JavaScript the first screen loads, of each page area's own load, and of
+// every lazily loaded chunk, from a fresh production build.
+import { execSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { gzipSync } from "node:zlib";
+
+execSync("npx vite build --logLevel warn", { stdio: "inherit" });
+const manifest = JSON.parse(readFileSync("dist/.vite/manifest.json", "utf8"));
+const gz = (file) => gzipSync(readFileSync(`dist/${file}`)).length;
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The files a chunk needs at once: itself and its static imports. */
+function closure(key, seen = new Set()) {
+  if (seen.has(key)) return seen;
+  seen.add(key);
+  for (const dep of manifest[key].imports ?? []) closure(dep, seen);
+  return seen;
+}
+const js = (keys) => [...keys].map((k) => manifest[k].file).filter((f) => f.endsWith(".js"));
+const total = (files) => files.reduce((sum, f) => sum + gz(f), 0);
+
+const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
+const first = new Set(closure(entry));
+console.log(`first screen (entry and its imports): ${kb(total(js(first)))} gzip`);
+
+const pages = Object.keys(manifest).filter((k) => manifest[k].isDynamicEntry);
+const rows = [];
+for (const page of pages) {
+  const own = js([...closure(page)].filter((k) => !first.has(k)));
+  rows.push([page, total(own), total([...js(first), ...own])]);
+}
+rows.sort((a, b) => b[1] - a[1]);
+console.log("\nlazily loaded chunk                                   own load     with first screen");
+for (const [page, own, withFirst] of rows) {
+  console.log(`${page.padEnd(52)} ${kb(own).padStart(10)} ${kb(withFirst).padStart(14)}`);
+}
+const limit = 250 * 1024;
+const welcome = rows.find(([p]) => p.includes("welcome_page"));
+if (welcome) {
+  console.log(`\nwelcome page: ${kb(welcome[2])} gzip (limit ${kb(limit)})`);
+  if (welcome[2] > limit) process.exitCode = 1;
+}

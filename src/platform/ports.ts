@@ -1,0 +1,176 @@
+// The device capabilities the app uses, as ports. `platform` is the one object through which code reaches
+// them; main.tsx installs the native or the web adapters, tests install the fakes.
+
+/** The platform's encrypted key-value store. Values are text; writing null removes the key. */
+export interface SecureStoragePort {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string | null): Promise<void>;
+  delete(key: string): Promise<void>;
+  deleteAll(): Promise<void>;
+}
+
+export interface ClockPort {
+  now(): Date;
+}
+
+export interface DevicePort {
+  /** The device locale as the platform names it, e.g. "es_SV". */
+  localeName(): string;
+  /** The IANA time-zone name, e.g. "America/El_Salvador". */
+  timeZoneName(): string;
+}
+
+export interface PushMessage {
+  messageId?: string;
+  notification?: { title?: string; body?: string } | null;
+  data: Record<string, string>;
+}
+
+export type Unsubscribe = () => void;
+
+export interface PushPort {
+  initializeApp(): Promise<void>;
+  requestPermission(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  setForegroundPresentation(options: { alert: boolean; badge: boolean; sound: boolean }): Promise<void>;
+  onBackgroundMessage(handler: (message: PushMessage) => Promise<void>): void;
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** The device's messaging token, sent with sign-in; "" where the platform has none. */
+  getToken(): Promise<string>;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: "max" | "high" | "default" | "low";
+  sound: boolean;
+  vibration: boolean;
+  badge: boolean;
+  lights: boolean;
+}
+
+export interface LocalNotificationsPort {
+  initialize(options: { defaultIcon: string; onTap: (payload: string | null) => void }): Promise<void>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(
+    id: number,
+    title: string | undefined,
+    body: string | undefined,
+    details: { channelId: string; channelName: string; channelDescription: string; icon: string },
+  ): Promise<void>;
+}
+
+export interface AppLinksPort {
+  /** The link that launched the app; an empty link counts as none. */
+  getInitialLink(): Promise<string | null>;
+  getLatestLink(): Promise<string | null>;
+  onLink(listener: (link: string) => void): Unsubscribe;
+}
+
+export interface CameraDescription {
+  id: string;
+  lens: "front" | "back" | "external";
+}
+
+export interface CameraPort {
+  availableCameras(): Promise<CameraDescription[]>;
+}
+
+export interface BiometricPort {
+  /** True when the user confirmed; false on cancel, failure or when no confirmation is possible. */
+  authenticate(reason: string): Promise<boolean>;
+}
+
+export interface IntegrityPort {
+  /** True when the device passes the integrity check. */
+  check(): Promise<boolean>;
+}
+
+export type ConnectivityKind = "none" | "mobile" | "wifi" | "ethernet" | "other";
+
+export interface ConnectivityPort {
+  current(): Promise<ConnectivityKind>;
+  onChange(listener: (kind: ConnectivityKind) => void): Unsubscribe;
+  /** Resolves a host name: true when it has an address. */
+  lookup(host: string): Promise<boolean>;
+}
+
+export interface UrlLauncherPort {
+  canLaunch(url: string): Promise<boolean>;
+  launch(url: string, mode?: "default" | "externalApplication"): Promise<boolean>;
+}
+
+export interface PickedFile {
+  /** Where the file can be opened again through `files`. */
+  path: string;
+}
+
+export interface ImagePickerPort {
+  pick(options: { source: "gallery" | "camera" }): Promise<PickedFile | null>;
+}
+
+/** Files the app made or picked, opened again by path (uploads read them from here). */
+export interface FilesPort {
+  read(path: string): Promise<Blob>;
+  write(path: string, data: Blob): Promise<void>;
+  tempDir(): Promise<string>;
+}
+
+export interface SmsConsentPort {
+  /** Waits for one incoming SMS the user agrees to share; null when none comes or the user refuses. */
+  listenOnce(): Promise<string | null>;
+}
+
+export interface FirebaseAuthPort {
+  signOut(): Promise<void>;
+}
+
+export interface Platform {
+  secureStorage: SecureStoragePort;
+  clock: ClockPort;
+  device: DevicePort;
+  push: PushPort;
+  localNotifications: LocalNotificationsPort;
+  appLinks: AppLinksPort;
+  camera: CameraPort;
+  biometric: BiometricPort;
+  integrity: IntegrityPort;
+  connectivity: ConnectivityPort;
+  urlLauncher: UrlLauncherPort;
+  imagePicker: ImagePickerPort;
+  files: FilesPort;
+  smsConsent: SmsConsentPort;
+  firebaseAuth: FirebaseAuthPort;
+}
+
+function missing(): never {
+  throw new Error("No platform adapters installed");
+}
+
+const notInstalled = new Proxy({}, { get: () => missing }) as never;
+
+/** The installed adapters. */
+export const platform: Platform = {
+  secureStorage: notInstalled,
+  clock: notInstalled,
+  device: notInstalled,
+  push: notInstalled,
+  localNotifications: notInstalled,
+  appLinks: notInstalled,
+  camera: notInstalled,
+  biometric: notInstalled,
+  integrity: notInstalled,
+  connectivity: notInstalled,
+  urlLauncher: notInstalled,
+  imagePicker: notInstalled,
+  files: notInstalled,
+  smsConsent: notInstalled,
+  firebaseAuth: notInstalled,
+};
+
+export function installPlatform<T extends Platform>(adapters: T): T {
+  Object.assign(platform, adapters);
+  return adapters;
+}

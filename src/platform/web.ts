@@ -1,0 +1,334 @@
+// Browser adapters: what a browser can honestly do; where it has nothing, the adapter says so.
+import type {
+  AppLinksPort,
+  BiometricPort,
+  CameraDescription,
+  CameraPort,
+  ClockPort,
+  ConnectivityKind,
+  ConnectivityPort,
+  DevicePort,
+  FilesPort,
+  FirebaseAuthPort,
+  ImagePickerPort,
+  IntegrityPort,
+  LocalNotificationsPort,
+  PickedFile,
+  Platform,
+  PushMessage,
+  PushPort,
+  SecureStoragePort,
+  SmsConsentPort,
+  Unsubscribe,
+  UrlLauncherPort,
+} from "./ports";
+
+const STORE_PREFIX = "cuvena.secure.";
+const KEY_DB = "cuvena-keys";
+
+function openKeyDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const request = indexedDB.open(KEY_DB, 1);
+    request.onupgradeneeded = () => request.result.createObjectStore("keys");
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function idb<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  run: (store: IDBObjectStore) => IDBRequest,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const request = run(db.transaction("keys", mode).objectStore("keys"));
+    request.onsuccess = () => resolve(request.result as T);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let text = "";
+  for (const b of bytes) text += String.fromCharCode(b);
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * Values are encrypted with AES-GCM under a key that WebCrypto created as non-extractable and that lives in
+ * IndexedDB, so the stored text is useless without this browser profile. Nothing is kept in plain form.
+ */
+export class WebSecureStorage implements SecureStoragePort {
+  private keyPromise: Promise<CryptoKey> | null = null;
+
+  private key(): Promise<CryptoKey> {
+    this.keyPromise ??= (async () => {
+      const db = await openKeyDb();
+      const existing = await idb<CryptoKey | undefined>(db, "readonly", (s) => s.get("secure-storage"));
+      if (existing) return existing;
+      const created = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+        "encrypt",
+        "decrypt",
+      ]);
+      await idb(db, "readwrite", (s) => s.put(created, "secure-storage"));
+      return created;
+    })();
+    return this.keyPromise;
+  }
+
+  async read(key: string): Promise<string | null> {
+    const stored = localStorage.getItem(STORE_PREFIX + key);
+    if (stored === null) return null;
+    const [iv, data] = stored.split(".");
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: "AES-GCM", iv: fromBase64(iv) },
+        await this.key(),
+        fromBase64(data),
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // A value that no longer decrypts (the key was cleared) reads as missing; it is not reset.
+      return null;
+    }
+  }
+
+  async write(key: string, value: string | null): Promise<void> {
+    if (value === null) return this.delete(key);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: "AES-GCM", iv },
+      await this.key(),
+      new TextEncoder().encode(value),
+    );
+    localStorage.setItem(STORE_PREFIX + key, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
+  }
+
+  async delete(key: string): Promise<void> {
+    localStorage.removeItem(STORE_PREFIX + key);
+  }
+
+  async deleteAll(): Promise<void> {
+    for (const name of Object.keys(localStorage))
+      if (name.startsWith(STORE_PREFIX)) localStorage.removeItem(name);
+  }
+}
+
+export class WebClock implements ClockPort {
+  now(): Date {
+    return new Date();
+  }
+}
+
+export class WebDevice implements DevicePort {
+  localeName(): string {
+    return (navigator.language || "en-US").replace("-", "_");
+  }
+  timeZoneName(): string {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || "UTC";
+  }
+}
+
+/** Browsers get no push messages from the app's messaging project; the adapter answers that plainly. */
+export class WebPush implements PushPort {
+  async initializeApp(): Promise<void> {}
+  async requestPermission(): Promise<void> {
+    if (typeof Notification !== "undefined" && Notification.permission === "default") {
+      try {
+        await Notification.requestPermission();
+      } catch {
+        // Some browsers refuse outside a user gesture; notifications then stay off.
+      }
+    }
+  }
+  async setForegroundPresentation(): Promise<void> {}
+  onBackgroundMessage(): void {}
+  onMessage(): Unsubscribe {
+    return () => {};
+  }
+  onMessageOpenedApp(): Unsubscribe {
+    return () => {};
+  }
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return null;
+  }
+  async getToken(): Promise<string> {
+    return "";
+  }
+}
+
+export class WebLocalNotifications implements LocalNotificationsPort {
+  private onTap: ((payload: string | null) => void) | null = null;
+  async initialize(options: { defaultIcon: string; onTap: (payload: string | null) => void }): Promise<void> {
+    this.onTap = options.onTap;
+  }
+  async createChannel(): Promise<void> {}
+  async show(_id: number, title: string | undefined, body: string | undefined): Promise<void> {
+    if (typeof Notification === "undefined" || Notification.permission !== "granted") return;
+    const shown = new Notification(title ?? "", { body: body ?? "", icon: "assets/icons/icon-192.png" });
+    shown.onclick = () => this.onTap?.(null);
+  }
+}
+
+/** In the browser the address the app was opened at is its launch link. */
+export class WebAppLinks implements AppLinksPort {
+  private readonly initial = window.location.href;
+  private latest: string | null = this.initial;
+
+  async getInitialLink(): Promise<string | null> {
+    return this.initial || null;
+  }
+  async getLatestLink(): Promise<string | null> {
+    return this.latest;
+  }
+  onLink(listener: (link: string) => void): Unsubscribe {
+    const handler = () => {
+      this.latest = window.location.href;
+      listener(this.latest);
+    };
+    window.addEventListener("popstate", handler);
+    return () => window.removeEventListener("popstate", handler);
+  }
+}
+
+export class WebCamera implements CameraPort {
+  async availableCameras(): Promise<CameraDescription[]> {
+    if (!navigator.mediaDevices?.enumerateDevices) return [];
+    const devices = await navigator.mediaDevices.enumerateDevices();
+    return devices
+      .filter((d) => d.kind === "videoinput")
+      .map((d, i) => ({ id: d.deviceId || String(i), lens: /front|user/i.test(d.label) ? "front" : "back" }));
+  }
+}
+
+/** Without a biometric sensor the browser asks for a plain confirmation (demo builds only). */
+export class WebBiometric implements BiometricPort {
+  async authenticate(reason: string): Promise<boolean> {
+    if (!__DEMO__) return false;
+    return window.confirm(reason);
+  }
+}
+
+export class WebIntegrity implements IntegrityPort {
+  async check(): Promise<boolean> {
+    return true;
+  }
+}
+
+export class WebConnectivity implements ConnectivityPort {
+  async current(): Promise<ConnectivityKind> {
+    return navigator.onLine ? "wifi" : "none";
+  }
+  onChange(listener: (kind: ConnectivityKind) => void): Unsubscribe {
+    const online = () => listener("wifi");
+    const offline = () => listener("none");
+    window.addEventListener("online", online);
+    window.addEventListener("offline", offline);
+    return () => {
+      window.removeEventListener("online", online);
+      window.removeEventListener("offline", offline);
+    };
+  }
+  /** A browser cannot resolve names; being online is the closest honest answer. */
+  async lookup(): Promise<boolean> {
+    return navigator.onLine;
+  }
+}
+
+export class WebUrlLauncher implements UrlLauncherPort {
+  async canLaunch(url: string): Promise<boolean> {
+    return /^(https?|mailto|tel):/i.test(url);
+  }
+  async launch(url: string): Promise<boolean> {
+    if (!/^(https?|mailto|tel|whatsapp):/i.test(url)) throw new Error("Unsupported link");
+    const opened = window.open(url, "_blank", "noopener,noreferrer");
+    return opened !== null || !/^https?:/i.test(url);
+  }
+}
+
+/** Files picked or made in this tab, kept as blobs under made-up paths. */
+export class WebFiles implements FilesPort {
+  private readonly entries = new Map<string, Blob>();
+  async read(path: string): Promise<Blob> {
+    const blob = this.entries.get(path);
+    if (!blob) throw new Error("File not found");
+    return blob;
+  }
+  async write(path: string, data: Blob): Promise<void> {
+    this.entries.set(path, data);
+  }
+  async tempDir(): Promise<string> {
+    return "/tmp";
+  }
+}
+
+export class WebImagePicker implements ImagePickerPort {
+  constructor(private readonly files: FilesPort) {}
+  pick(options: { source: "gallery" | "camera" }): Promise<PickedFile | null> {
+    return new Promise((resolve) => {
+      const input = document.createElement("input");
+      input.type = "file";
+      input.accept = "image/*";
+      if (options.source === "camera") input.setAttribute("capture", "environment");
+      input.onchange = async () => {
+        const file = input.files?.[0];
+        if (!file) return resolve(null);
+        const path = `/picked/${Date.now()}_${file.name.replace(/[^\w.-]/g, "_")}`;
+        await this.files.write(path, file);
+        resolve({ path });
+      };
+      input.addEventListener("cancel", () => resolve(null));
+      input.click();
+    });
+  }
+}
+
+interface OtpCredential extends Credential {
+  code: string;
+}
+
+/** The WebOTP API reads a code from an SMS the user agrees to share. */
+export class WebSmsConsent implements SmsConsentPort {
+  async listenOnce(): Promise<string | null> {
+    if (!("OTPCredential" in window)) return null;
+    try {
+      const credential = (await navigator.credentials.get({
+        otp: { transport: ["sms"] },
+      } as CredentialRequestOptions)) as OtpCredential | null;
+      return credential?.code ?? null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+export class WebFirebaseAuth implements FirebaseAuthPort {
+  async signOut(): Promise<void> {}
+}
+
+export function webPlatform(): Platform {
+  const files = new WebFiles();
+  return {
+    secureStorage: new WebSecureStorage(),
+    clock: new WebClock(),
+    device: new WebDevice(),
+    push: new WebPush(),
+    localNotifications: new WebLocalNotifications(),
+    appLinks: new WebAppLinks(),
+    camera: new WebCamera(),
+    biometric: new WebBiometric(),
+    integrity: new WebIntegrity(),
+    connectivity: new WebConnectivity(),
+    urlLauncher: new WebUrlLauncher(),
+    imagePicker: new WebImagePicker(files),
+    files,
+    smsConsent: new WebSmsConsent(),
+    firebaseAuth: new WebFirebaseAuth(),
+  };
+}

@@ -1,0 +1,6 @@
+import { ChangeNotifier } from "../toolkit/change_notifier";
+import { ConexionesProvider } from "./conexiondes_provider";
+
+export class RequestProvider extends ChangeNotifier {
+  readonly conexion = new ConexionesProvider();
+}

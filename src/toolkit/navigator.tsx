@@ -1,0 +1,295 @@
+import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from "react";
+import { ChangeNotifier } from "./change_notifier";
+
+export type RouteKind = "page" | "fullscreenDialog" | "dialog" | "bottomSheet";
+
+export interface RouteSettings {
+  name?: string;
+  arguments?: unknown;
+}
+
+export interface RouteOptions {
+  kind?: RouteKind;
+  settings?: RouteSettings;
+  /** Popups: a tap outside closes them (default true). */
+  dismissible?: boolean;
+  /** Bottom sheets: may be dragged down to close (default true). */
+  draggable?: boolean;
+  /** Page transition on entry (default true). */
+  transition?: boolean;
+}
+
+let nextKey = 1;
+
+/** A route on the stack: a page or a popup, resolved with the value it is popped with. */
+export class AppRoute<T = unknown> {
+  readonly key = nextKey++;
+  readonly kind: RouteKind;
+  readonly settings: RouteSettings;
+  readonly dismissible: boolean;
+  readonly draggable: boolean;
+  transition: boolean;
+  private resolveResult!: (value: T | undefined) => void;
+  readonly popped: Promise<T | undefined>;
+  /** A page may refuse the back action (Android back button, `maybePop`). */
+  willPop: (() => boolean | Promise<boolean>) | null = null;
+
+  constructor(
+    readonly builder: () => ReactNode,
+    options: RouteOptions = {},
+  ) {
+    this.kind = options.kind ?? "page";
+    this.settings = options.settings ?? {};
+    this.dismissible = options.dismissible ?? true;
+    this.draggable = options.draggable ?? true;
+    this.transition = options.transition ?? true;
+    this.popped = new Promise((resolve) => {
+      this.resolveResult = resolve;
+    });
+  }
+
+  get isPopup(): boolean {
+    return this.kind === "dialog" || this.kind === "bottomSheet";
+  }
+
+  complete(value: T | undefined): void {
+    this.resolveResult(value);
+  }
+}
+
+export function pageRoute<T = unknown>(builder: () => ReactNode, options: RouteOptions = {}): AppRoute<T> {
+  return new AppRoute<T>(builder, { ...options, kind: options.kind ?? "page" });
+}
+
+export type RoutePredicate = (route: AppRoute) => boolean;
+
+/** Predicate that removes every route below. */
+export const removeAll: RoutePredicate = () => false;
+
+export function withName(name: string): RoutePredicate {
+  return (route) => route.settings.name === name;
+}
+
+export interface NavigatorConfig {
+  routes: Record<string, (args: unknown) => ReactNode>;
+  onUnknownRoute: (settings: RouteSettings) => AppRoute;
+  initialRoute: string;
+}
+
+/** The one stack navigator of the app. */
+export class NavigatorState extends ChangeNotifier {
+  routes: AppRoute[] = [];
+
+  constructor(private readonly config: NavigatorConfig) {
+    super();
+    this.routes = [this.routeFor({ name: config.initialRoute })];
+  }
+
+  /** Builds the route of a name: the table's page, or the unknown-route hook's. */
+  routeFor(settings: RouteSettings): AppRoute {
+    const builder = settings.name !== undefined ? this.config.routes[settings.name] : undefined;
+    if (builder) return pageRoute(() => builder(settings.arguments), { settings });
+    return this.config.onUnknownRoute(settings);
+  }
+
+  get top(): AppRoute | undefined {
+    return this.routes[this.routes.length - 1];
+  }
+
+  get routeNames(): (string | undefined)[] {
+    return this.routes.map((r) => r.settings.name);
+  }
+
+  push<T>(route: AppRoute<T>): Promise<T | undefined> {
+    this.routes = [...this.routes, route as AppRoute];
+    this.notifyListeners();
+    return route.popped;
+  }
+
+  pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.push(this.routeFor({ name, arguments: args }) as AppRoute<T>);
+  }
+
+  pushReplacement<T>(route: AppRoute<T>, result?: unknown): Promise<T | undefined> {
+    const old = this.top;
+    this.routes = [...this.routes.slice(0, -1), route as AppRoute];
+    old?.complete(result);
+    this.notifyListeners();
+    return route.popped;
+  }
+
+  pushReplacementNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.pushReplacement(this.routeFor({ name, arguments: args }) as AppRoute<T>);
+  }
+
+  pushAndRemoveUntil<T>(route: AppRoute<T>, keep: RoutePredicate): Promise<T | undefined> {
+    const kept: AppRoute[] = [];
+    let keeping = false;
+    for (let i = this.routes.length - 1; i >= 0; i--) {
+      const r = this.routes[i];
+      if (!keeping && keep(r)) keeping = true;
+      if (keeping) kept.unshift(r);
+      else r.complete(undefined);
+    }
+    this.routes = [...kept, route as AppRoute];
+    this.notifyListeners();
+    return route.popped;
+  }
+
+  pushNamedAndRemoveUntil<T>(name: string, keep: RoutePredicate, args?: unknown): Promise<T | undefined> {
+    return this.pushAndRemoveUntil(this.routeFor({ name, arguments: args }) as AppRoute<T>, keep);
+  }
+
+  canPop(): boolean {
+    return this.routes.length > 1;
+  }
+
+  /** Pops the top route with a result. The last route is never popped. */
+  pop(result?: unknown): void {
+    if (!this.canPop()) return;
+    const top = this.routes[this.routes.length - 1];
+    this.routes = this.routes.slice(0, -1);
+    top.complete(result);
+    this.notifyListeners();
+  }
+
+  /** Removes one given route wherever it stands (a popup closing itself). */
+  removeRoute(route: AppRoute, result?: unknown): void {
+    if (!this.routes.includes(route) || this.routes.length <= 1) return;
+    this.routes = this.routes.filter((r) => r !== route);
+    route.complete(result);
+    this.notifyListeners();
+  }
+
+  popUntil(keep: RoutePredicate): void {
+    while (this.canPop() && !keep(this.top!)) this.pop();
+  }
+
+  /** The back action: asks the top route first; answers whether a route was popped. */
+  async maybePop(result?: unknown): Promise<boolean> {
+    const top = this.top;
+    if (!top) return false;
+    if (top.willPop && !(await top.willPop())) return false;
+    if (top.isPopup && !top.dismissible) return false;
+    if (!this.canPop()) return false;
+    this.pop(result);
+    return true;
+  }
+}
+
+/** The global key through which code outside the views reaches the navigator. */
+export const navigatorKey: { currentState: NavigatorState | null } = { currentState: null };
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<AppRoute | null>(null);
+
+export function useNavigator(): NavigatorState {
+  const nav = useContext(NavigatorContext) ?? navigatorKey.currentState;
+  if (!nav) throw new Error("No navigator");
+  return nav;
+}
+
+/** The route the calling view stands in. */
+export function useRoute(): AppRoute | null {
+  return useContext(RouteContext);
+}
+
+/** Lets a page refuse or replace the back action while it is mounted. */
+export function useWillPop(handler: (() => boolean | Promise<boolean>) | null): void {
+  const route = useRoute();
+  useEffect(() => {
+    if (!route) return;
+    route.willPop = handler;
+    return () => {
+      if (route.willPop === handler) route.willPop = null;
+    };
+  }, [route, handler]);
+}
+
+export function showDialog<T>(
+  builder: () => ReactNode,
+  options: { dismissible?: boolean; name?: string } = {},
+): Promise<T | undefined> {
+  const nav = navigatorKey.currentState;
+  if (!nav) return Promise.resolve(undefined);
+  return nav.push(
+    new AppRoute<T>(builder, {
+      kind: "dialog",
+      dismissible: options.dismissible ?? true,
+      settings: { name: options.name },
+    }),
+  );
+}
+
+export function showModalBottomSheet<T>(
+  builder: () => ReactNode,
+  options: { dismissible?: boolean; draggable?: boolean; name?: string } = {},
+): Promise<T | undefined> {
+  const nav = navigatorKey.currentState;
+  if (!nav) return Promise.resolve(undefined);
+  return nav.push(
+    new AppRoute<T>(builder, {
+      kind: "bottomSheet",
+      dismissible: options.dismissible ?? true,
+      draggable: options.draggable ?? true,
+      settings: { name: options.name },
+    }),
+  );
+}
+
+function RouteView({ nav, route, visible }: { nav: NavigatorState; route: AppRoute; visible: boolean }) {
+  const content = <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>;
+  if (route.isPopup) {
+    const sheet = route.kind === "bottomSheet";
+    return (
+      <div className="nav-popup" data-kind={route.kind}>
+        <div
+          className="nav-backdrop"
+          aria-hidden="true"
+          onClick={() => {
+            if (route.dismissible) nav.removeRoute(route);
+          }}
+        />
+        <div role="dialog" aria-modal="true" className={sheet ? "nav-sheet" : "nav-dialog"}>
+          {content}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div
+      className={route.transition ? "nav-page nav-page-enter" : "nav-page"}
+      data-route={route.settings.name ?? ""}
+      hidden={!visible}
+      aria-hidden={!visible}
+    >
+      {content}
+    </div>
+  );
+}
+
+/** Renders the stack: every route stays mounted; only the top page and the popups above it show. */
+export function Navigator({ state }: { state: NavigatorState }) {
+  useSyncExternalStore(
+    (cb) => {
+      state.addListener(cb);
+      return () => state.removeListener(cb);
+    },
+    () => state.version,
+  );
+  useEffect(() => {
+    navigatorKey.currentState = state;
+    return () => {
+      if (navigatorKey.currentState === state) navigatorKey.currentState = null;
+    };
+  }, [state]);
+  let topPage = state.routes.length - 1;
+  while (topPage > 0 && state.routes[topPage].isPopup) topPage--;
+  return (
+    <NavigatorContext.Provider value={state}>
+      {state.routes.map((route, i) => (
+        <RouteView key={route.key} nav={state} route={route} visible={i >= topPage} />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from "../route/placeholder_page";
+
+export function SendEmailPage(_props: { controller?: unknown }) {
+  return <PlaceholderPage name="send_email" />;
+}

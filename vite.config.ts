@@ -1,0 +1,66 @@
+import { readFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import react from "@vitejs/plugin-react";
+import { defineConfig, type Plugin, type PluginOption } from "vite";
+
+const require = createRequire(import.meta.url);
+
+// The demo back end runs in a service worker; it is served (dev) and emitted (build) only in
+// demo mode, so production output never carries it.
+function demoWorker(): Plugin {
+  const file = () => readFileSync(require.resolve("msw/mockServiceWorker.js"), "utf8");
+  return {
+    name: "cuvena-demo-worker",
+    configureServer(server) {
+      server.middlewares.use("/mockServiceWorker.js", (_req, res) => {
+        res.setHeader("Content-Type", "application/javascript");
+        res.end(file());
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: "mockServiceWorker.js", source: file() });
+    },
+  };
+}
+
+// Only the app's own code and the configured hosts may be reached from a production build.
+function contentSecurityPolicy(apiHost: string, extraHosts: string[]): Plugin {
+  const connect = ["'self'", `https://${apiHost}`, ...extraHosts.map((h) => `https://${h}`)].join(" ");
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${extraHosts.map((h) => `https://${h}`).join(" ")} https://${apiHost}`.trim(),
+    `connect-src ${connect}`,
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join("; ");
+  return {
+    name: "cuvena-csp",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        html.replace(
+          "<head>",
+          `<head>\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        ),
+    },
+  };
+}
+
+export default defineConfig(({ mode, command }) => {
+  const demo = mode === "demo";
+  const apiHost = process.env.VITE_API_HOST || "api.cuvena.example";
+  const extra = (process.env.VITE_CSP_HOSTS || "").split(",").filter(Boolean);
+  const plugins: PluginOption[] = [react()];
+  if (demo) plugins.push(demoWorker());
+  if (command === "build") plugins.push(contentSecurityPolicy(apiHost, extra));
+  return {
+    plugins,
+    define: { __DEMO__: JSON.stringify(demo) },
+    build: { target: "es2022", sourcemap: false, manifest: true, chunkSizeWarningLimit: 600 },
+    server: { port: 5173, strictPort: true },
+    preview: { port: 4173, strictPort: true },
+  };
+});
