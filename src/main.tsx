@@ -19,6 +19,7 @@ async function installAdapters(): Promise<void> {
   if (__DEMO__) {
     const { startDemoBackEnd } = await import("./demo/browser");
     await startDemoBackEnd();
+    await import("./demo/e2e_hooks");
   }
 }
 
