@@ -10,8 +10,9 @@ import "./styles.css";
 
 async function installAdapters(): Promise<void> {
   if (Capacitor.isNativePlatform()) {
-    const { nativePlatform } = await import("./platform/native");
-    installPlatform(nativePlatform());
+    const { nativePlatform, wireBackButton } = await import("./platform/native");
+    installPlatform(await nativePlatform());
+    wireBackButton();
   } else {
     const { webPlatform } = await import("./platform/web");
     installPlatform(webPlatform());
@@ -23,11 +24,20 @@ async function installAdapters(): Promise<void> {
   }
 }
 
-/** Start-up: adapters, messaging, push handlers, the camera list, then the root. */
+/** Push messages are a service beside the app: when they cannot be set up, the app still starts. */
+async function startMessaging(): Promise<void> {
+  try {
+    await platform.push.initializeApp();
+    await new FirebaseMessagingHelper().initFCM();
+  } catch (error) {
+    console.warn(`push messages unavailable (${error instanceof Error ? error.name : "error"})`);
+  }
+}
+
+/** Start-up, each step awaited: adapters, messaging and its handlers, the camera list, then the root. */
 export async function main(): Promise<void> {
   await installAdapters();
-  await platform.push.initializeApp();
-  await new FirebaseMessagingHelper().initFCM();
+  await startMessaging();
   await loadCameras();
   const registry = createAppRegistry();
   const container = document.getElementById("root")!;
@@ -41,4 +51,6 @@ export async function main(): Promise<void> {
   console.info("start-up complete");
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(`start-up failed (${error instanceof Error ? error.name : "error"})`);
+});

@@ -1,54 +1,118 @@
 import { CssBaseline, createTheme, ThemeProvider } from "@mui/material";
+import { enUS, esES } from "@mui/material/locale";
 import { useEffect, useMemo, useRef, useState } from "react";
+import { AppLoca, AppLocaScope, appLocalizationsDelegate } from "./i18n/app_loca";
 import { platform } from "./platform/ports";
 import { AppLanguage } from "./providers/app_language";
 import { AuthProvider } from "./providers/auth_provider";
 import { WalletProvider } from "./providers/wallet_provider";
+import { fireAndForget } from "./toolkit/fire_and_forget";
 import { Navigator, NavigatorState } from "./toolkit/navigator";
 import { useRead, useWatch } from "./toolkit/registry";
 import { SnackBarHost } from "./toolkit/snack_bar_messenger";
 import { onUnknownRoute } from "./view/route/deep_link_route";
 import { initDeepLinks } from "./view/route/deep_links";
-import { routes } from "./view/route/routes";
+import { PageLoading, routes } from "./view/route/routes";
 
 export const appTitle = "Cuvena";
 const seedColor = "#0b6e4f";
+
+/** The locales the app offers, in this order; the first is taken for a language without a table. */
+export const supportedLocales = [
+  { languageCode: "en", countryCode: "US" },
+  { languageCode: "es", countryCode: "ES" },
+] as const;
 
 /** The device language decides at every start: Spanish of any country gives "es", anything else "en". */
 export function deviceLanguage(localeName: string): "es" | "en" {
   return localeName.startsWith("es") ? "es" : "en";
 }
 
-/** The app view: the one navigator, the theme and the current locale. */
+/** The language the app shows for a locale: its own when it has a table, else the first supported one. */
+export function resolveLanguage(languageCode: string): string {
+  return appLocalizationsDelegate.isSupported(languageCode) ? languageCode : supportedLocales[0].languageCode;
+}
+
+const deviceLanguageApplied = new WeakSet<AppLanguage>();
+
+/**
+ * Once per start (one `AppLanguage` lives as long as the app) the device language replaces whatever was
+ * chosen on the language page during an earlier run. Safe to call on every render.
+ */
+export function setDefaultLanguage(language: AppLanguage): void {
+  if (deviceLanguageApplied.has(language)) return;
+  deviceLanguageApplied.add(language);
+  fireAndForget(language.changeLanguage(deviceLanguage(platform.device.localeName())), "device language");
+}
+
+/**
+ * The translation table of the given language; null until the first one has loaded. While a new
+ * language loads, the previous table stays in place so the pages keep their texts until then.
+ */
+function useTranslations(languageCode: string): AppLoca | null {
+  const [loca, setLoca] = useState<AppLoca | null>(null);
+  const shown = useRef<AppLoca | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    const show = (loaded: AppLoca) => {
+      shown.current = loaded;
+      setLoca(loaded);
+    };
+    appLocalizationsDelegate.load(languageCode).then(
+      (loaded) => {
+        // A table that arrives after the language changed again must not stay the global one.
+        if (current) show(loaded);
+        else shown.current?.activate();
+      },
+      (error: unknown) => {
+        console.error(
+          `translation table ${languageCode} could not be loaded (${error instanceof Error ? error.name : "error"})`,
+        );
+        if (!current) return;
+        // The tables ship with the app; without one the pages still work, showing "No traducido".
+        const empty = new AppLoca(languageCode);
+        empty.setTable({});
+        show(empty);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [languageCode]);
+
+  return loca;
+}
+
+/** The app view: the one navigator, the theme, the current locale and its translations. */
 export function MyApp() {
   const language = useWatch(AppLanguage);
+  setDefaultLanguage(language);
+  // The deep-link handler fills the wallet's transfer form; the start gate needs the auth service.
   useRead(WalletProvider);
   useRead(AuthProvider);
-  const applied = useRef(false);
   const [navigator] = useState(
     () => new NavigatorState({ routes, onUnknownRoute, initialRoute: "checking" }),
   );
 
   useEffect(() => initDeepLinks(), []);
 
-  // Once per start the device language replaces whatever was chosen before.
-  useEffect(() => {
-    if (applied.current) return;
-    applied.current = true;
-    void language.changeLanguage(deviceLanguage(platform.device.localeName()));
-  }, [language]);
+  const locale = resolveLanguage(language.appLocale.languageCode);
+  const loca = useTranslations(locale);
 
   const theme = useMemo(
     () =>
-      createTheme({
-        palette: { primary: { main: seedColor }, secondary: { main: "#f2a541" } },
-        shape: { borderRadius: 12 },
-        transitions: { duration: { standard: 200 } },
-      }),
-    [],
+      createTheme(
+        {
+          palette: { primary: { main: seedColor }, secondary: { main: "#f2a541" } },
+          shape: { borderRadius: 12 },
+          transitions: { duration: { standard: 200 } },
+        },
+        locale === "es" ? esES : enUS,
+      ),
+    [locale],
   );
 
-  const locale = language.appLocale.languageCode;
   useEffect(() => {
     document.documentElement.lang = locale;
     document.title = appTitle;
@@ -58,8 +122,14 @@ export function MyApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <div className="app-column" lang={locale}>
-        <Navigator state={navigator} />
-        <SnackBarHost />
+        {loca ? (
+          <AppLocaScope loca={loca}>
+            <Navigator state={navigator} />
+            <SnackBarHost />
+          </AppLocaScope>
+        ) : (
+          <PageLoading />
+        )}
       </div>
     </ThemeProvider>
   );

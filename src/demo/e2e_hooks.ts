@@ -1,10 +1,29 @@
 // Demo builds only: lets the browser tests reach the navigator, as a user's taps would.
-import { navigatorKey } from "../toolkit/navigator";
+import { createElement, type ReactNode } from "react";
+import { navigatorKey, pageRoute } from "../toolkit/navigator";
+
+/** Pages that are pushed as page objects (not named routes), loaded on first use. */
+const pages: Record<string, () => Promise<ReactNode>> = {
+  help: async () => {
+    const { HelpPage } = await import("../view/other/help_page");
+    return createElement(HelpPage);
+  },
+};
+
+/** Pushes one of the pages above on the global navigator; false when it is unknown or no navigator is up. */
+async function openPage(name: string): Promise<boolean> {
+  const load = pages[name];
+  const nav = navigatorKey.currentState;
+  if (!load || !nav) return false;
+  const page = await load();
+  void nav.push(pageRoute(() => page, { settings: { name } }));
+  return true;
+}
 
 declare global {
   interface Window {
-    cuvenaDemo?: { navigatorKey: typeof navigatorKey };
+    cuvenaDemo?: { navigatorKey: typeof navigatorKey; openPage: typeof openPage };
   }
 }
 
-window.cuvenaDemo = { navigatorKey };
+window.cuvenaDemo = { navigatorKey, openPage };

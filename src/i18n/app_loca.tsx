@@ -1,28 +1,78 @@
 import { createContext, type ReactNode, useContext } from "react";
 
-/** Texts of every loaded table; read where no view is at hand. */
+const missingText = "No traducido";
+
+/** The languages that have a translation table, in the order the app lists its locales (English first). */
+export const supportedLanguages = ["en", "es"] as const;
+
+/** Texts of the table loaded last; read where no view is at hand. */
 export let localizedStrings: Record<string, string> = {};
+
+/** Reads an asset of the app as text, relative to the address the app is served from. */
+export async function readAsset(path: string): Promise<string> {
+  const url = new URL(`${import.meta.env.BASE_URL}${path}`, window.location.href);
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`Asset ${path} answered ${response.status}`);
+  return response.text();
+}
+
+/** The text form of a table value: texts stay, numbers become their decimal text, the rest their JSON. */
+function asText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint")
+    return String(value);
+  return JSON.stringify(value);
+}
 
 /** The translation table of one locale. */
 export class AppLoca {
   table: Record<string, string> = {};
 
-  constructor(readonly languageCode: "es" | "en") {}
+  constructor(readonly languageCode: string) {}
+
+  /** Reads "i18n/<language>.json"; it must be one JSON object. Also makes it the table of `translateVersion2`. */
+  async load(): Promise<boolean> {
+    const decoded: unknown = JSON.parse(await readAsset(`i18n/${this.languageCode}.json`));
+    if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded))
+      throw new Error(`i18n/${this.languageCode}.json is not a JSON object`);
+    this.setTable(Object.fromEntries(Object.entries(decoded).map(([key, value]) => [key, asText(value)])));
+    return true;
+  }
 
   translate(key: string): string {
-    return this.table[key] ?? "No traducido";
+    return Object.hasOwn(this.table, key) ? this.table[key] : missingText;
   }
 
   setTable(table: Record<string, string>): void {
     this.table = table;
-    localizedStrings = table;
+    this.activate();
+  }
+
+  /** Makes this table the one `translateVersion2` reads. */
+  activate(): void {
+    localizedStrings = this.table;
   }
 }
 
 /** `localizedStrings[key]`, or "No traducido". */
 export function translateVersion2(key: string): string {
-  return localizedStrings[key] ?? "No traducido";
+  return Object.hasOwn(localizedStrings, key) ? localizedStrings[key] : missingText;
 }
+
+/** The localisation delegate: which locales have a table, and how one is loaded. */
+export const appLocalizationsDelegate = {
+  isSupported(languageCode: string): boolean {
+    return (supportedLanguages as readonly string[]).includes(languageCode);
+  },
+  async load(languageCode: string): Promise<AppLoca> {
+    const loca = new AppLoca(languageCode);
+    await loca.load();
+    return loca;
+  },
+  shouldReload(): boolean {
+    return false;
+  },
+};
 
 const AppLocaContext = createContext<AppLoca>(new AppLoca("es"));
 

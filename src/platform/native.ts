@@ -1,7 +1,344 @@
-// Device adapters over the Capacitor plugins. Loaded only on a device, through a dynamic import.
-import type { Platform } from "./ports";
+// Device adapters over the Capacitor plugins. Loaded only on a device, through a dynamic import; this is
+// the one file that imports plugins. Ports without a plugin in this build use the browser adapter of the
+// WebView, and each says what a device build would plug in instead.
+import { SecureStorage } from "@aparajita/capacitor-secure-storage";
+import { App } from "@capacitor/app";
+import { Camera, CameraDirection } from "@capacitor/camera";
+import type { PluginListenerHandle } from "@capacitor/core";
+import { Device } from "@capacitor/device";
+import { LocalNotifications } from "@capacitor/local-notifications";
+import { type ConnectionType, Network } from "@capacitor/network";
+import { type PushNotificationSchema, PushNotifications } from "@capacitor/push-notifications";
+import { navigatorKey } from "../toolkit/navigator";
+import type {
+  AppLinksPort,
+  ConnectivityKind,
+  ConnectivityPort,
+  DevicePort,
+  FilesPort,
+  ImagePickerPort,
+  LocalNotificationsPort,
+  NotificationChannel,
+  PickedFile,
+  Platform,
+  PushMessage,
+  PushPort,
+  SecureStoragePort,
+  Unsubscribe,
+} from "./ports";
 import { webPlatform } from "./web";
 
-export function nativePlatform(): Platform {
-  return webPlatform();
+function logFailure(label: string): (error: unknown) => void {
+  return (error) => console.warn(`${label} failed (${error instanceof Error ? error.name : "error"})`);
+}
+
+/** Removes a plugin listener whose handle arrives later. */
+function unsubscribeLater(handle: Promise<PluginListenerHandle>): Unsubscribe {
+  return () => {
+    handle.then((h) => h.remove()).catch(logFailure("listener removal"));
+  };
+}
+
+/** Android Keystore-backed storage (iOS: the keychain). Values are kept as text, never converted. */
+export class NativeSecureStorage implements SecureStoragePort {
+  async read(key: string): Promise<string | null> {
+    return SecureStorage.getItem(key);
+  }
+  async write(key: string, value: string | null): Promise<void> {
+    if (value === null) await SecureStorage.removeItem(key);
+    else await SecureStorage.setItem(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    await SecureStorage.removeItem(key);
+  }
+  async deleteAll(): Promise<void> {
+    await SecureStorage.clear();
+  }
+}
+
+/** The locale is read once when the adapters are made; the app reads it only at start. */
+export class NativeDevice implements DevicePort {
+  constructor(private readonly locale: string) {}
+  localeName(): string {
+    return this.locale;
+  }
+  timeZoneName(): string {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || "UTC";
+  }
+}
+
+function toMessage(notification: PushNotificationSchema): PushMessage {
+  const hasNotification = notification.title !== undefined || notification.body !== undefined;
+  return {
+    messageId: notification.id,
+    notification: hasNotification ? { title: notification.title, body: notification.body } : null,
+    data: (notification.data ?? {}) as Record<string, string>,
+  };
+}
+
+/**
+ * Firebase Cloud Messaging through the push plugin (the native side starts Firebase from the build's
+ * google-services file). A tap that launches the app is delivered by the plugin as soon as the first
+ * listener is added, right after start: taps in that first moment are the launching message, kept for
+ * `getInitialMessage`; later taps go to the "opened app" listeners.
+ */
+export class NativePush implements PushPort {
+  private static readonly launchWindowMs = 3000;
+  private readonly startedAt = Date.now();
+  private initialMessage: PushMessage | null = null;
+  private readonly received = new Set<(message: PushMessage) => void>();
+  private readonly opened = new Set<(message: PushMessage) => void>();
+  private tokenPromise: Promise<string> | null = null;
+
+  constructor() {
+    PushNotifications.addListener("pushNotificationReceived", (notification) => {
+      const message = toMessage(notification);
+      for (const listener of [...this.received]) listener(message);
+    }).catch(logFailure("push listener"));
+    PushNotifications.addListener("pushNotificationActionPerformed", (action) => {
+      const message = toMessage(action.notification);
+      if (Date.now() - this.startedAt < NativePush.launchWindowMs) {
+        this.initialMessage = message;
+        return;
+      }
+      for (const listener of [...this.opened]) listener(message);
+    }).catch(logFailure("push listener"));
+  }
+
+  async initializeApp(): Promise<void> {}
+
+  async requestPermission(): Promise<void> {
+    await PushNotifications.requestPermissions();
+  }
+
+  /** Android shows nothing of a foreground push by itself; the app shows a local notification instead. */
+  async setForegroundPresentation(): Promise<void> {}
+
+  /** Background messages are handled by the system tray; no script runs for them on this platform. */
+  onBackgroundMessage(): void {}
+
+  onMessage(listener: (message: PushMessage) => void): Unsubscribe {
+    this.received.add(listener);
+    return () => this.received.delete(listener);
+  }
+
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
+    this.opened.add(listener);
+    return () => this.opened.delete(listener);
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    return this.initialMessage;
+  }
+
+  /** Registers with the messaging service once; "" when registration fails or takes more than 10 s. */
+  getToken(): Promise<string> {
+    this.tokenPromise ??= new Promise<string>((resolve) => {
+      const handles: Promise<PluginListenerHandle>[] = [];
+      const finish = (token: string) => {
+        clearTimeout(timer);
+        for (const handle of handles) unsubscribeLater(handle)();
+        resolve(token);
+      };
+      const timer = setTimeout(() => finish(""), 10_000);
+      handles.push(PushNotifications.addListener("registration", (token) => finish(token.value)));
+      handles.push(PushNotifications.addListener("registrationError", () => finish("")));
+      PushNotifications.register().catch(() => finish(""));
+    }).then((token) => {
+      if (token === "") this.tokenPromise = null;
+      return token;
+    });
+    return this.tokenPromise;
+  }
+}
+
+const importanceLevels = { max: 5, high: 4, default: 3, low: 2 } as const;
+
+/** Android resource names only: "@mipmap/launcher_icon" becomes "launcher_icon". */
+function resourceName(icon: string): string {
+  return icon.slice(icon.lastIndexOf("/") + 1);
+}
+
+export class NativeLocalNotifications implements LocalNotificationsPort {
+  private defaultIcon = "";
+
+  async initialize(options: { defaultIcon: string; onTap: (payload: string | null) => void }): Promise<void> {
+    this.defaultIcon = resourceName(options.defaultIcon);
+    await LocalNotifications.addListener("localNotificationActionPerformed", (action) => {
+      const payload = action.notification.extra?.payload;
+      options.onTap(typeof payload === "string" ? payload : null);
+    });
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    // Sound and badge are Android's defaults for a channel (the plugin has no switch for the badge).
+    await LocalNotifications.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: importanceLevels[channel.importance],
+      vibration: channel.vibration,
+      lights: channel.lights,
+    });
+  }
+
+  async show(
+    id: number,
+    title: string | undefined,
+    body: string | undefined,
+    details: { channelId: string; channelName: string; channelDescription: string; icon: string },
+  ): Promise<void> {
+    await LocalNotifications.schedule({
+      notifications: [
+        {
+          // Android notification ids are 32-bit integers.
+          id: id | 0,
+          title: title ?? "",
+          body: body ?? "",
+          channelId: details.channelId,
+          smallIcon: resourceName(details.icon) || this.defaultIcon,
+        },
+      ],
+    });
+  }
+}
+
+/** App links through the app plugin: the launching address, and every address opened while running. */
+export class NativeAppLinks implements AppLinksPort {
+  private latest: string | null = null;
+  private readonly listeners = new Set<(link: string) => void>();
+  private readonly launch: Promise<string | null>;
+
+  constructor() {
+    App.addListener("appUrlOpen", ({ url }) => {
+      this.latest = url;
+      for (const listener of [...this.listeners]) listener(url);
+    }).catch(logFailure("link listener"));
+    this.launch = App.getLaunchUrl().then(
+      (result) => {
+        const url = result?.url ? result.url : null;
+        this.latest ??= url;
+        return url;
+      },
+      () => null,
+    );
+  }
+
+  getInitialLink(): Promise<string | null> {
+    return this.launch;
+  }
+  async getLatestLink(): Promise<string | null> {
+    await this.launch;
+    return this.latest;
+  }
+  onLink(listener: (link: string) => void): Unsubscribe {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+function connectivityKind(type: ConnectionType): ConnectivityKind {
+  switch (type) {
+    case "wifi":
+      return "wifi";
+    case "cellular":
+      return "mobile";
+    case "none":
+      return "none";
+    default:
+      return "other";
+  }
+}
+
+export class NativeConnectivity implements ConnectivityPort {
+  async current(): Promise<ConnectivityKind> {
+    return connectivityKind((await Network.getStatus()).connectionType);
+  }
+  onChange(listener: (kind: ConnectivityKind) => void): Unsubscribe {
+    return unsubscribeLater(
+      Network.addListener("networkStatusChange", (status) =>
+        listener(connectivityKind(status.connectionType)),
+      ),
+    );
+  }
+  /**
+   * The WebView cannot resolve names; the network plugin's "connected" is the closest answer. A device
+   * build that needs a real lookup plugs a DNS plugin in here.
+   */
+  async lookup(): Promise<boolean> {
+    return (await Network.getStatus()).connected;
+  }
+}
+
+/** The camera plugin's own pickers: the system photo picker, or a photo taken with the rear camera. */
+export class NativeImagePicker implements ImagePickerPort {
+  constructor(private readonly files: FilesPort) {}
+
+  async pick(options: { source: "gallery" | "camera" }): Promise<PickedFile | null> {
+    let webPath: string | undefined;
+    try {
+      if (options.source === "camera") {
+        webPath = (await Camera.takePhoto({ cameraDirection: CameraDirection.Rear, includeMetadata: true }))
+          .webPath;
+      } else {
+        webPath = (await Camera.chooseFromGallery({ includeMetadata: true })).results[0]?.webPath;
+      }
+    } catch {
+      // A cancelled pick, or a refused permission: nothing was chosen.
+      return null;
+    }
+    if (!webPath) return null;
+    const blob = await (await fetch(webPath)).blob();
+    const path = `/picked/${Date.now()}_${webPath.slice(webPath.lastIndexOf("/") + 1).replace(/[^\w.-]/g, "_")}`;
+    await this.files.write(path, blob);
+    return { path };
+  }
+}
+
+/**
+ * The device adapters. Without a plugin in this build, and so as in the browser:
+ * - biometric: a device build plugs a biometric-prompt plugin in (BiometricPrompt on Android); until
+ *   then a non-demo build answers false, so nothing that needs it goes through;
+ * - integrity: a device build plugs the Play Integrity check in; the browser adapter passes;
+ * - SMS consent: a device build plugs the SMS User Consent API in; the WebView has no WebOTP, so none;
+ * - files: a device build plugs a filesystem plugin in; files live in memory for the session;
+ * - url launcher: the WebView hands outside addresses to the system, as the browser adapter asks;
+ * - camera list: the WebView's media devices (complete once camera access has been granted); a device
+ *   build that needs the list earlier plugs a native camera-list plugin in.
+ */
+export async function nativePlatform(): Promise<Platform> {
+  const web = webPlatform();
+  const tag = await Device.getLanguageTag().then(
+    (result) => result.value,
+    () => navigator.language || "en-US",
+  );
+  return {
+    ...web,
+    secureStorage: new NativeSecureStorage(),
+    device: new NativeDevice(tag.replace(/-/g, "_")),
+    push: new NativePush(),
+    localNotifications: new NativeLocalNotifications(),
+    appLinks: new NativeAppLinks(),
+    connectivity: new NativeConnectivity(),
+    imagePicker: new NativeImagePicker(web.files),
+  };
+}
+
+/**
+ * The Android back button asks the top route to go back. On the last route, with no page taking the
+ * action over, it leaves the app, as Android users expect.
+ */
+export function wireBackButton(): void {
+  App.addListener("backButton", () => {
+    const nav = navigatorKey.currentState;
+    if (!nav) return;
+    const handledByPage = nav.top?.willPop != null;
+    const atRoot = !nav.canPop();
+    nav
+      .maybePop()
+      .then((popped) => {
+        if (!popped && atRoot && !handledByPage) return App.exitApp();
+      })
+      .catch(logFailure("back action"));
+  }).catch(logFailure("back button listener"));
 }

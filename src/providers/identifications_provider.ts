@@ -1,6 +1,7 @@
 import { ChangeNotifier } from "../toolkit/change_notifier";
 import { ConexionesProvider } from "./conexiondes_provider";
 
+/** The user's identity document while it is shown, captured or edited. Its constructor sends nothing. */
 export class IdentificationsProvider extends ChangeNotifier {
   readonly conexion = new ConexionesProvider();
 }

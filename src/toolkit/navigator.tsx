@@ -118,6 +118,16 @@ export class NavigatorState extends ChangeNotifier {
     return route.popped;
   }
 
+  /** Puts a new route in the place of a given one wherever it stands; nothing when it has left the stack. */
+  replace<T>(oldRoute: AppRoute, newRoute: AppRoute<T>, result?: unknown): Promise<T | undefined> {
+    const index = this.routes.indexOf(oldRoute);
+    if (index < 0) return newRoute.popped;
+    this.routes = [...this.routes.slice(0, index), newRoute as AppRoute, ...this.routes.slice(index + 1)];
+    oldRoute.complete(result);
+    this.notifyListeners();
+    return newRoute.popped;
+  }
+
   pushReplacementNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
     return this.pushReplacement(this.routeFor({ name, arguments: args }) as AppRoute<T>);
   }

@@ -1,9 +1,202 @@
-import { PlaceholderPage } from "../route/placeholder_page";
+import { CircularProgress } from "@mui/material";
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { RedondeButtom } from "../../components/redonde_buttom";
+import { authenticateWithBiometrics } from "../../helpers/authentication_biometric";
+import { useAppLoca } from "../../i18n/app_loca";
+import { platform } from "../../platform/ports";
+import { AccountProvider } from "../../providers/account_provider";
+import { AuthProvider } from "../../providers/auth_provider";
+import {
+  type AppRoute,
+  type NavigatorState,
+  pageRoute,
+  removeAll,
+  useNavigator,
+  useRoute,
+} from "../../toolkit/navigator";
+import { useRead } from "../../toolkit/registry";
 
-export function CheckAuthScreen(_props: Record<string, unknown>) {
-  return <PlaceholderPage name="checking" />;
+// biome-ignore lint/suspicious/noExplicitAny: pages take props of their own shape
+function lazyPage<P = any>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(async () => ({ default: await load() }));
 }
 
+const MaintenancePage = lazyPage<{ kind: string }>(() =>
+  import("../other/maintenance_page").then((m) => m.MaintenancePage),
+);
+const NotUpdatePage = lazyPage(() => import("../other/not_update_page").then((m) => m.NotUpdatePage));
+const ErrorSinInter = lazyPage<{ onRetry?: () => void }>(() =>
+  import("../other/error_sin_inter").then((m) => m.ErrorSinInter),
+);
+const WelcomePage = lazyPage(() => import("./welcome_page").then((m) => m.WelcomePage));
+const RecentTransactionsPage = lazyPage<{ tab?: number }>(() =>
+  import("../wallet/recent_transactions_page").then((m) => m.RecentTransactionsPage),
+);
+const MenuLegalPage = lazyPage(() => import("../route/menu_legal_page").then((m) => m.MenuLegalPage));
+
+/** The gate's wait: a centred progress indicator on an otherwise empty page. */
+function GateProgress() {
+  return (
+    <div className="page-loading">
+      <CircularProgress aria-label="Loading" />
+    </div>
+  );
+}
+
+/**
+ * Opens a gate outcome without any transition, in the place of the gate's own route. Normally that is the
+ * top route; when a link page was pushed above the gate while it was deciding, the link page stays on top
+ * and the outcome goes beneath it, so the user sees the page the link asked for and "back" leads to the
+ * outcome rather than to a gate that no longer decides anything.
+ */
+function openOutcome(nav: NavigatorState, own: AppRoute | null, page: ReactNode, name?: string): void {
+  const route = pageRoute(() => <Suspense fallback={<GateProgress />}>{page}</Suspense>, {
+    transition: false,
+    settings: name === undefined ? {} : { name },
+  });
+  if (own && nav.top !== own) void nav.replace(own, route);
+  else void nav.pushReplacement(route);
+}
+
+type Opener = (page: ReactNode, name?: string) => void;
+
+/** The opener of the calling stage: it acts only while the stage is still on screen. */
+function useOpener(): { nav: NavigatorState; own: AppRoute | null } {
+  return { nav: useNavigator(), own: useRoute() };
+}
+
+function retryStart(nav: NavigatorState): void {
+  void nav.pushNamedAndRemoveUntil("checking", removeAll);
+}
+
+/** First stage: the version check, then the given session stage. */
+function VersionCheck({ sessionStage }: { sessionStage: () => ReactNode }) {
+  const auth = useRead(AuthProvider);
+  const { nav, own } = useOpener();
+  const [goOn, setGoOn] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    const open: Opener = (page, name) => {
+      if (live) openOutcome(nav, own, page, name);
+    };
+    console.info("---------------- start gate ----------------");
+    // No answer, or one that is not JSON: the connection-error page, whose retry starts over.
+    const failed = () => open(<ErrorSinInter onRetry={() => retryStart(nav)} />);
+    auth.validarVersion().then((result) => {
+      if (!live) return;
+      if (result === "update" || result === "jailbroken") open(<MaintenancePage kind={result} />);
+      else if (result === true) open(<NotUpdatePage />);
+      else if (result === false) setGoOn(true);
+      else failed();
+    }, failed);
+    return () => {
+      live = false;
+    };
+  }, [auth, nav, own]);
+
+  return goOn ? sessionStage() : <GateProgress />;
+}
+
+/** Where a signed-in user lands when no push message launched the app. */
+interface Landing {
+  page: () => ReactNode;
+  name?: string;
+}
+
+const homeShell: Landing = { page: () => <MenuLegalPage />, name: "dashboard" };
+const biometricPrompt: Landing = { page: () => <VerifyBiomtricWidget /> };
+
+/** Second stage: the stored-session test, then where a signed-in user lands. */
+function SessionCheck({ landing }: { landing: Landing }) {
+  const auth = useRead(AuthProvider);
+  const account = useRead(AccountProvider);
+  const { nav, own } = useOpener();
+
+  useEffect(() => {
+    let live = true;
+    const open: Opener = (page, name) => {
+      if (live) openOutcome(nav, own, page, name);
+    };
+    void (async () => {
+      let result: string | undefined;
+      try {
+        result = await auth.readToken();
+      } catch {
+        result = undefined; // a failed test counts as no session
+      }
+      if (!live) return;
+      if (!result) return open(<WelcomePage />, "welcome");
+      // A session without an identity document yet: the profile wizard starts at its second step.
+      if (result === "false_2") account.porcentaje = 2;
+      const launching = await platform.push.getInitialMessage().catch(() => null);
+      if (launching?.notification) open(<RecentTransactionsPage tab={0} />);
+      else open(landing.page(), landing.name);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [auth, account, nav, own, landing]);
+
+  return <GateProgress />;
+}
+
+export function VerifyToken() {
+  return <SessionCheck landing={homeShell} />;
+}
+
+export function VerifyTokenBiometric() {
+  return <SessionCheck landing={biometricPrompt} />;
+}
+
+/** The start gate of the route "checking". */
+export function CheckAuthScreen(_props: Record<string, unknown>) {
+  return <VersionCheck sessionStage={() => <VerifyToken />} />;
+}
+
+/** The start gate of the route "checking_bio": a session enters only after the biometric prompt. */
 export function CheckAuthBriometicScreen(_props: Record<string, unknown>) {
-  return <PlaceholderPage name="checking_bio" />;
+  return <VersionCheck sessionStage={() => <VerifyTokenBiometric />} />;
+}
+
+/** Asks for the biometric confirmation, then opens the home shell; a refusal offers the prompt again. */
+export function VerifyBiomtricWidget() {
+  const { nav, own } = useOpener();
+  const loca = useAppLoca();
+  const [attempt, setAttempt] = useState(0);
+  const [refused, setRefused] = useState(false);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt asks again
+  useEffect(() => {
+    let live = true;
+    setRefused(false);
+    authenticateWithBiometrics().then(
+      (confirmed) => {
+        if (!live) return;
+        if (confirmed) openOutcome(nav, own, <MenuLegalPage />, "dashboard");
+        else setRefused(true);
+      },
+      () => {
+        if (live) setRefused(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [nav, own, attempt]);
+
+  if (!refused) return <GateProgress />;
+  return (
+    <main className="page-loading" style={{ flexDirection: "column", gap: 16, padding: 24 }}>
+      <p style={{ textAlign: "center", fontSize: 17, color: "#404040" }}>
+        {loca.translate("BiometricNotConfirmed")}
+      </p>
+      <RedondeButtom
+        text={loca.translate("Reintentar")}
+        onPressed={() => setAttempt((n) => n + 1)}
+        color="#298BE1"
+        textColor="#fff"
+      />
+    </main>
+  );
 }

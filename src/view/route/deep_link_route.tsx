@@ -1,10 +1,146 @@
+import { CircularProgress } from "@mui/material";
+import { type ComponentType, lazy, Suspense } from "react";
+import { platform } from "../../platform/ports";
+import { WalletProvider } from "../../providers/wallet_provider";
+import { ValueNotifier } from "../../toolkit/change_notifier";
+import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { AppRoute, type RouteSettings } from "../../toolkit/navigator";
-import { PlaceholderPage } from "./placeholder_page";
+import { readProvider, useListenable } from "../../toolkit/registry";
+import { delay } from "../../toolkit/timers";
+import { parseAppLink } from "./deep_links";
+import { NotDataWidget } from "./not_data_widget";
 
-/** The route made for a name that is not in the table. */
+/** What a link route shows: the progress page until the link is decided, then the page it calls for. */
+export type LinkPage =
+  | { kind: "loading" }
+  | { kind: "resetPassword"; token: string }
+  | { kind: "verifyAccount"; token: string; email: string }
+  | { kind: "transfer" }
+  | { kind: "requestDetails"; requestNumber: string }
+  | { kind: "notFound" };
+
+// biome-ignore lint/suspicious/noExplicitAny: pages take props of their own shape
+function lazyPage<P = any>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(async () => ({ default: await load() }));
+}
+
+const ResetPasswordPage = lazyPage<{ token: string }>(() =>
+  import("../auth/reset_password_page").then((m) => m.ResetPasswordPage),
+);
+const VerifyAccountPage = lazyPage<{ token: string; email: string }>(() =>
+  import("../auth/verify_account_page").then((m) => m.VerifyAccountPage),
+);
+const SendRequestWidget = lazyPage<{ flag: number }>(() =>
+  import("../wallet/send_request_widget").then((m) => m.SendRequestWidget),
+);
+const DetailRequestPage = lazyPage<{ requestNumber: string; flag: number }>(() =>
+  import("../legal/detail_request_page").then((m) => m.DetailRequestPage),
+);
+
+/** An amount as a link carries it: plain decimal digits with an optional sign and fraction. */
+const decimalPattern = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+export function parseLinkAmount(text: string): number | null {
+  return decimalPattern.test(text) ? Number(text) : null;
+}
+
+async function notFound(): Promise<LinkPage> {
+  await delay(1000);
+  return { kind: "notFound" };
+}
+
+/**
+ * Decides the page of a link route from the pushed name and the latest app link, waiting as each page
+ * asks. The two account links are told apart by the name; the other two by the latest link's path.
+ */
+export async function decideLinkPage(name: string | undefined, latestLink: string | null): Promise<LinkPage> {
+  const link = parseAppLink(latestLink);
+  if (link?.query.has("token")) {
+    const token = link.query.get("token") ?? "";
+    const email = link.query.get("email") ?? "";
+    if (!name) return notFound();
+    if (name.startsWith("/auth/reset-password")) {
+      await delay(500);
+      return { kind: "resetPassword", token };
+    }
+    if (name.startsWith("/auth/verify-account") && email !== "") {
+      return { kind: "verifyAccount", token, email };
+    }
+    return notFound();
+  }
+  if (name && link?.path.startsWith("/wallet/transfer")) {
+    if (link.segments.length !== 5) return notFound();
+    const [, , amountText, recipient, currency] = link.segments;
+    // An amount that is no number fills nothing: the link is as unusable as a malformed one.
+    const amount = parseLinkAmount(amountText);
+    if (amount === null) return notFound();
+    console.info("payment-request link: filling the transfer form");
+    const wallet = readProvider(WalletProvider);
+    wallet.authorizationCode = "";
+    wallet.monedaSelectTo = currency === "" ? "USD" : currency;
+    wallet.nicknameController.text = recipient;
+    wallet.recipientName = recipient;
+    wallet.requestAmount = amount;
+    await delay(1000);
+    return { kind: "transfer" };
+  }
+  if (name && link?.path.startsWith("/app/legal/request-details")) {
+    if (link.segments.length !== 4) return notFound();
+    await delay(1000);
+    return { kind: "requestDetails", requestNumber: link.segments[3] };
+  }
+  return notFound();
+}
+
+export function LinkProgressPage() {
+  return (
+    <div className="page-loading">
+      <CircularProgress aria-label="Loading" />
+    </div>
+  );
+}
+
+function LinkPageView({ page }: { page: LinkPage }) {
+  switch (page.kind) {
+    case "loading":
+      return <LinkProgressPage />;
+    case "resetPassword":
+      return <ResetPasswordPage token={page.token} />;
+    case "verifyAccount":
+      return <VerifyAccountPage token={page.token} email={page.email} />;
+    case "transfer":
+      return <SendRequestWidget flag={1} />;
+    case "requestDetails":
+      return <DetailRequestPage requestNumber={page.requestNumber} flag={1} />;
+    case "notFound":
+      return <NotDataWidget />;
+  }
+}
+
+function LinkRouteView({ page }: { page: ValueNotifier<LinkPage> }) {
+  useListenable(page);
+  return (
+    <Suspense fallback={<LinkProgressPage />}>
+      <LinkPageView page={page.value} />
+    </Suspense>
+  );
+}
+
+/**
+ * The route made for a name that is not in the table: a full-screen dialog that shows the progress page
+ * at once and, once the latest app link has been decided, the page that link calls for.
+ */
 export function onUnknownRoute(settings: RouteSettings): AppRoute {
-  return new AppRoute(() => <PlaceholderPage name={settings.name ?? ""} />, {
-    kind: "fullscreenDialog",
-    settings,
-  });
+  const page = new ValueNotifier<LinkPage>({ kind: "loading" });
+  fireAndForget(async () => {
+    try {
+      const latest = await platform.appLinks.getLatestLink();
+      page.value = await decideLinkPage(settings.name, latest);
+    } catch (error) {
+      // Whatever went wrong, the route must not stay on its progress page.
+      page.value = await notFound();
+      throw error;
+    }
+  }, "link route");
+  return new AppRoute(() => <LinkRouteView page={page} />, { kind: "fullscreenDialog", settings });
 }

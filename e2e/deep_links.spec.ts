@@ -1,0 +1,31 @@
+import { expect, test } from "@playwright/test";
+import { expectClean, keepScreenshot, watchConsole } from "./helpers";
+
+// In the browser the address the app is opened at is its launch link, so opening the app at a link's
+// address is how a user arrives from a mailed link.
+test.describe("links of the app's own addresses", () => {
+  test("a password-reset link opens the reset page above the start gate's outcome", async ({ page }) => {
+    const watch = watchConsole(page);
+    await page.goto("/auth/reset-password?token=demo-reset-token");
+
+    const linkRoute = page.locator('[data-route="/auth/reset-password"]');
+    await expect(linkRoute.getByRole("heading", { name: "ResetPasswordPage" })).toBeVisible();
+    // The gate decides meanwhile; its page goes beneath the link's page and the link stays on top.
+    await expect.poll(() => page.locator(".nav-page").count()).toBe(2);
+    await expect(linkRoute).toBeVisible();
+    await keepScreenshot(page, "deep_link_reset_password");
+    await expectClean(watch);
+  });
+
+  test("an account-activation link with token and e-mail opens the activation page", async ({ page }) => {
+    const watch = watchConsole(page);
+    await page.goto("/auth/verify-account?token=demo-activation&email=ana%40mail.example");
+
+    const linkRoute = page.locator('[data-route="/auth/verify-account"]');
+    await expect(linkRoute.getByRole("heading", { name: "VerifyAccountPage" })).toBeVisible();
+    await expect.poll(() => page.locator(".nav-page").count()).toBe(2);
+    await expect(linkRoute).toBeVisible();
+    await keepScreenshot(page, "deep_link_verify_account");
+    await expectClean(watch);
+  });
+});

@@ -1,0 +1,97 @@
+import { Box, Button } from "@mui/material";
+import type { ReactNode } from "react";
+
+/** A colour at half strength. Hex colours become rgba (older web views lack color-mix); other forms mix. */
+export function halfOpacity(color: string): string {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color)?.[1];
+  if (!hex) return `color-mix(in srgb, ${color} 50%, transparent)`;
+  const full = hex.length === 3 ? [...hex].map((c) => c + c).join("") : hex;
+  const [r, g, b] = [0, 2, 4].map((i) => Number.parseInt(full.slice(i, i + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, 0.5)`;
+}
+
+export interface RedondeButtomProps {
+  text: string;
+  onPressed: () => void;
+  /** Background. */
+  color: string;
+  textColor: string;
+  /** Only dims the button: taps still reach `onPressed`, whose owner decides whether to act. */
+  disabled?: boolean;
+  height?: number;
+  radius?: number;
+  fontSize?: number;
+}
+
+/** A full-width rounded text button. */
+export function RedondeButtom({
+  text,
+  onPressed,
+  color,
+  textColor,
+  disabled = false,
+  height = 45,
+  radius = 5,
+  fontSize = 14,
+}: RedondeButtomProps) {
+  return (
+    <Box sx={{ width: "100%", height, my: "10px" }}>
+      <Button
+        variant="text"
+        onClick={() => onPressed()}
+        data-dimmed={disabled ? "true" : undefined}
+        sx={{
+          width: "100%",
+          height: "100%",
+          p: "10px",
+          borderRadius: `${radius}px`,
+          overflow: "hidden",
+          textTransform: "none",
+          fontWeight: 700,
+          fontSize,
+          color: textColor,
+          backgroundColor: disabled ? halfOpacity(color) : color,
+          "&:hover": { backgroundColor: disabled ? halfOpacity(color) : color },
+        }}
+      >
+        {text}
+      </Button>
+    </Box>
+  );
+}
+
+export interface RedondeButtomWidgetProps {
+  text: string;
+  /** A picture shown before the text. */
+  image: ReactNode;
+  onPressed: () => void;
+}
+
+/** A full-width blue button with a picture before its text. */
+export function RedondeButtomWidget({ text, image, onPressed }: RedondeButtomWidgetProps) {
+  return (
+    <Button
+      variant="text"
+      onClick={() => onPressed()}
+      sx={{
+        width: "100%",
+        minHeight: 44,
+        my: "10px",
+        p: "10px",
+        borderRadius: "5px",
+        backgroundColor: "#298BE1",
+        "&:hover": { backgroundColor: "#298BE1" },
+        color: "#fff",
+        textTransform: "none",
+        fontWeight: 600,
+        display: "flex",
+        justifyContent: "center",
+        alignItems: "center",
+        gap: "5px",
+      }}
+    >
+      {image}
+      <span>{text}</span>
+    </Button>
+  );
+}

@@ -1,0 +1,663 @@
+// The demo back end of the account area: the country, department, city and sex catalogues, the shell's
+// country menus and legal services, personal data, credentials, the phone check, the identity-document
+// status and the stored addresses.
+import { HttpResponse, http, type RequestHandler } from "msw";
+import { apiPath, envelope } from "../envelope";
+import { DEMO_CODE, demoStore } from "../store";
+import { type DemoProfileExtras, demoProfiles, requestUser } from "./profile";
+
+const created = "2024-01-15T10:00:00.000Z";
+const updated = "2025-06-01T08:30:00.000Z";
+
+interface DemoCountry {
+  id: number;
+  nombre_esp: string;
+  nombre_eng: string;
+  codigo_iso: string;
+  codigo_area: string;
+  moneda: string;
+  simbolo_moneda: string;
+  iva: number;
+}
+
+export const demoCountries: readonly DemoCountry[] = [
+  {
+    id: 1,
+    nombre_esp: "El Salvador",
+    nombre_eng: "El Salvador",
+    codigo_iso: "SV",
+    codigo_area: "+503",
+    moneda: "USD",
+    simbolo_moneda: "$",
+    iva: 13,
+  },
+  {
+    id: 2,
+    nombre_esp: "Guatemala",
+    nombre_eng: "Guatemala",
+    codigo_iso: "GT",
+    codigo_area: "+502",
+    moneda: "GTQ",
+    simbolo_moneda: "Q",
+    iva: 12,
+  },
+  {
+    id: 3,
+    nombre_esp: "Honduras",
+    nombre_eng: "Honduras",
+    codigo_iso: "HN",
+    codigo_area: "+504",
+    moneda: "HNL",
+    simbolo_moneda: "L",
+    iva: 15,
+  },
+  {
+    id: 4,
+    nombre_esp: "Nicaragua",
+    nombre_eng: "Nicaragua",
+    codigo_iso: "NI",
+    codigo_area: "+505",
+    moneda: "NIO",
+    simbolo_moneda: "C$",
+    iva: 15,
+  },
+  {
+    id: 5,
+    nombre_esp: "Costa Rica",
+    nombre_eng: "Costa Rica",
+    codigo_iso: "CR",
+    codigo_area: "+506",
+    moneda: "CRC",
+    simbolo_moneda: "₡",
+    iva: 13,
+  },
+];
+
+interface DemoDepartment {
+  id: number;
+  nombre: string;
+  codigo: string | null;
+  countryId: number;
+  cities: string[];
+}
+
+export const demoDepartments: readonly DemoDepartment[] = [
+  {
+    id: 101,
+    nombre: "San Salvador",
+    codigo: "SS",
+    countryId: 1,
+    cities: ["San Salvador", "Soyapango", "Mejicanos"],
+  },
+  {
+    id: 102,
+    nombre: "La Libertad",
+    codigo: "LI",
+    countryId: 1,
+    cities: ["Santa Tecla", "Antiguo Cuscatlán"],
+  },
+  { id: 103, nombre: "Santa Ana", codigo: "SA", countryId: 1, cities: ["Santa Ana", "Chalchuapa"] },
+  { id: 104, nombre: "San Miguel", codigo: "SM", countryId: 1, cities: ["San Miguel", "Chinameca"] },
+  { id: 201, nombre: "Guatemala", codigo: "GU", countryId: 2, cities: ["Ciudad de Guatemala", "Mixco"] },
+  { id: 202, nombre: "Sacatepéquez", codigo: "SA", countryId: 2, cities: ["Antigua Guatemala"] },
+  { id: 203, nombre: "Quetzaltenango", codigo: "QZ", countryId: 2, cities: ["Quetzaltenango"] },
+  { id: 301, nombre: "Francisco Morazán", codigo: "FM", countryId: 3, cities: ["Tegucigalpa"] },
+  { id: 302, nombre: "Cortés", codigo: "CR", countryId: 3, cities: ["San Pedro Sula", "Puerto Cortés"] },
+  { id: 401, nombre: "Managua", codigo: "MN", countryId: 4, cities: ["Managua"] },
+  // A department the back end keeps without a code.
+  { id: 402, nombre: "León", codigo: null, countryId: 4, cities: ["León"] },
+  { id: 501, nombre: "San José", codigo: "SJ", countryId: 5, cities: ["San José", "Escazú"] },
+  { id: 502, nombre: "Alajuela", codigo: "A", countryId: 5, cities: ["Alajuela"] },
+];
+
+const demoSexes = [
+  { id: 1, nombre_esp: "Masculino", nombre_eng: "Male" },
+  { id: 2, nombre_esp: "Femenino", nombre_eng: "Female" },
+  { id: 3, nombre_esp: "Otro", nombre_eng: "Other" },
+];
+
+const legalServices = [
+  {
+    id: 1,
+    nombre_esp: "Partida de nacimiento",
+    nombre_eng: "Birth certificate",
+    url: "/app/legal/birth-certificate/",
+  },
+  {
+    id: 2,
+    nombre_esp: "Partida de defunción",
+    nombre_eng: "Death certificate",
+    url: "/app/legal/death-certificate/",
+  },
+  {
+    id: 3,
+    nombre_esp: "Partida de divorcio",
+    nombre_eng: "Divorce certificate",
+    url: "/app/legal/divorce-certificate/",
+  },
+  {
+    id: 4,
+    nombre_esp: "Partida de matrimonio",
+    nombre_eng: "Marriage certificate",
+    url: "/app/legal/marriage-certificate/",
+  },
+  {
+    id: 5,
+    nombre_esp: "Certificación de inscripción",
+    nombre_eng: "Registration certificate",
+    url: "/app/legal/registration-certificate/",
+  },
+  {
+    id: 6,
+    nombre_esp: "Investigación registral",
+    nombre_eng: "Registry investigation",
+    url: "/app/legal/registry-investigation/",
+  },
+];
+
+/** Legal services by country id, with their price; a country missing here offers none. */
+const legalOffers: Record<number, Array<{ service: number; precio: number }>> = {
+  1: [
+    { service: 1, precio: 5 },
+    { service: 2, precio: 5 },
+    { service: 3, precio: 7.5 },
+    { service: 4, precio: 7.5 },
+    { service: 5, precio: 10 },
+    { service: 6, precio: 12.25 },
+  ],
+  2: [
+    { service: 1, precio: 40 },
+    { service: 2, precio: 40 },
+    { service: 4, precio: 55 },
+  ],
+};
+
+/** The app menu the back end sends per country; the app keeps it as it comes. */
+const appMenu = [
+  { id: 1, value: "Wallet", path: "/wallet" },
+  { id: 2, value: "Deposit", path: "/wallet/deposit" },
+  { id: 3, value: "Legal", path: "/app/legal" },
+];
+
+export interface DemoDocument {
+  id: string;
+  front_document_image: string;
+  rear_document_image: string;
+  document_number: string;
+  document_expiration: string;
+  /** 0 pending review, 1 approved, 2 rejected, 3 expired. */
+  status: number;
+  document: { value: string; country: string };
+}
+
+export interface DemoAddress {
+  id: number;
+  nombre: string | null;
+  destinatario: string | null;
+  direccion: string;
+  direccion2: string;
+  telefono: string;
+  zipcode: string;
+  ciudad: string;
+  informacion_adicional: string;
+  predeterminada: number;
+  billing: number;
+  departmentId: number;
+  fecha_creacion: string;
+  fecha_actualizacion: string;
+}
+
+interface PhoneCheck {
+  userId: number;
+  phone: string;
+}
+
+function seedAccount() {
+  return {
+    addresses: {
+      1001: [
+        {
+          id: 1,
+          nombre: "Casa",
+          destinatario: "Ana Demo",
+          direccion: "Calle La Mascota 123, Colonia San Benito",
+          direccion2: "",
+          telefono: "+50370001234",
+          zipcode: "1101",
+          ciudad: "San Salvador",
+          informacion_adicional: "Casa blanca con portón negro",
+          predeterminada: 1,
+          billing: 1,
+          departmentId: 101,
+          fecha_creacion: created,
+          fecha_actualizacion: updated,
+        },
+      ],
+    } as Record<number, DemoAddress[]>,
+    nextAddressId: 2,
+    documents: {
+      1001: {
+        id: "doc-1001-0001",
+        front_document_image: "assets/demo/id_front.svg",
+        rear_document_image: "assets/demo/id_back.svg",
+        document_number: "01234567-8",
+        document_expiration: "2030-12-31",
+        status: 1,
+        document: { value: "DUI", country: "El Salvador" },
+      },
+    } as Record<number, DemoDocument | undefined>,
+    /** Pending phone checks by the token the request answered. */
+    phoneChecks: {} as Record<string, PhoneCheck | undefined>,
+  };
+}
+
+const account = () => demoStore.area("account", seedAccount);
+
+/** The stored identity document of a user, for the areas that upload or read it. */
+export function demoIdentityDocument(userId: number): DemoDocument | undefined {
+  return account().documents[userId];
+}
+
+export function setDemoIdentityDocument(userId: number, document: DemoDocument | undefined): void {
+  account().documents[userId] = document;
+}
+
+/** Sex, birth date, PIN and photo of a user, kept by the profile area beside the user table. */
+function profileExtras(uuid: string): DemoProfileExtras {
+  const extras = demoProfiles().extras;
+  let data = extras[uuid];
+  if (!data) {
+    data = { sexo: null, pin: null, fecha_nacimiento: null, profile_photo: null };
+    extras[uuid] = data;
+  }
+  return data;
+}
+
+/** Sex id, birth date and PIN of a user as the other areas read them ("" and null when unset). */
+export interface DemoPersonalData {
+  sexId: number | null;
+  birthDate: string;
+  pin: string;
+}
+
+export function demoPersonalData(userId: number): DemoPersonalData {
+  const user = demoStore.users.find((u) => u.id === userId);
+  const extras = user ? demoProfiles().extras[user.uuid] : undefined;
+  return {
+    sexId: extras?.sexo?.id ?? null,
+    birthDate: extras?.fecha_nacimiento ?? "",
+    pin: extras?.pin ?? "",
+  };
+}
+
+function countryJson(country: DemoCountry) {
+  return { ...country, estado: 1, fecha_creacion: created, fecha_actualizacion: updated };
+}
+
+function countryShort(country: DemoCountry) {
+  const { iva: _iva, ...rest } = country;
+  return rest;
+}
+
+function departmentJson(department: DemoDepartment) {
+  const country = demoCountries.find((c) => c.id === department.countryId)!;
+  return {
+    id: department.id,
+    nombre: department.nombre,
+    codigo: department.codigo,
+    estado: 1,
+    fecha_creacion: created,
+    fecha_actualizacion: updated,
+    pais: countryShort(country),
+  };
+}
+
+function cityList(department: DemoDepartment) {
+  const country = demoCountries.find((c) => c.id === department.countryId)!;
+  return department.cities.map((nombre, index) => ({
+    id: department.id * 100 + index + 1,
+    nombre,
+    departamento: {
+      id: department.id,
+      nombre: department.nombre,
+      pais: { id: country.id, nombre_esp: country.nombre_esp, nombre_eng: country.nombre_eng },
+    },
+    estado: 1,
+    fecha_creacion: created,
+    fecha_actualizacion: updated,
+  }));
+}
+
+function addressJson(address: DemoAddress) {
+  const department = demoDepartments.find((d) => d.id === address.departmentId)!;
+  const country = demoCountries.find((c) => c.id === department.countryId)!;
+  const { departmentId: _departmentId, ...fields } = address;
+  return {
+    ...fields,
+    departamento: {
+      id: department.id,
+      nombre: department.nombre,
+      codigo: department.codigo,
+      pais: countryShort(country),
+    },
+  };
+}
+
+function legalMenu(countryId: number) {
+  const country = demoCountries.find((c) => c.id === countryId);
+  const offers = country ? (legalOffers[countryId] ?? []) : [];
+  return offers.map((offer, index) => {
+    const service = legalServices.find((s) => s.id === offer.service)!;
+    return {
+      id: countryId * 100 + index + 1,
+      nombre_esp: service.nombre_esp,
+      nombre_eng: service.nombre_eng,
+      pais: country,
+      servicio: { id: service.id, nombre_esp: service.nombre_esp, nombre_eng: service.nombre_eng, icono: "" },
+      precio: offer.precio,
+      url: service.url,
+      estado: 1,
+      fecha_creacion: created,
+      fecha_actualizacion: updated,
+    };
+  });
+}
+
+const unauthorized = () => envelope(null, { status: 401, message: "Unauthorized" });
+
+/** A refusal with the back end's top-level "error" text beside the envelope. */
+function refusal(error: string, status = 400) {
+  return HttpResponse.json({ status, message: "Bad request", error, info: { data: null } }, { status });
+}
+
+/** A refusal whose reason is the text in info.data. */
+function refusalData(reason: string, status = 400) {
+  return envelope(reason, { status, message: "Bad request" });
+}
+
+async function jsonBody(request: Request): Promise<Record<string, unknown> | null> {
+  try {
+    const body: unknown = await request.clone().json();
+    return typeof body === "object" && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Text fields of a form body, or of a JSON body when a caller sent one. */
+async function fieldsOf(request: Request): Promise<Record<string, string>> {
+  const text = await request.clone().text();
+  if ((request.headers.get("content-type") ?? "").includes("application/json")) {
+    try {
+      const body = JSON.parse(text) as Record<string, unknown>;
+      return Object.fromEntries(
+        Object.entries(body).map(([k, v]) => [k, typeof v === "string" ? v : String(v)]),
+      );
+    } catch {
+      return {};
+    }
+  }
+  return Object.fromEntries(new URLSearchParams(text));
+}
+
+const text = (value: unknown) => (typeof value === "string" ? value.trim() : "");
+
+function isDate(value: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
+  const [year, month, day] = value.split("-").map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
+function newToken(): string {
+  return `demo-phone-${crypto.randomUUID()}`;
+}
+
+/** Reads an address body; a text error when it is not one. */
+function addressFields(
+  body: Record<string, unknown> | null,
+): Omit<DemoAddress, "id" | "fecha_creacion"> | string {
+  if (!body) return "The address is not valid";
+  const department = demoDepartments.find((d) => String(d.id) === text(body.departamento));
+  if (!department) return "Choose a department";
+  if (text(body.direccion) === "") return "The address line is required";
+  if (text(body.ciudad) === "") return "The city is required";
+  const flag = (value: unknown) => (value === 1 || value === "1" ? 1 : 0);
+  const optional = (value: unknown) =>
+    typeof value === "string" && value.trim() !== "" ? value.trim() : null;
+  return {
+    nombre: optional(body.nombre),
+    destinatario: optional(body.destinatario),
+    direccion: text(body.direccion),
+    direccion2: text(body.direccion2),
+    telefono: text(body.telefono),
+    zipcode: text(body.zipcode),
+    ciudad: text(body.ciudad),
+    informacion_adicional: text(body.informacion_adicional),
+    predeterminada: flag(body.predeterminada),
+    billing: flag(body.billing),
+    // The department decides the country; the "pais" sent beside it is not trusted.
+    departmentId: department.id,
+    fecha_actualizacion: new Date().toISOString(),
+  };
+}
+
+/** One default and one billing address at most: a new mark moves from the others. */
+function keepSingleMarks(list: DemoAddress[], marked: DemoAddress): void {
+  for (const address of list) {
+    if (address === marked) continue;
+    if (marked.predeterminada === 1) address.predeterminada = 0;
+    if (marked.billing === 1) address.billing = 0;
+  }
+}
+
+export const accountHandlers: RequestHandler[] = [
+  http.get(apiPath("paises"), () => {
+    const data = demoCountries.map(countryJson);
+    return envelope(data, { count: data.length });
+  }),
+
+  http.get(apiPath("departamentos/pais/:countryId"), ({ params }) => {
+    const id = String(params.countryId);
+    if (!/^\d+$/.test(id)) return envelope(null, { status: 400, message: "Invalid country" });
+    const data = demoDepartments.filter((d) => d.countryId === Number(id)).map(departmentJson);
+    return envelope(data, { count: data.length });
+  }),
+
+  http.get(apiPath("municipios/departamento/:departmentId"), ({ params }) => {
+    const id = String(params.departmentId);
+    if (!/^\d+$/.test(id)) return envelope(null, { status: 400, message: "Invalid department" });
+    const department = demoDepartments.find((d) => d.id === Number(id));
+    const data = department ? cityList(department) : [];
+    return envelope(data, { count: data.length });
+  }),
+
+  http.get(apiPath("sexos"), () => {
+    const data = demoSexes.map((sex) => ({
+      ...sex,
+      estado: 1,
+      fecha_creacion: created,
+      fecha_actualizacion: updated,
+    }));
+    return envelope(data, { count: data.length });
+  }),
+
+  http.get(apiPath("v1/menu/app/countries"), ({ request }) => {
+    const english = new URL(request.url).searchParams.get("lang") === "en";
+    const data = demoCountries.map((c) => ({
+      id: c.id,
+      value: english ? c.nombre_eng : c.nombre_esp,
+      currency: c.moneda,
+    }));
+    return envelope(data, { count: data.length });
+  }),
+
+  http.get(apiPath("v1/menu/app/country/:countryId"), ({ request, params }) => {
+    if (!requestUser(request)) return unauthorized();
+    const known = demoCountries.some((c) => String(c.id) === String(params.countryId));
+    return envelope(known ? appMenu : [], { count: known ? appMenu.length : 0 });
+  }),
+
+  http.get(apiPath("servicios-paises/pais/:countryId"), ({ params }) => {
+    const id = String(params.countryId);
+    if (!/^\d+$/.test(id)) return envelope(null, { status: 404, message: "Not found" });
+    const data = legalMenu(Number(id));
+    return envelope(data, { count: data.length });
+  }),
+
+  // Personal data
+  http.put(apiPath("clientes"), async ({ request }) => {
+    const user = requestUser(request);
+    if (!user) return unauthorized();
+    const body = await jsonBody(request);
+    if (!body) return refusal("The data sent is not valid");
+    const nombres = text(body.nombres);
+    const apellidos = text(body.apellidos);
+    const nickname = text(body.nickname);
+    const country = demoCountries.find((c) => String(c.id) === text(body.pais));
+    const sex = demoSexes.find((s) => String(s.id) === text(body.sexo));
+    const birthDate = text(body.fecha_nacimiento);
+    if (nombres === "" || apellidos === "") return refusal("Names and surnames are required");
+    if (!country) return refusal("Choose your country");
+    if (!sex) return refusal("Choose your sex");
+    if (nickname === "") return refusal("The user name is required");
+    if (demoStore.users.some((u) => u !== user && u.nickname.toLowerCase() === nickname.toLowerCase())) {
+      return refusal("That user name is already taken");
+    }
+    if (!isDate(birthDate)) return refusal("The birth date is not valid");
+    user.nombres = nombres;
+    user.apellidos = apellidos;
+    user.nickname = nickname;
+    user.countryId = country.id;
+    const extras = profileExtras(user.uuid);
+    extras.sexo = { ...sex };
+    extras.fecha_nacimiento = birthDate;
+    return envelope("Ok", { message: "Updated" });
+  }),
+
+  http.put(apiPath("v1/users/change/email"), async ({ request }) => {
+    const user = requestUser(request);
+    if (!user) return unauthorized();
+    const email = (await fieldsOf(request)).email?.trim() ?? "";
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return refusalData("The e-mail address is not valid");
+    if (demoStore.users.some((u) => u !== user && u.email.toLowerCase() === email.toLowerCase())) {
+      return refusalData("That e-mail address is already registered");
+    }
+    user.email = email;
+    return envelope("Ok", { message: "Updated" });
+  }),
+
+  http.post(apiPath("v1/users/change/password"), async ({ request }) => {
+    const user = requestUser(request);
+    if (!user) return unauthorized();
+    const password = (await jsonBody(request))?.password;
+    if (typeof password !== "string" || password.length < 6) {
+      return refusalData("The password must have at least 6 characters");
+    }
+    user.password = password;
+    return envelope("Ok", { message: "Updated" });
+  }),
+
+  http.post(apiPath("v1/users/change/pin"), async ({ request }) => {
+    const user = requestUser(request);
+    if (!user) return unauthorized();
+    const pin = (await jsonBody(request))?.pin;
+    if (typeof pin !== "string" || !/^\d{4}$/.test(pin)) return refusal("The PIN must have 4 digits");
+    profileExtras(user.uuid).pin = pin;
+    return envelope("Ok", { message: "Updated" });
+  }),
+
+  // Phone check: a request answers a token; the code DEMO_CODE confirms it.
+  http.post(apiPath("v1/users/sms/phone-number/verification/request"), async ({ request }) => {
+    const user = requestUser(request);
+    if (!user) return unauthorized();
+    const phone = (await jsonBody(request))?.phone_number;
+    if (typeof phone !== "string" || !/^\+\d{8,15}$/.test(phone)) return refusalData("Invalid phone number");
+    if (demoStore.users.some((u) => u !== user && u.phone === phone))
+      return refusalData("Number already registered");
+    const token = newToken();
+    account().phoneChecks[token] = { userId: user.id, phone };
+    return envelope({ token });
+  }),
+
+  // Only tokens of a phone check are answered here; any other code check goes on to the sign-in handlers.
+  http.post(apiPath("v1/users/sms/validate-code"), async ({ request }) => {
+    const body = await jsonBody(request);
+    const token = typeof body?.token === "string" ? body.token : "";
+    const check = account().phoneChecks[token];
+    if (!check) return undefined;
+    if (String(body?.code) !== DEMO_CODE) return refusalData("The code is not valid");
+    const user = demoStore.users.find((u) => u.id === check.userId);
+    if (user) user.phone = check.phone;
+    delete account().phoneChecks[token];
+    return envelope("Ok", { message: "Phone verified" });
+  }),
+
+  http.post(apiPath("v1/users/sms/resend-code"), async ({ request }) => {
+    const token = (await fieldsOf(request)).token ?? "";
+    const checks = account().phoneChecks;
+    const check = checks[token];
+    if (!check) return undefined;
+    delete checks[token];
+    const next = newToken();
+    checks[next] = check;
+    return envelope({ token: next });
+  }),
+
+  http.get(apiPath("v1/users/identity-document"), ({ request }) => {
+    const user = requestUser(request);
+    if (!user) return unauthorized();
+    return envelope(demoIdentityDocument(user.id) ?? null);
+  }),
+
+  // Stored addresses
+  http.get(apiPath("clientes/direcciones"), ({ request }) => {
+    const user = requestUser(request);
+    if (!user) return unauthorized();
+    const data = (account().addresses[user.id] ?? []).map(addressJson);
+    return envelope(data, { count: data.length });
+  }),
+
+  http.post(apiPath("clientes/direcciones"), async ({ request }) => {
+    const user = requestUser(request);
+    if (!user) return unauthorized();
+    const fields = addressFields(await jsonBody(request));
+    if (typeof fields === "string") return refusal(fields);
+    const area = account();
+    const list = area.addresses[user.id] ?? [];
+    area.addresses[user.id] = list;
+    const address: DemoAddress = {
+      ...fields,
+      id: area.nextAddressId++,
+      fecha_creacion: new Date().toISOString(),
+    };
+    list.push(address);
+    keepSingleMarks(list, address);
+    return envelope(addressJson(address), { message: "Created" });
+  }),
+
+  http.put(apiPath("clientes/direcciones/:addressId"), async ({ request, params }) => {
+    const user = requestUser(request);
+    if (!user) return unauthorized();
+    const list = account().addresses[user.id] ?? [];
+    const address = list.find((a) => String(a.id) === String(params.addressId));
+    if (!address) return refusal("Address not found", 404);
+    const fields = addressFields(await jsonBody(request));
+    if (typeof fields === "string") return refusal(fields);
+    Object.assign(address, fields);
+    keepSingleMarks(list, address);
+    return envelope(addressJson(address), { message: "Updated" });
+  }),
+
+  http.delete(apiPath("clientes/direcciones/:addressId"), ({ request, params }) => {
+    const user = requestUser(request);
+    if (!user) return unauthorized();
+    const list = account().addresses[user.id] ?? [];
+    const index = list.findIndex((a) => String(a.id) === String(params.addressId));
+    if (index < 0) return refusal("Address not found", 404);
+    list.splice(index, 1);
+    return envelope("Ok", { message: "Deleted" });
+  }),
+];

@@ -1,0 +1,346 @@
+// The demo back end of sign-in and onboarding: version check, e-mail and SMS sign-in with one-time codes,
+// sign-up, password reset, activation, log-out, deactivation, and the session probe of the home shell.
+// Tokens are random opaque texts; sessions live in the store so "x-access-token" can be checked.
+import { HttpResponse, http, type RequestHandler } from "msw";
+import { apiPath, envelope } from "../envelope";
+import { DEMO_CODE, type DemoUser, demoStore } from "../store";
+import { demoCountries } from "./account";
+
+export interface DemoSession {
+  accessToken: string;
+  refreshToken: string;
+  userId: number;
+}
+
+/** A pending sign-in: the attempt token handed out while a one-time code is due. */
+export interface DemoCodeAttempt {
+  token: string;
+  userId: number;
+  channel: "email" | "sms";
+}
+
+/** The switches of the version check. Tests and the e2e runs change them to see the other outcomes. */
+export const systemArea = () =>
+  demoStore.area("system", () => ({
+    /** "1" (or 1) announces maintenance. */
+    maintenance: 0 as number | string,
+    newVersion: false,
+  }));
+
+export const authArea = () =>
+  demoStore.area("auth", () => ({
+    sessions: [] as DemoSession[],
+    attempts: [] as DemoCodeAttempt[],
+    /** Reset-link token to user id. */
+    resetTokens: {} as Record<string, number>,
+    /** Activation-link token to user id. */
+    activationTokens: {} as Record<string, number>,
+    deactivated: [] as number[],
+    /** When false, an e-mail sign-in opens the session at once instead of asking for a code. */
+    emailCodeRequired: true,
+  }));
+
+function randomToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(24));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+function findUser(id: number): DemoUser | undefined {
+  return demoStore.users.find((user) => user.id === id);
+}
+
+function isActive(user: DemoUser): boolean {
+  return !authArea().deactivated.includes(user.id);
+}
+
+/** Opens a session for a user. */
+export function issueSession(user: DemoUser): DemoSession {
+  const session = { accessToken: randomToken(), refreshToken: randomToken(), userId: user.id };
+  authArea().sessions.push(session);
+  return session;
+}
+
+/** Starts a pending sign-in that a one-time code (DEMO_CODE) confirms. */
+export function issueCodeAttempt(user: DemoUser, channel: DemoCodeAttempt["channel"]): string {
+  const token = randomToken();
+  authArea().attempts.push({ token, userId: user.id, channel });
+  return token;
+}
+
+/** The signed-in user of a request ("x-access-token", and "x-access-user" when given), or null. */
+export function sessionUser(request: Request): DemoUser | null {
+  const token = request.headers.get("x-access-token");
+  if (!token) return null;
+  const session = authArea().sessions.find((s) => s.accessToken === token);
+  const user = session ? findUser(session.userId) : undefined;
+  if (!user || !isActive(user)) return null;
+  const claimed = request.headers.get("x-access-user");
+  if (claimed && claimed !== user.uuid) return null;
+  return user;
+}
+
+/** Replaces a session by a new pair of tokens given its refresh token; null when there is no such session. */
+export function rotateSession(refreshToken: string): DemoSession | null {
+  const area = authArea();
+  const index = area.sessions.findIndex((s) => s.refreshToken === refreshToken);
+  if (index < 0) return null;
+  const user = findUser(area.sessions[index].userId);
+  area.sessions.splice(index, 1);
+  return user ? issueSession(user) : null;
+}
+
+async function jsonBody(request: Request): Promise<Record<string, unknown> | null> {
+  try {
+    const body: unknown = await request.json();
+    return typeof body === "object" && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function text(body: Record<string, unknown> | null, key: string): string {
+  const value = body?.[key];
+  return typeof value === "string" ? value.trim() : "";
+}
+
+/** A refusal whose reason is the envelope's "info"."data" text. */
+function refusal(reason: string, status = 400) {
+  return envelope(reason, { status, message: "Bad request" });
+}
+
+/** A refusal whose reason is a top-level "error" text. */
+function errorAnswer(reason: string, status = 400) {
+  return HttpResponse.json(
+    { status, message: "Bad request", error: reason, info: { data: null } },
+    { status },
+  );
+}
+
+const unauthorized = () => envelope(null, { status: 401, message: "Unauthorized" });
+
+/** The user's country as the answers name it: the Spanish name, as the countries menu shows it by default. */
+function country(user: DemoUser) {
+  const known = demoCountries.find((c) => c.id === user.countryId);
+  return known ? { id: known.id, value: known.nombre_esp } : null;
+}
+
+/** The data of a code-check answer. */
+function codeSessionData(user: DemoUser, session: DemoSession) {
+  return {
+    id: user.id,
+    status: "active",
+    first_name: user.nombres,
+    last_name: user.apellidos,
+    nickname: user.nickname,
+    email: user.email,
+    birth_date: "",
+    country: country(user),
+    language: "es",
+    access_token: session.accessToken,
+    refresh_token: session.refreshToken,
+    phone_number: user.phone,
+    phone_verified: user.phone ? 1 : 0,
+    uuid: user.uuid,
+  };
+}
+
+/** The data of an e-mail sign-in that opens the session at once. */
+function directSessionData(user: DemoUser, session: DemoSession) {
+  return {
+    id: user.id,
+    country: country(user) ?? {},
+    first_name: user.nombres,
+    last_name: user.apellidos,
+    email: user.email,
+    refresh_token: session.refreshToken,
+    access_token: session.accessToken,
+    phone_number: user.phone || null,
+    uuid: user.uuid,
+    nickname: user.nickname,
+  };
+}
+
+function nextUserId(): number {
+  return Math.max(1000, ...demoStore.users.map((u) => u.id)) + 1;
+}
+
+function newUser(fields: Partial<DemoUser>): DemoUser {
+  const user: DemoUser = {
+    id: nextUserId(),
+    uuid: crypto.randomUUID(),
+    email: "",
+    password: "",
+    phone: "",
+    nickname: "",
+    nombres: "",
+    apellidos: "",
+    countryId: 0,
+    activated: true,
+    ...fields,
+  };
+  demoStore.users.push(user);
+  return user;
+}
+
+/** Checks a one-time code against a pending attempt; the attempt is spent on success. */
+function confirmCode(token: string, codeMatches: boolean) {
+  const area = authArea();
+  const attempt = area.attempts.find((a) => a.token === token);
+  const user = attempt ? findUser(attempt.userId) : undefined;
+  if (!attempt || !user || !codeMatches) return refusal("The code is not valid or has expired", 401);
+  area.attempts = area.attempts.filter((a) => a !== attempt);
+  return envelope(codeSessionData(user, issueSession(user)));
+}
+
+function resend(token: string) {
+  const area = authArea();
+  const attempt = area.attempts.find((a) => a.token === token);
+  if (!attempt) return refusal("The sign-in attempt has expired, please start again");
+  attempt.token = randomToken();
+  return envelope({ token: attempt.token });
+}
+
+export const authHandlers: RequestHandler[] = [
+  http.post(apiPath("v1/system/check-new-version"), () => {
+    const system = systemArea();
+    return envelope({ new_version: system.newVersion, maintenance: system.maintenance });
+  }),
+
+  http.post(apiPath("v1/users/sign-in"), async ({ request }) => {
+    const body = await jsonBody(request);
+    const email = text(body, "email").toLowerCase();
+    const user = demoStore.users.find((u) => u.email !== "" && u.email.toLowerCase() === email);
+    if (!user || user.password === "" || user.password !== body?.password) return unauthorized();
+    if (!isActive(user)) return envelope("This account has been deactivated", { status: 403 });
+    if (!user.activated) {
+      return envelope("Please activate your account with the link we sent to your e-mail", { status: 403 });
+    }
+    if (authArea().emailCodeRequired) {
+      return envelope({ token: issueCodeAttempt(user, "email"), user: user.nombres, email: user.email });
+    }
+    return envelope(directSessionData(user, issueSession(user)));
+  }),
+
+  http.post(apiPath("v1/users/validate-code"), async ({ request }) => {
+    const body = await jsonBody(request);
+    const token = request.headers.get("x-access-token") || text(body, "token");
+    return confirmCode(token, body?.code === DEMO_CODE);
+  }),
+
+  // The SMS sign-in sends the code as a JSON number; the phone check of the profile sends it as text.
+  http.post(apiPath("v1/users/sms/validate-code"), async ({ request }) => {
+    const body = await jsonBody(request);
+    const token = request.headers.get("x-access-token") || text(body, "token");
+    const code = body?.code;
+    const matches = typeof code === "number" ? code === Number(DEMO_CODE) : code === DEMO_CODE;
+    return confirmCode(token, matches);
+  }),
+
+  http.post(apiPath("v1/users/resend-code"), async ({ request }) =>
+    resend(text(await jsonBody(request), "token")),
+  ),
+  http.post(apiPath("v1/users/sms/resend-code"), async ({ request }) =>
+    resend(text(await jsonBody(request), "token")),
+  ),
+
+  http.post(apiPath("v1/users/sms/sign-in"), async ({ request }) => {
+    const phone = text(await jsonBody(request), "phone_number");
+    if (phone === "") return refusal("A phone number is required");
+    const user = demoStore.users.find((u) => u.phone === phone);
+    if (!user) return refusal("This phone number is not registered", 404);
+    if (!isActive(user)) return refusal("This account has been deactivated", 403);
+    return envelope({ token: issueCodeAttempt(user, "sms") });
+  }),
+
+  http.post(apiPath("v1/users/sms/sign-up"), async ({ request }) => {
+    const phone = text(await jsonBody(request), "phone_number");
+    if (phone === "") return refusal("A phone number is required");
+    if (demoStore.users.some((u) => u.phone === phone))
+      return refusal("This phone number is already registered");
+    return envelope({ token: issueCodeAttempt(newUser({ phone }), "sms") });
+  }),
+
+  http.post(apiPath("v1/users/sign-up"), async ({ request }) => {
+    const body = await jsonBody(request);
+    const email = text(body, "email");
+    const password = typeof body?.password === "string" ? body.password : "";
+    const firstName = text(body, "first_name");
+    const lastName = text(body, "last_name");
+    if (email === "" || password === "" || firstName === "" || lastName === "") {
+      return errorAnswer("All fields are required");
+    }
+    if (demoStore.users.some((u) => u.email.toLowerCase() === email.toLowerCase())) {
+      return errorAnswer("This e-mail is already registered");
+    }
+    const user = newUser({ email, password, nombres: firstName, apellidos: lastName, activated: false });
+    authArea().activationTokens[randomToken()] = user.id;
+    const session = issueSession(user);
+    return envelope({
+      first_name: user.nombres,
+      last_name: user.apellidos,
+      email: user.email,
+      refresh_token: session.refreshToken,
+      uuid: user.uuid,
+      id: user.id,
+      access_token: session.accessToken,
+    });
+  }),
+
+  http.post(apiPath("v1/password/reset"), async ({ request }) => {
+    const email = text(await jsonBody(request), "email").toLowerCase();
+    if (email === "") return HttpResponse.json({ error: "The e-mail is required" }, { status: 500 });
+    const user = demoStore.users.find((u) => u.email.toLowerCase() === email);
+    if (!user) return refusal("There is no account with this e-mail", 404);
+    authArea().resetTokens[randomToken()] = user.id;
+    return envelope("We have sent you a link to reset your password");
+  }),
+
+  // The new password arrives form-encoded, with the reset link's token as "x-access-token".
+  http.put(apiPath("v1/password/reset"), async ({ request }) => {
+    const area = authArea();
+    const token = request.headers.get("x-access-token") ?? "";
+    const user = token in area.resetTokens ? findUser(area.resetTokens[token]) : undefined;
+    if (!user) return errorAnswer("The link is not valid or has expired");
+    const form = new URLSearchParams(await request.text());
+    const password = form.get("password") ?? "";
+    if (password.length < 6) return errorAnswer("The password must have at least 6 characters");
+    user.password = password;
+    delete area.resetTokens[token];
+    area.sessions = area.sessions.filter((s) => s.userId !== user.id);
+    return envelope(null, { message: "Password updated" });
+  }),
+
+  http.post(apiPath("v1/users/activate-account"), async ({ request }) => {
+    const area = authArea();
+    const token = text(await jsonBody(request), "token");
+    const user = token in area.activationTokens ? findUser(area.activationTokens[token]) : undefined;
+    if (!user) return refusal("The activation link is not valid or has expired");
+    user.activated = true;
+    delete area.activationTokens[token];
+    return envelope("Your account is now active");
+  }),
+
+  http.post(apiPath("clientes/cerrar-sesion"), ({ request }) => {
+    const area = authArea();
+    const token = request.headers.get("x-access-token");
+    area.sessions = area.sessions.filter((s) => s.accessToken !== token);
+    return envelope(null);
+  }),
+
+  http.get(apiPath("clientes/desactivar-cuenta"), ({ request }) => {
+    const user = sessionUser(request);
+    if (!user) return unauthorized();
+    const area = authArea();
+    area.deactivated.push(user.id);
+    area.sessions = area.sessions.filter((s) => s.userId !== user.id);
+    return envelope("The account has been deactivated");
+  }),
+
+  // The home shell's session probe: any answer but status 200 switches the session watch off.
+  http.get(apiPath("v1/ach/bank-accounts"), ({ request }) => {
+    if (!sessionUser(request)) return unauthorized();
+    return envelope([], { count: 0 });
+  }),
+];

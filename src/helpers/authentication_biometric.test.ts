@@ -1,0 +1,63 @@
+import { http } from "msw";
+import { apiPath, envelope } from "../demo/envelope";
+import { server } from "../demo/node";
+import type { FakePlatform } from "../platform/fakes";
+import { platform } from "../platform/ports";
+import { NavigatorState, navigatorKey, pageRoute } from "../toolkit/navigator";
+import { authenticateOrSignOut, authenticateWithBiometrics } from "./authentication_biometric";
+
+const fakes = platform as FakePlatform;
+
+beforeEach(() => {
+  // The registered AuthProvider loads the country list of its private account service when it is built.
+  server.use(http.get(apiPath("paises"), () => envelope([], { count: 0 })));
+});
+
+function installNavigator(): NavigatorState {
+  const nav = new NavigatorState({
+    routes: { home: () => null, login: () => null },
+    onUnknownRoute: (settings) => pageRoute(() => null, { settings }),
+    initialRoute: "home",
+  });
+  nav.pushNamed("profile");
+  navigatorKey.currentState = nav;
+  return nav;
+}
+
+describe("authenticateWithBiometrics", () => {
+  it.each([
+    ["the user is confirmed", async () => true, true],
+    ["the user cancels", async () => false, false],
+    ["the prompt fails", async () => Promise.reject(new Error("no hardware")), false],
+  ])("answers whether %s", async (_case, answer, expected) => {
+    vi.spyOn(fakes.biometric, "authenticate").mockImplementation(answer);
+    expect(await authenticateWithBiometrics()).toBe(expected);
+    expect(fakes.biometric.authenticate).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("authenticateOrSignOut", () => {
+  it("a refusal logs out and leaves only the sign-in page", async () => {
+    fakes.biometric.answer = false;
+    fakes.secureStorage.seed({ token: "r", token2: "a", uuid: "u" });
+    const nav = installNavigator();
+
+    expect(await authenticateOrSignOut()).toBe(false);
+
+    expect(fakes.secureStorage.calls).toContain("deleteAll");
+    for (const key of ["token", "token2", "uuid"])
+      expect(fakes.secureStorage.snapshot()).not.toHaveProperty(key);
+    expect(nav.routeNames).toEqual(["login"]);
+  });
+
+  it("a confirmation changes nothing", async () => {
+    fakes.biometric.answer = true;
+    fakes.secureStorage.seed({ token: "r", token2: "a", uuid: "u" });
+    const nav = installNavigator();
+
+    expect(await authenticateOrSignOut()).toBe(true);
+
+    expect(fakes.secureStorage.snapshot()).toMatchObject({ token: "r", token2: "a", uuid: "u" });
+    expect(nav.routeNames).toEqual(["home", "profile"]);
+  });
+});

@@ -1,0 +1,263 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { createElement } from "react";
+import type { FakePlatform } from "../../platform/fakes";
+import { platform } from "../../platform/ports";
+import { WalletProvider } from "../../providers/wallet_provider";
+import { readProvider } from "../../toolkit/registry";
+import { decideLinkPage, type LinkPage } from "./deep_link_route";
+import { english, renderNavigator } from "./route_test_kit";
+
+// The link pages stand in with their arguments on show, so a test sees what each was given.
+vi.mock("../auth/reset_password_page", async () => {
+  const { createElement } = await import("react");
+  return { ResetPasswordPage: ({ token }: { token: string }) => createElement("h1", null, `reset ${token}`) };
+});
+vi.mock("../auth/verify_account_page", async () => {
+  const { createElement } = await import("react");
+  return {
+    VerifyAccountPage: ({ token, email }: { token: string; email: string }) =>
+      createElement("h1", null, `verify ${token} ${email}`),
+  };
+});
+vi.mock("../wallet/send_request_widget", async () => {
+  const { createElement } = await import("react");
+  return {
+    SendRequestWidget: ({ flag }: { flag: number }) => createElement("h1", null, `pay request ${flag}`),
+  };
+});
+vi.mock("../legal/detail_request_page", async () => {
+  const { createElement } = await import("react");
+  return {
+    DetailRequestPage: ({ requestNumber, flag }: { requestNumber: string; flag: number }) =>
+      createElement("h1", null, `request ${requestNumber} ${flag}`),
+  };
+});
+
+const fakes = () => platform as FakePlatform;
+const site = "https://app.cuvena.example";
+const gateRoutes = { checking: () => createElement("h1", null, "start gate") };
+
+/** Runs a decision on fake timers: what it gave, and whether it had given nothing a millisecond earlier. */
+async function decide(name: string | undefined, link: string | null, waitMs: number): Promise<LinkPage> {
+  let page: LinkPage | undefined;
+  void decideLinkPage(name, link).then((decided) => {
+    page = decided;
+  });
+  if (waitMs > 0) {
+    await vi.advanceTimersByTimeAsync(waitMs - 1);
+    expect(page).toBeUndefined();
+  }
+  await vi.advanceTimersByTimeAsync(1);
+  expect(page).toBeDefined();
+  return page!;
+}
+
+describe("decideLinkPage", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each<[string, string | undefined, string | null, number, LinkPage]>([
+    [
+      "a reset link",
+      "/auth/reset-password",
+      `${site}/auth/reset-password?token=r-1`,
+      500,
+      { kind: "resetPassword", token: "r-1" },
+    ],
+    [
+      "a reset link without token",
+      "/auth/reset-password",
+      `${site}/auth/reset-password`,
+      1000,
+      { kind: "notFound" },
+    ],
+    [
+      "an activation link",
+      "/auth/verify-account",
+      `${site}/auth/verify-account?token=a-1&email=ana%40mail.example`,
+      0,
+      { kind: "verifyAccount", token: "a-1", email: "ana@mail.example" },
+    ],
+    [
+      "an activation link with an empty e-mail",
+      "/auth/verify-account",
+      `${site}/auth/verify-account?token=a-1&email=`,
+      1000,
+      { kind: "notFound" },
+    ],
+    [
+      "an activation link without e-mail",
+      "/auth/verify-account",
+      `${site}/auth/verify-account?token=a-1`,
+      1000,
+      { kind: "notFound" },
+    ],
+    [
+      "a token link of another path",
+      "/wallet/transfer",
+      `${site}/wallet/transfer?token=x`,
+      1000,
+      { kind: "notFound" },
+    ],
+    [
+      "a token link without a name",
+      undefined,
+      `${site}/auth/reset-password?token=x`,
+      1000,
+      { kind: "notFound" },
+    ],
+    [
+      "a request-details link",
+      "/app/legal/request-details/A-77",
+      `${site}/app/legal/request-details/A-77`,
+      1000,
+      { kind: "requestDetails", requestNumber: "A-77" },
+    ],
+    [
+      "a request-details link with 3 segments",
+      "/app/legal/request-details",
+      `${site}/app/legal/request-details`,
+      1000,
+      { kind: "notFound" },
+    ],
+    [
+      "a request-details link with 5 segments",
+      "/app/legal/request-details/A-77/x",
+      `${site}/app/legal/request-details/A-77/x`,
+      1000,
+      { kind: "notFound" },
+    ],
+    [
+      "a transfer link with 4 segments",
+      "/wallet/transfer/10/bob",
+      `${site}/wallet/transfer/10/bob`,
+      1000,
+      { kind: "notFound" },
+    ],
+    [
+      "a transfer link with 6 segments",
+      "/wallet/transfer/10/bob/USD/x",
+      `${site}/wallet/transfer/10/bob/USD/x`,
+      1000,
+      { kind: "notFound" },
+    ],
+    ["an unknown path", "/somewhere", `${site}/somewhere`, 1000, { kind: "notFound" }],
+    ["no link at all", "/somewhere", null, 1000, { kind: "notFound" }],
+  ])("%s", async (_what, name, link, waitMs, expected) => {
+    expect(await decide(name, link, waitMs)).toEqual(expected);
+  });
+
+  it.each([
+    ["/wallet/transfer/12.50/ana.m/EUR", { amount: 12.5, recipient: "ana.m", coin: "EUR" }],
+    ["/wallet/transfer/7/bob/", { amount: 7, recipient: "bob", coin: "USD" }],
+    ["/wallet/transfer/0.75/Ana%20Mar%C3%ADa/BTC", { amount: 0.75, recipient: "Ana María", coin: "BTC" }],
+  ])("fills the transfer form from %s, then opens the request page after 1 s", async (path, want) => {
+    const wallet = readProvider(WalletProvider);
+    wallet.authorizationCode = "AUTH-OLD";
+
+    expect(await decide(path, `${site}${path}`, 1000)).toEqual({ kind: "transfer" });
+    expect(wallet.authorizationCode).toBe("");
+    expect(wallet.requestAmount).toBe(want.amount);
+    expect(wallet.recipientName).toBe(want.recipient);
+    expect(wallet.nicknameController.text).toBe(want.recipient);
+    expect(wallet.monedaSelectTo).toBe(want.coin);
+  });
+
+  it.each(["abc", "", "1e3", "12,5", "NaN", "Infinity"])(
+    "fills nothing for the amount %j and ends on the not-found page after 1 s",
+    async (amount) => {
+      const wallet = readProvider(WalletProvider);
+      wallet.recipientName = "earlier";
+      wallet.requestAmount = 3;
+      wallet.authorizationCode = "AUTH-OLD";
+      const path = `/wallet/transfer/${amount}/bob/USD`;
+
+      expect(await decide(path, `${site}${path}`, 1000)).toEqual({ kind: "notFound" });
+      expect(wallet.recipientName).toBe("earlier");
+      expect(wallet.requestAmount).toBe(3);
+      expect(wallet.authorizationCode).toBe("AUTH-OLD");
+      expect(wallet.nicknameController.text).toBe("");
+    },
+  );
+
+  it("decides on the latest link, not on the pushed name", async () => {
+    const link = `${site}/wallet/transfer/5/bob/USD`;
+    expect(await decide("/anything/else", link, 1000)).toEqual({ kind: "transfer" });
+  });
+});
+
+describe("the unknown-route handler", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("shows a progress page at once, then the page the link calls for, as a full-screen dialog", async () => {
+    fakes().appLinks.latestLink = `${site}/auth/reset-password?token=r-9`;
+    const nav = renderNavigator({ routes: gateRoutes });
+
+    act(() => void nav.pushNamed("/auth/reset-password"));
+    expect(nav.top?.kind).toBe("fullscreenDialog");
+    expect(nav.top?.settings.name).toBe("/auth/reset-password");
+    expect(screen.getByRole("progressbar")).toBeVisible();
+
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(await screen.findByRole("heading", { name: "reset r-9" })).toBeVisible();
+  });
+
+  it.each([
+    [`${site}/wallet/transfer/10/bob/USD`, "pay request 1"],
+    [`${site}/app/legal/request-details/991`, "request 991 1"],
+  ])("opens %s after its wait with the link flag", async (link, heading) => {
+    fakes().appLinks.latestLink = link;
+    const nav = renderNavigator({ routes: gateRoutes });
+
+    act(() => void nav.pushNamed(new URL(link).pathname));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(await screen.findByRole("heading", { name: heading })).toBeVisible();
+  });
+
+  it("opens the transfer page again for any unknown name once a transfer link has come", async () => {
+    fakes().appLinks.latestLink = `${site}/wallet/transfer/10/bob/USD`;
+    const nav = renderNavigator({ routes: gateRoutes });
+
+    act(() => void nav.pushNamed("/wallet/deposit"));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(await screen.findByRole("heading", { name: "pay request 1" })).toBeVisible();
+  });
+
+  it("ends an unusable link on the not-found page, whose button returns to the gate with nothing beneath", async () => {
+    fakes().appLinks.latestLink = `${site}/wallet/transfer/ten/bob/USD`;
+    const nav = renderNavigator({ routes: gateRoutes });
+    act(() => void nav.pushNamed("/wallet/transfer/ten/bob/USD"));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(await screen.findByRole("heading", { name: english("ErrorBarcodeNotFount") })).toBeVisible();
+    expect(nav.routeNames).toEqual(["checking", "/wallet/transfer/ten/bob/USD"]);
+
+    // From here on time moves only when the test says so, to pin the button's one-second wait.
+    vi.useRealTimers();
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByRole("button", { name: english("Return") }));
+    expect(screen.getByRole("progressbar")).toBeVisible();
+    await act(() => vi.advanceTimersByTimeAsync(999));
+    expect(nav.routeNames).toHaveLength(2);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(nav.routeNames).toEqual(["checking"]);
+    expect(screen.getByRole("heading", { name: "start gate" })).toBeVisible();
+  });
+
+  it("does not stay on its progress page when the platform cannot tell the latest link", async () => {
+    vi.spyOn(fakes().appLinks, "getLatestLink").mockRejectedValue(new Error("no link service"));
+    const nav = renderNavigator({ routes: gateRoutes });
+
+    act(() => void nav.pushNamed("/auth/reset-password"));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(await screen.findByRole("heading", { name: english("ErrorBarcodeNotFount") })).toBeVisible();
+  });
+});

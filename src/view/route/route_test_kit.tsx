@@ -1,0 +1,41 @@
+// Test support: the app's navigator with a translation table, as the app view renders it.
+import { render } from "@testing-library/react";
+import type { ReactNode } from "react";
+import en from "../../../public/i18n/en.json";
+import { AppLoca, AppLocaScope } from "../../i18n/app_loca";
+import { Navigator, NavigatorState } from "../../toolkit/navigator";
+import { onUnknownRoute } from "./deep_link_route";
+import { routes as appRoutes } from "./routes";
+
+/** The English table as the app ships it. */
+export const enTable: Record<string, string> = en;
+
+/** English text of a key, so tests follow the table rather than copy its texts. */
+export function english(key: string): string {
+  const text = enTable[key];
+  if (text === undefined) throw new Error(`No English text for "${key}"`);
+  return text;
+}
+
+export interface NavigatorOptions {
+  initialRoute?: string;
+  /** The named routes; the app's table by default. */
+  routes?: Record<string, (args: unknown) => ReactNode>;
+}
+
+/** Renders a navigator with the English table and the app's unknown-route handler; returns its state. */
+export function renderNavigator(options: NavigatorOptions = {}): NavigatorState {
+  const nav = new NavigatorState({
+    routes: options.routes ?? appRoutes,
+    onUnknownRoute,
+    initialRoute: options.initialRoute ?? "checking",
+  });
+  const loca = new AppLoca("en");
+  loca.setTable(enTable);
+  render(
+    <AppLocaScope loca={loca}>
+      <Navigator state={nav} />
+    </AppLocaScope>,
+  );
+  return nav;
+}
