@@ -9,7 +9,7 @@ test.describe("links of the app's own addresses", () => {
     await page.goto("/auth/reset-password?token=demo-reset-token");
 
     const linkRoute = page.locator('[data-route="/auth/reset-password"]');
-    await expect(linkRoute.getByRole("heading", { name: "ResetPasswordPage" })).toBeVisible();
+    await expect(linkRoute.getByRole("heading", { name: "Reset your password" })).toBeVisible();
     // The gate decides meanwhile; its page goes beneath the link's page and the link stays on top.
     await expect.poll(() => page.locator(".nav-page").count()).toBe(2);
     await expect(linkRoute).toBeVisible();
@@ -22,10 +22,13 @@ test.describe("links of the app's own addresses", () => {
     await page.goto("/auth/verify-account?token=demo-activation&email=ana%40mail.example");
 
     const linkRoute = page.locator('[data-route="/auth/verify-account"]');
-    await expect(linkRoute.getByRole("heading", { name: "VerifyAccountPage" })).toBeVisible();
+    // The demo knows no such token: the page shows the refusal in place, under its title.
+    await expect(linkRoute.getByRole("heading", { name: "Account activation" })).toBeVisible();
+    await expect(linkRoute.getByText("The activation link is not valid or has expired")).toBeVisible();
     await expect.poll(() => page.locator(".nav-page").count()).toBe(2);
     await expect(linkRoute).toBeVisible();
     await keepScreenshot(page, "deep_link_verify_account");
-    await expectClean(watch);
+    // The refusal's 400 is the browser's own console line.
+    await expectClean({ errors: watch.errors.filter((line) => !line.includes("status of 400")) });
   });
 });

@@ -1,10 +1,27 @@
 import { setupWorker } from "msw/browser";
 import { settings } from "../settings";
 import { handlers } from "./handlers";
+import { type DemoSnapshot, demoStore } from "./store";
+
+const savedStore = "cuvena-demo-back-end";
+
+/** Like a real server, the demo keeps its data (sessions among them) when the page is loaded again. */
+function keepStoreAcrossLoads(worker: ReturnType<typeof setupWorker>): void {
+  try {
+    const saved = localStorage.getItem(savedStore);
+    if (saved) demoStore.restore(JSON.parse(saved) as DemoSnapshot);
+  } catch {
+    localStorage.removeItem(savedStore);
+  }
+  worker.events.on("response:mocked", () => {
+    localStorage.setItem(savedStore, JSON.stringify(demoStore.snapshot()));
+  });
+}
 
 /** Starts the demo back end in a service worker; requests to other hosts pass through untouched. */
 export async function startDemoBackEnd(): Promise<void> {
   const worker = setupWorker(...handlers);
+  keepStoreAcrossLoads(worker);
   await worker.start({
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },

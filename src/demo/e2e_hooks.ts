@@ -20,10 +20,20 @@ async function openPage(name: string): Promise<boolean> {
   return true;
 }
 
+/** Opens the sign-out question the way the account menu does. */
+async function askSignOut(): Promise<void> {
+  const { cerrarSesion } = await import("../components/app_bars");
+  void cerrarSesion(navigatorKey.currentState);
+}
+
 declare global {
   interface Window {
-    cuvenaDemo?: { navigatorKey: typeof navigatorKey; openPage: typeof openPage };
+    cuvenaDemo?: {
+      navigatorKey: typeof navigatorKey;
+      openPage: typeof openPage;
+      askSignOut: typeof askSignOut;
+    };
   }
 }
 
-window.cuvenaDemo = { navigatorKey, openPage };
+window.cuvenaDemo = { navigatorKey, openPage, askSignOut };

@@ -35,16 +35,24 @@ export function seedUsers(): DemoUser[] {
 
 type Table = Record<string, unknown>;
 
+/** Everything the store holds, as plain data. */
+export interface DemoSnapshot {
+  users: DemoUser[];
+  areas: Record<string, Table>;
+}
+
 /** Tables of every area; areas add their own through `area`. */
 class DemoStore {
   users: DemoUser[] = seedUsers();
   private readonly areas = new Map<string, { seed: () => Table; data: Table }>();
+  /** Tables taken back from a snapshot, used in place of the seed when their area registers. */
+  private restored: Record<string, Table> = {};
 
   /** Registers (once) and returns an area's mutable tables. */
   area<T extends Table>(name: string, seed: () => T): T {
     let entry = this.areas.get(name);
     if (!entry) {
-      entry = { seed, data: seed() };
+      entry = { seed, data: this.restored[name] ?? seed() };
       this.areas.set(name, entry);
     }
     return entry.data as T;
@@ -52,7 +60,21 @@ class DemoStore {
 
   reset(): void {
     this.users = seedUsers();
+    this.restored = {};
     for (const entry of this.areas.values()) entry.data = entry.seed();
+  }
+
+  snapshot(): DemoSnapshot {
+    const areas: Record<string, Table> = { ...this.restored };
+    for (const [name, entry] of this.areas) areas[name] = entry.data;
+    return { users: this.users, areas };
+  }
+
+  /** Takes a snapshot back (before any area is used), as a server would keep its data between visits. */
+  restore(snapshot: DemoSnapshot): void {
+    this.users = snapshot.users;
+    this.restored = snapshot.areas;
+    for (const [name, entry] of this.areas) entry.data = snapshot.areas[name] ?? entry.seed();
   }
 }
 

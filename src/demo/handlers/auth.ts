@@ -19,6 +19,13 @@ export interface DemoCodeAttempt {
   channel: "email" | "sms";
 }
 
+/**
+ * A reset-password link that the demo always has for the demo user, so a browser can open
+ * "/auth/reset-password?token=demo-reset-token" without a mail. It works once per demo session.
+ */
+export const DEMO_RESET_TOKEN = "demo-reset-token";
+const DEMO_USER_ID = 1001;
+
 /** The switches of the version check. Tests and the e2e runs change them to see the other outcomes. */
 export const systemArea = () =>
   demoStore.area("system", () => ({
@@ -38,6 +45,8 @@ export const authArea = () =>
     deactivated: [] as number[],
     /** When false, an e-mail sign-in opens the session at once instead of asking for a code. */
     emailCodeRequired: true,
+    /** The fixed reset link of the demo user (see DEMO_RESET_TOKEN); null once it has been used. */
+    demoResetToken: DEMO_RESET_TOKEN as string | null,
   }));
 
 function randomToken(): string {
@@ -301,13 +310,17 @@ export const authHandlers: RequestHandler[] = [
   http.put(apiPath("v1/password/reset"), async ({ request }) => {
     const area = authArea();
     const token = request.headers.get("x-access-token") ?? "";
-    const user = token in area.resetTokens ? findUser(area.resetTokens[token]) : undefined;
+    const isDemoLink = token !== "" && token === area.demoResetToken;
+    const userId =
+      token in area.resetTokens ? area.resetTokens[token] : isDemoLink ? DEMO_USER_ID : undefined;
+    const user = userId === undefined ? undefined : findUser(userId);
     if (!user) return errorAnswer("The link is not valid or has expired");
     const form = new URLSearchParams(await request.text());
     const password = form.get("password") ?? "";
     if (password.length < 6) return errorAnswer("The password must have at least 6 characters");
     user.password = password;
     delete area.resetTokens[token];
+    if (isDemoLink) area.demoResetToken = null;
     area.sessions = area.sessions.filter((s) => s.userId !== user.id);
     return envelope(null, { message: "Password updated" });
   }),

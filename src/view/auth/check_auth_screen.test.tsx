@@ -197,11 +197,11 @@ describe("CheckAuthScreen", () => {
     expect(screen.getByRole("progressbar")).toBeVisible();
 
     act(() => void nav.pushNamed("/auth/verify-account"));
-    await screen.findByRole("heading", { name: "VerifyAccountPage" });
+    await screen.findByRole("heading", { name: english("IsActivated") });
     answer();
 
     await waitFor(() => expect(nav.routeNames).toEqual(["welcome", "/auth/verify-account"]));
-    expect(screen.getByRole("heading", { name: "VerifyAccountPage" })).toBeVisible();
+    expect(screen.getByRole("heading", { name: english("IsActivated") })).toBeVisible();
     expect(screen.queryByRole("heading", { name: "welcome page" })).toBeNull();
   });
 });

@@ -1,5 +1,123 @@
-import { PlaceholderPage } from "../route/placeholder_page";
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from "@mui/material";
+import { useState } from "react";
+import { type PhoneNumber, PhoneWidget } from "../../components/phone_widget";
+import { RedondeButtom } from "../../components/redonde_buttom";
+import { screenWidth } from "../../components/screen_size";
+import { TermsCondition } from "../../components/terms_condition";
+import { show_snackbar } from "../../helpers/snack_bar";
+import { useAppLoca } from "../../i18n/app_loca";
+import { AppLanguage } from "../../providers/app_language";
+import { AuthProvider, GenericError } from "../../providers/auth_provider";
+import { useNavigator } from "../../toolkit/navigator";
+import { useRead, useWatch } from "../../toolkit/registry";
+import { useTextController } from "../../toolkit/text_controller";
+import { devicePushToken } from "./device_push_token";
 
-export function SignUpSignInSms(_props: { isSignUp?: boolean }) {
-  return <PlaceholderPage name="singup-signin-sms" />;
+export interface SignUpSignInSmsProps {
+  /** Sign-up mode: the terms box is shown and must be ticked. */
+  isSignUp?: boolean;
+  /** Which request the button makes: sign-in when true, sign-up when false. */
+  isSignIn?: boolean;
+}
+
+/**
+ * The phone-number page of the SMS sign-in and sign-up: asks for a code by SMS, then opens the code page.
+ * Opened without `isSignIn` (the named route), the page follows its mode: sign-up only in sign-up mode.
+ */
+export function SignUpSignInSms({ isSignUp = false, isSignIn }: SignUpSignInSmsProps) {
+  const loca = useAppLoca();
+  const nav = useNavigator();
+  const auth = useWatch(AuthProvider);
+  const language = useRead(AppLanguage);
+  const phoneController = useTextController();
+  const [isoCode, setIsoCode] = useState("US");
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [waiting, setWaiting] = useState(0);
+  const signsIn = isSignIn ?? !isSignUp;
+
+  const onNumber = (number: PhoneNumber) => {
+    phoneController.text = number.international;
+    setIsoCode(number.isoCode);
+  };
+
+  const requestCode = async () => {
+    if (isSignUp && !termsAccepted) return;
+    // Taps are not blocked while a request runs; each one counts so the indicator stays up until the last.
+    setWaiting((n) => n + 1);
+    try {
+      const pushToken = await devicePushToken();
+      const languageCode = await language.languageSelected;
+      const phone = phoneController.text;
+      const body = {
+        phone_number: phone,
+        language: languageCode,
+        platform: "mobile",
+        firebase_token: pushToken,
+      };
+      auth.updatePhoneNumber(phone);
+      const result = signsIn ? await auth.signInWithSms(body) : await auth.signUpWithSms(body);
+      if (result === "200") void nav.pushNamed("verify2af", { isMobile: true });
+      else void show_snackbar(result, loca.translate("Ooops"), { type: "warning" });
+    } catch {
+      // No answer, or a refusal without a reason: the user still hears that the code did not go out.
+      console.warn("The SMS code request failed");
+      void show_snackbar(GenericError, loca.translate("Ooops"), { type: "warning" });
+    } finally {
+      setWaiting((n) => n - 1);
+    }
+  };
+
+  const busy = waiting > 0 || auth.loading;
+
+  return (
+    <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: "transparent", boxShadow: "none" }}>
+        <Toolbar disableGutters sx={{ px: "4px" }}>
+          <IconButton aria-label={loca.translate("Back")} onClick={() => nav.pop()} sx={{ color: "#1FA8E9" }}>
+            <ArrowBack />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column" }}>
+        <Typography
+          component="h1"
+          sx={{ ml: "30px", mr: "16px", fontSize: 24, fontWeight: 700, color: "#3A3A3A" }}
+        >
+          {loca.translate("WelcomeCuvena")}
+        </Typography>
+        <Typography sx={{ ml: "30px", mr: "16px", fontSize: 14, fontWeight: 700, color: "#8A959E" }}>
+          {loca.translate("PleaseYourNumber")}
+        </Typography>
+        <Box sx={{ width: screenWidth(0.85), mx: "auto", mt: "16px" }}>
+          <PhoneWidget
+            initialNumber={phoneController.text}
+            isoCode={isoCode}
+            isInValid={false}
+            height={59}
+            onChanged={onNumber}
+          />
+        </Box>
+        <Box sx={{ height: 5 }} />
+        {isSignUp ? <TermsCondition padding={20} onChanged={setTermsAccepted} /> : null}
+        <Box sx={{ flex: 1 }} />
+        {phoneController.text === "" ? null : (
+          <Box sx={{ px: screenWidth(0.075), pb: "24px" }}>
+            <RedondeButtom
+              text={loca.translate("smsCode")}
+              color="#298BE1"
+              textColor="#fff"
+              disabled={isSignUp && !termsAccepted}
+              onPressed={() => void requestCode()}
+            />
+            {busy ? (
+              <Box sx={{ display: "flex", justifyContent: "center", mt: "8px" }}>
+                <CircularProgress size={28} aria-label={loca.translate("Loading")} />
+              </Box>
+            ) : null}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
 }

@@ -1,12 +1,11 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
 import ArrowForwardIos from "@mui/icons-material/ArrowForwardIos";
-import { AppBar, Box, ButtonBase, Divider, IconButton, Toolbar, Typography } from "@mui/material";
+import { Box, ButtonBase, Divider, Typography } from "@mui/material";
+import { appLegal } from "../../components/app_bars";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { type AppLoca, useAppLoca } from "../../i18n/app_loca";
 import { platform } from "../../platform/ports";
 import { settings } from "../../settings";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
-import { navigatorKey } from "../../toolkit/navigator";
 
 /** Key "=" value pairs, each part encoded as a URI component, joined by "&". */
 function encodeQueryParameters(params: Record<string, string>): string {
@@ -100,40 +99,12 @@ export function BodyHelpWidget() {
 
 BodyHelpWidget.encodeQueryParameters = encodeQueryParameters;
 
-/** The inner-page bar: a back control, then the title. */
-function HelpAppBar({ title }: { title: string }) {
-  const loca = useAppLoca();
-  const back = () => {
-    const nav = navigatorKey.currentState;
-    if (!nav) return;
-    if (nav.canPop()) nav.pop();
-    else nav.pushNamed("dashboard");
-  };
-  return (
-    <AppBar position="static" elevation={0} sx={{ backgroundColor: "#fff", color: "#000" }}>
-      <Toolbar disableGutters>
-        <IconButton
-          aria-label={loca.translate("Back")}
-          onClick={back}
-          sx={{ ml: "12px", width: 44, height: 44 }}
-        >
-          <ArrowBack sx={{ fontSize: 28 }} />
-        </IconButton>
-        <Box sx={{ width: 20 }} />
-        <Typography component="h1" noWrap sx={{ width: "70%", fontWeight: 700, fontSize: 20 }}>
-          {title}
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
-}
-
 /** The help centre with the support channels. */
 export function HelpPage() {
   const loca = useAppLoca();
   return (
     <Box sx={{ minHeight: "100%", backgroundColor: "#fff" }}>
-      <HelpAppBar title={loca.translate("HelpCenter")} />
+      {appLegal(null, loca.translate("HelpCenter"))}
       <Box component="main">
         <BodyHelpWidget />
       </Box>

@@ -1,6 +1,32 @@
-import { PlaceholderPage } from "./placeholder_page";
+import { Box, CircularProgress } from "@mui/material";
+import { lazy, Suspense } from "react";
+import { useStoredScroll } from "../../components/page_storage";
 
-/** The home tab content of the shell body; stands in until the home page is built. */
+// The page's content is loaded on first use, so the first screen of the app does not carry it.
+const RowHomeSubPageWidget = lazy(() =>
+  import("./row_home_sub_page_widget").then((m) => ({ default: m.RowHomeSubPageWidget })),
+);
+
+function HomeLoading() {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+/** The home page of the shell body: a scrolling column with the profile prompt, the wallet and the areas. */
 export function HomeSubPage() {
-  return <PlaceholderPage name="home" />;
+  const scroll = useStoredScroll("HomeSubPage");
+  return (
+    <Box
+      ref={scroll.ref}
+      onScroll={scroll.onScroll}
+      sx={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain", backgroundColor: "#F7F9FC" }}
+    >
+      <Suspense fallback={<HomeLoading />}>
+        <RowHomeSubPageWidget />
+      </Suspense>
+    </Box>
+  );
 }

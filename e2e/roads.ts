@@ -1,0 +1,81 @@
+// Roads through the app that several browser tests share. Texts come from the English table, so the tests
+// follow it rather than copy it.
+import { readFileSync } from "node:fs";
+import { expect, type Locator, type Page } from "@playwright/test";
+
+const english: Record<string, string> = JSON.parse(readFileSync("public/i18n/en.json", "utf8"));
+
+/** The English text of a translation key. */
+export function en(key: string): string {
+  const text = english[key];
+  if (text === undefined) throw new Error(`No English text for "${key}"`);
+  return text;
+}
+
+/** The demo back end's seeded user and the one-time code it accepts. */
+export const demoUser = {
+  email: "demo@cuvena.example",
+  password: "Demo.2026!",
+  code: "123456",
+} as const;
+
+/** The page on top of the navigator (pages below stay in the document, hidden). */
+export function topPage(page: Page): Locator {
+  return page.locator(".nav-page:not([hidden])").last();
+}
+
+/** Opens the app signed out and waits for the welcome page. */
+export async function openWelcome(page: Page): Promise<void> {
+  await page.goto("/");
+  await expect(page.locator('[data-route="welcome"]')).toBeVisible();
+}
+
+/** Welcome → sign-in method choice → the e-mail sign-in page. */
+export async function openEmailSignIn(page: Page): Promise<void> {
+  await openWelcome(page);
+  await page.getByRole("button", { name: en("SignIn") }).click();
+  await topPage(page)
+    .getByRole("button", { name: en("LogInEmail") })
+    .click();
+  await expect(page.locator('[data-route="login"]')).toBeVisible();
+}
+
+export function emailField(page: Page): Locator {
+  return page.locator('[data-route="login"]').getByRole("textbox", { name: en("Email") });
+}
+
+export function passwordField(page: Page): Locator {
+  return page.locator('[data-route="login"]').getByLabel(new RegExp(`^${en("Password")}`));
+}
+
+/** Types the credentials on the e-mail sign-in page and taps "LogIn". */
+export async function submitEmailSignIn(page: Page, email: string, password: string): Promise<void> {
+  await emailField(page).fill(email);
+  await passwordField(page).fill(password);
+  await page
+    .locator('[data-route="login"]')
+    .getByRole("button", { name: en("LogIn") })
+    .click();
+}
+
+/** The cells of the one-time-code page, in order. */
+export function codeCells(page: Page): Locator {
+  return page
+    .locator('[data-route="verify2af"]')
+    .getByRole("textbox", { name: new RegExp(`^${en("OTPDigit")} `) });
+}
+
+/** Types a code into the cells as a user would, digit after digit from the first cell. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await expect(page.locator('[data-route="verify2af"]')).toBeVisible();
+  await codeCells(page).first().click();
+  await page.keyboard.type(code, { delay: 30 });
+}
+
+/** The whole e-mail road for the demo user, ending on the home shell ("dashboard"). */
+export async function signInByEmail(page: Page): Promise<void> {
+  await openEmailSignIn(page);
+  await submitEmailSignIn(page, demoUser.email, demoUser.password);
+  await typeCode(page, demoUser.code);
+  await expect(page.locator('[data-route="dashboard"]')).toBeVisible();
+}

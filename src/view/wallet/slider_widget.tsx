@@ -1,0 +1,129 @@
+import { Box, ButtonBase, Typography } from "@mui/material";
+import Big from "big.js";
+import { type ComponentType, lazy } from "react";
+import { numberFormat } from "../../helpers/number_format";
+import { useAppLoca } from "../../i18n/app_loca";
+import { decimal, type JsonObject } from "../../models/wallet_json";
+import { WalletProvider } from "../../providers/wallet_provider";
+import { pageRoute, useNavigator } from "../../toolkit/navigator";
+import { useWatch } from "../../toolkit/registry";
+import { suspended } from "../route/routes";
+
+// biome-ignore lint/suspicious/noExplicitAny: pages take props of their own shape
+function lazyPage<P = any>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(async () => ({ default: await load() }));
+}
+
+const OptionsDepositMoneyPage = lazyPage(() =>
+  import("./options_deposit_money_page").then((m) => m.OptionsDepositMoneyPage),
+);
+
+const NUMERIC = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The first line of a balance card: the amount in its coin's format, then the coin; "-" when unreadable. */
+export function balanceAmountText(entry: JsonObject): string {
+  const currency = typeof entry.currency === "string" ? entry.currency : "";
+  let amount: string;
+  try {
+    amount = numberFormat(decimal(entry, "amount"), currency);
+  } catch {
+    amount = "-";
+  }
+  return `${amount} ${currency}`.trim();
+}
+
+/** The second line: the bitcoin equivalent with exactly ten decimals (nearest), "BTC -" when unreadable. */
+export function btcEquivalentText(entry: JsonObject): string {
+  const value = entry.btc_equivalent;
+  const plain = typeof value === "number" && Number.isFinite(value) ? String(value) : value;
+  if (typeof plain !== "string" || !NUMERIC.test(plain.trim())) return "BTC -";
+  return `BTC ${new Big(plain.trim()).toFixed(10, Big.roundHalfUp)}`;
+}
+
+/** One balance card; it does not react to taps. */
+export function CashBalanceWidget({ entry }: { entry: JsonObject }) {
+  return (
+    <Box
+      data-testid="balance-card"
+      sx={{
+        width: 195,
+        flex: "0 0 195px",
+        height: 66,
+        boxSizing: "border-box",
+        border: "2px solid transparent",
+        borderRadius: "12px",
+        background:
+          "linear-gradient(#fff, #fff) padding-box, linear-gradient(135deg, #298BE1, #23408E) border-box",
+        px: "12px",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+      }}
+    >
+      <Typography
+        noWrap
+        sx={{ fontSize: entry.currency === "BTC" ? 13 : 15, fontWeight: 700, color: "#23408E" }}
+      >
+        {balanceAmountText(entry)}
+      </Typography>
+      <Typography noWrap sx={{ fontSize: 12, color: "#42526E" }}>
+        {btcEquivalentText(entry)}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The balance row; with no balance, one card that invites to add funds. */
+export function SliderWidget() {
+  const wallet = useWatch(WalletProvider);
+  const nav = useNavigator();
+  const loca = useAppLoca();
+
+  if (wallet.balances.length === 0) {
+    return (
+      <ButtonBase
+        onClick={() => void nav.push(pageRoute(() => suspended(<OptionsDepositMoneyPage />)))}
+        sx={{
+          width: 220,
+          height: 70,
+          borderRadius: "12px",
+          boxShadow: "0 2px 8px rgb(0 0 0 / 12%)",
+          backgroundColor: "#fff",
+          justifyContent: "flex-start",
+          px: "12px",
+          gap: "12px",
+        }}
+      >
+        <Box
+          sx={{
+            width: 44,
+            height: 44,
+            flex: "0 0 44px",
+            borderRadius: "10px",
+            backgroundColor: "#E3F1FD",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <Box component="img" src="assets/icons/action_plus.svg" alt="" sx={{ width: 24, height: 24 }} />
+        </Box>
+        <Typography noWrap sx={{ fontWeight: 700, fontSize: 16, minWidth: 0 }}>
+          {loca.translate("AddFound")}
+        </Typography>
+      </ButtonBase>
+    );
+  }
+  return (
+    <Box
+      role="list"
+      sx={{ height: 70, display: "flex", alignItems: "center", gap: "10px", overflowX: "auto", px: "2px" }}
+    >
+      {wallet.balances.map((entry) => (
+        <Box role="listitem" key={String(entry.currency)}>
+          <CashBalanceWidget entry={entry} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
