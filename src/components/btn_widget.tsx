@@ -1,6 +1,6 @@
 import { Box, Button } from "@mui/material";
 import { useAppLoca } from "../i18n/app_loca";
-import { halfOpacity } from "./redonde_buttom";
+import { FilledButton, halfOpacity } from "./redonde_buttom";
 import { screenWidth } from "./screen_size";
 
 const blue = "#0093E1";
@@ -31,26 +31,19 @@ export function BtnWidget({
   const background = disabled ? dimmed : outlined ? "#fff" : blue;
   return (
     <Box sx={{ width, height }}>
-      <Button
-        variant="text"
-        onClick={() => onPressed()}
-        data-dimmed={disabled ? "true" : undefined}
+      <FilledButton
+        text={text}
+        onPressed={onPressed}
+        background={background}
+        dimmed={disabled}
         sx={{
-          width: "100%",
-          height: "100%",
           px: "15px",
           borderRadius: "8px",
           border: `1px solid ${disabled ? dimmed : blue}`,
-          backgroundColor: background,
-          "&:hover": { backgroundColor: background },
           color: outlined ? blue : "#fff",
           fontSize,
-          fontWeight: 700,
-          textTransform: "none",
         }}
-      >
-        {text}
-      </Button>
+      />
     </Box>
   );
 }

@@ -2,7 +2,7 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Form, FormKey } from "../toolkit/form";
 import { type DropdownItem, DrowpDownList } from "./drowp_down_list";
-import { inputTexts, renderInput } from "./inputs/test_harness";
+import { inputTexts, renderInput } from "./ui_test_kit";
 
 const items: DropdownItem[] = [
   { id: "0", text: "SelectCountry" },

@@ -2,7 +2,7 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { TextEditingController } from "../toolkit/text_controller";
 import { InputDateComponent, type InputDateComponentProps } from "./input_date_component";
-import { renderInput } from "./inputs/test_harness";
+import { renderInput } from "./ui_test_kit";
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 

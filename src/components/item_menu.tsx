@@ -17,6 +17,30 @@ const bubble = {
   position: "relative",
 } as const;
 
+/** A white card-like row of a list: picture, title and arrow from its start. */
+const menuRow = {
+  width: "100%",
+  p: "10px",
+  backgroundColor: "#fff",
+  borderRadius: "6px",
+  boxShadow: "0 1px 4px rgb(0 0 0 / 8%)",
+  textTransform: "none",
+  color: "#000",
+  justifyContent: "flex-start",
+  gap: "10px",
+  "&:hover": { backgroundColor: "#fff" },
+} as const;
+
+/** The arrow at the end of a row, pushed there by the room before it. */
+function RowArrow() {
+  return (
+    <>
+      <Box sx={{ flex: 1 }} />
+      <ArrowForwardIosIcon sx={{ fontSize: 16, color: "#42526E" }} aria-hidden="true" />
+    </>
+  );
+}
+
 /** A title with only its first character in capitals; an empty title stays empty. */
 export function capitalized(title: string): string {
   if (title === "") return "";
@@ -53,23 +77,7 @@ export interface ItemMenuCategorysProps {
 /** One row of a category list: the category's picture (or an information icon), its title and an arrow. */
 export function ItemMenuCategorys({ title, imageAddress, onPressed }: ItemMenuCategorysProps) {
   return (
-    <Button
-      variant="text"
-      onClick={() => onPressed()}
-      sx={{
-        width: "100%",
-        mb: "10px",
-        p: "10px",
-        backgroundColor: "#fff",
-        borderRadius: "6px",
-        boxShadow: "0 1px 4px rgb(0 0 0 / 8%)",
-        textTransform: "none",
-        color: "#000",
-        justifyContent: "flex-start",
-        gap: "10px",
-        "&:hover": { backgroundColor: "#fff" },
-      }}
-    >
+    <Button variant="text" onClick={() => onPressed()} sx={{ ...menuRow, mb: "10px" }}>
       <Box sx={bubble}>
         {imageAddress === "" ? (
           <InfoOutlinedIcon sx={{ color: "#298BE1" }} data-testid="category-info-icon" />
@@ -89,8 +97,7 @@ export function ItemMenuCategorys({ title, imageAddress, onPressed }: ItemMenuCa
       >
         {capitalized(title)}
       </Typography>
-      <Box sx={{ flex: 1 }} />
-      <ArrowForwardIosIcon sx={{ fontSize: 16, color: "#42526E" }} aria-hidden="true" />
+      <RowArrow />
     </Button>
   );
 }
@@ -126,22 +133,7 @@ function MenuPicture({ image, icon: Icon }: { image: string; icon?: SvgIconCompo
 export function ItemMenuAdd({ title, image, icon, onPressed }: ItemMenuAddProps) {
   return (
     <Box sx={{ m: "5px" }}>
-      <Button
-        variant="text"
-        onClick={() => onPressed()}
-        sx={{
-          width: "100%",
-          p: "10px",
-          backgroundColor: "#fff",
-          borderRadius: "6px",
-          boxShadow: "0 1px 4px rgb(0 0 0 / 8%)",
-          textTransform: "none",
-          color: "#000",
-          justifyContent: "flex-start",
-          gap: "10px",
-          "&:hover": { backgroundColor: "#fff" },
-        }}
-      >
+      <Button variant="text" onClick={() => onPressed()} sx={menuRow}>
         <Box sx={bubble}>
           <MenuPicture image={image} icon={icon} />
         </Box>
@@ -158,8 +150,7 @@ export function ItemMenuAdd({ title, image, icon, onPressed }: ItemMenuAddProps)
         >
           {title}
         </Typography>
-        <Box sx={{ flex: 1 }} />
-        <ArrowForwardIosIcon sx={{ fontSize: 16, color: "#42526E" }} aria-hidden="true" />
+        <RowArrow />
       </Button>
     </Box>
   );

@@ -2,8 +2,8 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Form, FormKey } from "../toolkit/form";
 import { TextEditingController } from "../toolkit/text_controller";
-import { renderInput } from "./inputs/test_harness";
 import { PhoneWidget, type PhoneWidgetProps } from "./phone_widget";
+import { renderInput } from "./ui_test_kit";
 
 function setup(props: Partial<PhoneWidgetProps> = {}) {
   const onChanged = vi.fn();

@@ -1,4 +1,4 @@
-import { Box, Button } from "@mui/material";
+import { Box, Button, type SxProps, type Theme } from "@mui/material";
 import type { ReactNode } from "react";
 
 /** A colour at half strength. Hex colours become rgba (older web views lack color-mix); other forms mix. */
@@ -23,6 +23,41 @@ export interface RedondeButtomProps {
   fontSize?: number;
 }
 
+export interface FilledButtonProps {
+  text: string;
+  onPressed: () => void;
+  /** The same under the pointer. */
+  background: string;
+  /** Marks the dimmed look; taps still reach `onPressed`, whose owner decides whether to act. */
+  dimmed: boolean;
+  /** The caller's padding, corners, border, text colour and size. */
+  sx: SxProps<Theme>;
+}
+
+/** A bold text button that fills the box it is put in with one background. */
+export function FilledButton({ text, onPressed, background, dimmed, sx }: FilledButtonProps) {
+  return (
+    <Button
+      variant="text"
+      onClick={() => onPressed()}
+      data-dimmed={dimmed ? "true" : undefined}
+      sx={[
+        {
+          width: "100%",
+          height: "100%",
+          textTransform: "none",
+          fontWeight: 700,
+          backgroundColor: background,
+          "&:hover": { backgroundColor: background },
+        },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {text}
+    </Button>
+  );
+}
+
 /** A full-width rounded text button. */
 export function RedondeButtom({
   text,
@@ -36,26 +71,13 @@ export function RedondeButtom({
 }: RedondeButtomProps) {
   return (
     <Box sx={{ width: "100%", height, my: "10px" }}>
-      <Button
-        variant="text"
-        onClick={() => onPressed()}
-        data-dimmed={disabled ? "true" : undefined}
-        sx={{
-          width: "100%",
-          height: "100%",
-          p: "10px",
-          borderRadius: `${radius}px`,
-          overflow: "hidden",
-          textTransform: "none",
-          fontWeight: 700,
-          fontSize,
-          color: textColor,
-          backgroundColor: disabled ? halfOpacity(color) : color,
-          "&:hover": { backgroundColor: disabled ? halfOpacity(color) : color },
-        }}
-      >
-        {text}
-      </Button>
+      <FilledButton
+        text={text}
+        onPressed={onPressed}
+        background={disabled ? halfOpacity(color) : color}
+        dimmed={disabled}
+        sx={{ p: "10px", borderRadius: `${radius}px`, overflow: "hidden", fontSize, color: textColor }}
+      />
     </Box>
   );
 }

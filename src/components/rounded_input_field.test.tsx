@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { TextEditingController, type TextInputFormatter } from "../toolkit/text_controller";
-import { renderInput } from "./inputs/test_harness";
 import { maskTextInputFormatter } from "./inputs/text_formatters";
 import { RoundedInputField, type RoundedInputFieldProps } from "./rounded_input_field";
+import { renderInput } from "./ui_test_kit";
 
 function frameOf(element: HTMLElement): HTMLElement {
   return element.closest(".input-frame") as HTMLElement;

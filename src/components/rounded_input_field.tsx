@@ -1,13 +1,11 @@
-import { Box, TextField } from "@mui/material";
-import { type InputHTMLAttributes, type ReactNode, useId, useState } from "react";
+import { type InputHTMLAttributes, type ReactNode, useState } from "react";
 import type { TextEditingController, TextInputFormatter } from "../toolkit/text_controller";
 import { isEmailAddress } from "./inputs/email";
 import { inputColors } from "./inputs/input_colors";
 import { inputModeFor, type KeyboardType } from "./inputs/keyboard";
-import { RequiredMessage } from "./inputs/required_message";
+import { RequiredField } from "./inputs/required_field";
 import { allowPatternFormatter, lengthLimitingFormatter } from "./inputs/text_formatters";
 import { useControllerInput } from "./inputs/use_controller_input";
-import { TextFieldContaiter } from "./text_field_contaiter";
 
 export interface RoundedInputFieldProps {
   /** Holds the text; owned by the caller. */
@@ -63,9 +61,6 @@ export function RoundedInputField({
   hideText = false,
   inputAttributes,
 }: RoundedInputFieldProps) {
-  const id = useId();
-  const messageId = `${id}-message`;
-  const name = label ?? "";
   const [invalid, setInvalid] = useState(false);
   const error = invalid || isInValid;
 
@@ -79,63 +74,27 @@ export function RoundedInputField({
     setInvalid(isFieldTextInvalid(text, isEmail));
   });
 
-  const colour = error ? inputColors.error : inputColors.label;
   const hintColour = error ? inputColors.error : inputColors.text;
 
   return (
-    <Box sx={{ width: "100%" }}>
-      <Box sx={{ height: `${marginTop}px` }} />
-      <TextFieldContaiter
-        isTextArea={isTextArea}
-        isInValid={error}
-        height={height}
-        marginVertical={marginVertical}
-        widthFactor={0}
-        suffix={widgetSufix ?? null}
-        child={
-          <TextField
-            id={id}
-            variant="standard"
-            fullWidth
-            label={
-              <>
-                {name}
-                <span aria-hidden="true"> *</span>
-              </>
-            }
-            placeholder={formatString}
-            value={input.value}
-            onChange={input.onChange}
-            inputRef={input.ref}
-            error={error}
-            multiline={isTextArea}
-            rows={isTextArea ? 4 : undefined}
-            type={hideText ? "password" : "text"}
-            // The label's room above the text would push a single line below the frame's middle.
-            sx={isTextArea ? { my: "6px" } : { mt: "-6px" }}
-            slotProps={{
-              input: {
-                disableUnderline: true,
-                readOnly,
-                sx: {
-                  color: inputColors.text,
-                  "& input::placeholder, & textarea::placeholder": { color: hintColour, opacity: 1 },
-                },
-              },
-              inputLabel: {
-                sx: { color: colour, "&.Mui-focused": { color: colour }, "&.Mui-error": { color: colour } },
-              },
-              htmlInput: {
-                inputMode: inputModeFor(keyboardType),
-                "aria-required": true,
-                "aria-describedby": error ? messageId : undefined,
-                ...inputAttributes,
-              },
-            }}
-          />
-        }
-      />
-      {error ? <RequiredMessage id={messageId} label={name} /> : null}
-    </Box>
+    <RequiredField
+      name={label ?? ""}
+      input={input}
+      error={error}
+      labelColour={error ? inputColors.error : inputColors.label}
+      inputSx={{
+        color: inputColors.text,
+        "& input::placeholder, & textarea::placeholder": { color: hintColour, opacity: 1 },
+      }}
+      hideText={hideText}
+      height={height}
+      marginTop={marginTop}
+      marginVertical={marginVertical}
+      suffix={widgetSufix ?? null}
+      isTextArea={isTextArea}
+      placeholder={formatString}
+      readOnly={readOnly}
+      htmlInput={{ inputMode: inputModeFor(keyboardType), ...inputAttributes }}
+    />
   );
 }

@@ -1,8 +1,8 @@
 import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { TextEditingController } from "../toolkit/text_controller";
-import { renderInput } from "./inputs/test_harness";
 import { RoundedInputOnly } from "./rounded_input_only";
+import { renderInput } from "./ui_test_kit";
 
 describe("RoundedInputOnly", () => {
   it("uses the label as name and hint, caps the text and never shows a message", async () => {

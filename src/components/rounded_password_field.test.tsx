@@ -2,8 +2,8 @@ import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Form, FormKey } from "../toolkit/form";
 import { TextEditingController } from "../toolkit/text_controller";
-import { inputTexts, renderInput } from "./inputs/test_harness";
 import { RoundedPasswordField } from "./rounded_password_field";
+import { inputTexts, renderInput } from "./ui_test_kit";
 
 const texts = { ...inputTexts, ShowPassword: "Show password", HidePassword: "Hide password" };
 

@@ -1,8 +1,16 @@
-// Test-only: renders a view the way the app does (translations, navigator, snack bars).
+// Test-only: renders a view the way the app does (translations, navigator, snack bars). Every render kit of
+// the tests is `renderApp` with its own table and routes.
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { AppLoca, AppLocaScope } from "../i18n/app_loca";
-import { Navigator, NavigatorState } from "../toolkit/navigator";
+import {
+  type AppRoute,
+  Navigator,
+  type NavigatorConfig,
+  NavigatorState,
+  pageRoute,
+  type RouteSettings,
+} from "../toolkit/navigator";
 import { SnackBarHost } from "../toolkit/snack_bar_messenger";
 
 /** English texts of the keys these views use, so tests can read what a user reads. */
@@ -43,10 +51,56 @@ export const testTable: Record<string, string> = {
   ComingSoon: "Coming soon",
 };
 
+/** Test texts for the keys the inputs translate. */
+export const inputTexts: Record<string, string> = {
+  IsRequired: "is required",
+  PhoneNumber: "Phone number",
+  PhoneNumberInvalid: "The phone number is not valid",
+  Country: "Country",
+  Search: "Search",
+};
+
+/** An English locale with `table`; it also becomes the table `translateVersion2` reads. */
 export function testLoca(table: Record<string, string> = testTable): AppLoca {
   const loca = new AppLoca("en");
   loca.setTable(table);
   return loca;
+}
+
+/** For tests that open only named pages: any other name is a fault of the test. */
+export function refuseUnknownRoute(settings: RouteSettings): AppRoute {
+  throw new Error(`unknown route ${settings.name}`);
+}
+
+export interface AppRenderOptions {
+  routes: NavigatorConfig["routes"];
+  initialRoute: string;
+  /** `refuseUnknownRoute` when absent. */
+  onUnknownRoute?: NavigatorConfig["onUnknownRoute"];
+  table: Record<string, string>;
+  /** Mounts the snack-bar host after the navigator. */
+  snackBars?: boolean;
+}
+
+/**
+ * Renders `ui` before a mounted navigator (and the snack-bar host, when asked), all under the table's locale;
+ * `rerender` keeps them around the new `ui`. Returns the render result with the navigator and the locale.
+ */
+export function renderApp(ui: ReactNode, options: AppRenderOptions) {
+  const nav = new NavigatorState({
+    routes: options.routes,
+    onUnknownRoute: options.onUnknownRoute ?? refuseUnknownRoute,
+    initialRoute: options.initialRoute,
+  });
+  const loca = testLoca(options.table);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppLocaScope loca={loca}>
+      {children}
+      <Navigator state={nav} />
+      {options.snackBars ? <SnackBarHost /> : null}
+    </AppLocaScope>
+  );
+  return { ...render(ui, { wrapper }), nav, loca };
 }
 
 /**
@@ -54,22 +108,27 @@ export function testLoca(table: Record<string, string> = testTable): AppLoca {
  * Returns the navigator so tests can read the stack.
  */
 export function renderInApp(ui: ReactNode, options: { table?: Record<string, string> } = {}) {
-  const nav = new NavigatorState({
+  return renderApp(null, {
     routes: {
       home: () => ui,
       checking: () => <p>checking page</p>,
       dashboard: () => <p>dashboard page</p>,
     },
-    onUnknownRoute: (settings) => {
-      throw new Error(`unknown route ${settings.name}`);
-    },
     initialRoute: "home",
+    table: options.table ?? testTable,
+    snackBars: true,
   });
-  const result = render(
-    <AppLocaScope loca={testLoca(options.table)}>
-      <Navigator state={nav} />
-      <SnackBarHost />
-    </AppLocaScope>,
-  );
-  return { ...result, nav };
+}
+
+/**
+ * Renders a view with a translation table and a mounted navigator beside it, so the dialogs and sheets
+ * the inputs open have somewhere to show.
+ */
+export function renderInput(ui: ReactNode, table: Record<string, string> = inputTexts) {
+  return renderApp(ui, {
+    routes: { blank: () => null },
+    onUnknownRoute: () => pageRoute(() => null),
+    initialRoute: "blank",
+    table,
+  });
 }

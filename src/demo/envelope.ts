@@ -23,3 +23,17 @@ export function envelope(data: unknown, options: EnvelopeOptions = {}) {
     { status: options.httpStatus ?? status },
   );
 }
+
+/** The request's body read as JSON; undefined when it is not JSON (JSON itself never decodes to undefined). */
+export async function jsonOrUndefined(request: Request): Promise<unknown> {
+  try {
+    return await request.json();
+  } catch {
+    return undefined;
+  }
+}
+
+/** The back end's answer to a body that is not JSON. */
+export function notJsonAnswer() {
+  return envelope(null, { status: 400, message: "Bad request" });
+}

@@ -73,6 +73,7 @@ export async function show_snackbar(
   const type = options.type ?? "warning";
   // The app has one messenger; `context` is accepted for the callers that pass their page.
   const messenger = scaffoldMessenger;
+  const generation = messenger.generation;
   messenger.showSnackBar(
     <Box sx={{ backgroundColor: "transparent", boxShadow: "none" }}>
       <AwesomeSnackBarContent title={title} message={message} type={type} />
@@ -80,6 +81,7 @@ export async function show_snackbar(
     displayMs,
   );
   await delay(displayMs);
+  if (messenger.generation !== generation) return;
   // Whatever is still up, or queued behind it, goes with this bar's time.
   try {
     messenger.hideCurrentSnackBar();

@@ -1,30 +1,11 @@
 // The city list of "municipios/departamento/{id}": everything required, everything kept and written back.
+import { Answer, CountedList, readEnvelope, readListInfo } from "./answer_envelope";
+import { NamedRecord as PaisCitys } from "./pais_record";
 import type { DropdownItem } from "./paises_model";
-import {
-  type JsonObject,
-  parseJsonObject,
-  reqDateTime,
-  reqInt,
-  reqList,
-  reqObject,
-  reqString,
-} from "./strict_json";
+import { type JsonObject, parseJsonObject, reqDateTime, reqInt, reqObject, reqString } from "./strict_json";
 
-export class PaisCitys {
-  constructor(
-    readonly id: number,
-    readonly nombreEsp: string,
-    readonly nombreEng: string,
-  ) {}
-
-  static fromMap(json: JsonObject): PaisCitys {
-    return new PaisCitys(reqInt(json, "id"), reqString(json, "nombre_esp"), reqString(json, "nombre_eng"));
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id, nombre_esp: this.nombreEsp, nombre_eng: this.nombreEng };
-  }
-}
+/** The department's country: {"id", "nombre_esp", "nombre_eng"}. */
+export { PaisCitys };
 
 export class DepartamentoCitys {
   constructor(
@@ -79,39 +60,18 @@ export class City {
   }
 }
 
-export class InfoCitys {
-  constructor(
-    readonly count: number,
-    readonly data: City[],
-  ) {}
-
+export class InfoCitys extends CountedList<City> {
   static fromMap(json: JsonObject): InfoCitys {
     // Unlike the country and department lists, the city list must carry its count.
-    return new InfoCitys(reqInt(json, "count"), reqList(json, "data", City.fromMap));
-  }
-
-  toJson(): JsonObject {
-    return { count: this.count, data: this.data.map((city) => city.toJson()) };
+    const { count, data } = readListInfo(json, City.fromMap, "required");
+    return new InfoCitys(count, data);
   }
 }
 
-export class Citys {
-  constructor(
-    readonly status: number,
-    readonly message: string,
-    readonly info: InfoCitys,
-  ) {}
-
+export class Citys extends Answer<InfoCitys> {
   static fromMap(json: JsonObject): Citys {
-    return new Citys(
-      reqInt(json, "status"),
-      reqString(json, "message"),
-      InfoCitys.fromMap(reqObject(json, "info")),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { status: this.status, message: this.message, info: this.info.toJson() };
+    const { status, message, info } = readEnvelope(json, InfoCitys.fromMap);
+    return new Citys(status, message, info);
   }
 }
 

@@ -1,41 +1,19 @@
 // The department list of "departamentos/pais/{id}" and the dropdown item built from one department.
+import { readEnvelope, readListInfo } from "./answer_envelope";
+import { PaisRecord as Pais } from "./pais_record";
 import type { DropdownItem } from "./paises_model";
 import {
   type JsonObject,
-  optInt,
   optString,
   parseJsonObject,
   reqDateTime,
   reqInt,
-  reqList,
   reqObject,
   reqString,
 } from "./strict_json";
 
 /** The country a department belongs to: decoded to check it, not kept by the department. */
-export class Pais {
-  constructor(
-    readonly id: number,
-    readonly nombreEsp: string,
-    readonly nombreEng: string,
-    readonly codigoIso: string,
-    readonly codigoArea: string,
-    readonly moneda: string,
-    readonly simboloMoneda: string,
-  ) {}
-
-  static fromMap(json: JsonObject): Pais {
-    return new Pais(
-      reqInt(json, "id"),
-      reqString(json, "nombre_esp"),
-      reqString(json, "nombre_eng"),
-      reqString(json, "codigo_iso"),
-      reqString(json, "codigo_area"),
-      reqString(json, "moneda"),
-      reqString(json, "simbolo_moneda"),
-    );
-  }
-}
+export { Pais };
 
 export class StateOrDepartament {
   constructor(
@@ -61,8 +39,7 @@ export class InfoDepartament {
   constructor(readonly data: StateOrDepartament[]) {}
 
   static fromMap(json: JsonObject): InfoDepartament {
-    optInt(json, "count");
-    return new InfoDepartament(reqList(json, "data", StateOrDepartament.fromMap));
+    return new InfoDepartament(readListInfo(json, StateOrDepartament.fromMap, "optional").data);
   }
 }
 
@@ -70,9 +47,7 @@ export class Departament {
   constructor(readonly info: InfoDepartament) {}
 
   static fromMap(json: JsonObject): Departament {
-    reqInt(json, "status");
-    reqString(json, "message");
-    return new Departament(InfoDepartament.fromMap(reqObject(json, "info")));
+    return new Departament(readEnvelope(json, InfoDepartament.fromMap).info);
   }
 }
 

@@ -1,57 +1,18 @@
 // The stored addresses of "clientes/direcciones". Strict: a required key must be present with its type and
 // a date text must parse, otherwise the whole list fails. Every model writes itself back under the same keys.
+import { Answer, CountedList, readEnvelope, readListInfo } from "./answer_envelope";
+import { PaisRecord as PaisAddress } from "./pais_record";
 import {
   type JsonObject,
   optString,
   parseJsonObject,
   reqDateTime,
   reqInt,
-  reqList,
   reqObject,
   reqString,
 } from "./strict_json";
 
-/** A text member that may be null or absent. */
-function nullableString(json: JsonObject, key: string): string | null {
-  return optString(json, key) ?? null;
-}
-
-export class PaisAddress {
-  constructor(
-    readonly id: number,
-    readonly nombreEsp: string,
-    /** The name shown on an address card. */
-    readonly nombreEng: string,
-    readonly codigoIso: string,
-    readonly codigoArea: string,
-    readonly moneda: string,
-    readonly simboloMoneda: string,
-  ) {}
-
-  static fromMap(json: JsonObject): PaisAddress {
-    return new PaisAddress(
-      reqInt(json, "id"),
-      reqString(json, "nombre_esp"),
-      reqString(json, "nombre_eng"),
-      reqString(json, "codigo_iso"),
-      reqString(json, "codigo_area"),
-      reqString(json, "moneda"),
-      reqString(json, "simbolo_moneda"),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      nombre_esp: this.nombreEsp,
-      nombre_eng: this.nombreEng,
-      codigo_iso: this.codigoIso,
-      codigo_area: this.codigoArea,
-      moneda: this.moneda,
-      simbolo_moneda: this.simboloMoneda,
-    };
-  }
-}
+export { PaisAddress };
 
 export class DepartamentoAddress {
   constructor(
@@ -99,8 +60,8 @@ export class AddressItem {
   static fromMap(json: JsonObject): AddressItem {
     return new AddressItem(
       reqInt(json, "id"),
-      nullableString(json, "nombre"),
-      nullableString(json, "destinatario"),
+      optString(json, "nombre") ?? null,
+      optString(json, "destinatario") ?? null,
       reqString(json, "direccion"),
       reqString(json, "direccion2"),
       reqString(json, "telefono"),
@@ -135,39 +96,18 @@ export class AddressItem {
   }
 }
 
-export class InfoAddres {
-  constructor(
-    /** Number of addresses; 0 selects the empty state. */
-    readonly count: number,
-    readonly data: AddressItem[],
-  ) {}
-
+/** `count` is the number of addresses; 0 selects the empty state. */
+export class InfoAddres extends CountedList<AddressItem> {
   static fromMap(json: JsonObject): InfoAddres {
-    return new InfoAddres(reqInt(json, "count"), reqList(json, "data", AddressItem.fromMap));
-  }
-
-  toJson(): JsonObject {
-    return { count: this.count, data: this.data.map((item) => item.toJson()) };
+    const { count, data } = readListInfo(json, AddressItem.fromMap, "required");
+    return new InfoAddres(count, data);
   }
 }
 
-export class ListAddressClient {
-  constructor(
-    readonly status: number,
-    readonly message: string,
-    readonly info: InfoAddres,
-  ) {}
-
+export class ListAddressClient extends Answer<InfoAddres> {
   static fromMap(json: JsonObject): ListAddressClient {
-    return new ListAddressClient(
-      reqInt(json, "status"),
-      reqString(json, "message"),
-      InfoAddres.fromMap(reqObject(json, "info")),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { status: this.status, message: this.message, info: this.info.toJson() };
+    const { status, message, info } = readEnvelope(json, InfoAddres.fromMap);
+    return new ListAddressClient(status, message, info);
   }
 }
 

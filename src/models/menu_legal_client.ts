@@ -1,54 +1,43 @@
 // The legal services a country offers, answer of "servicios-paises/pais/{id}". Every record writes itself
 // back under the same keys in the same order.
+import { Answer, CountedList, readEnvelope, readListInfo } from "./answer_envelope";
+import { PaisRecord } from "./pais_record";
 import {
   type JsonObject,
   optInt,
   parseJsonObject,
   reqDateTime,
   reqInt,
-  reqList,
   reqNumber,
   reqObject,
   reqString,
 } from "./strict_json";
 
-export class Pais {
+/** The full country record plus its tax rate. */
+export class Pais extends PaisRecord {
   constructor(
-    readonly id: number,
-    readonly nombreEsp: string,
-    readonly nombreEng: string,
-    readonly codigoIso: string,
-    readonly codigoArea: string,
-    readonly moneda: string,
-    readonly simboloMoneda: string,
+    id: number,
+    nombreEsp: string,
+    nombreEng: string,
+    codigoIso: string,
+    codigoArea: string,
+    moneda: string,
+    simboloMoneda: string,
     /** Tax rate in percent; 0 when the answer has none. */
     readonly iva: number,
-  ) {}
-
-  static fromMap(json: JsonObject): Pais {
-    return new Pais(
-      reqInt(json, "id"),
-      reqString(json, "nombre_esp"),
-      reqString(json, "nombre_eng"),
-      reqString(json, "codigo_iso"),
-      reqString(json, "codigo_area"),
-      reqString(json, "moneda"),
-      reqString(json, "simbolo_moneda"),
-      optInt(json, "iva") ?? 0,
-    );
+  ) {
+    super(id, nombreEsp, nombreEng, codigoIso, codigoArea, moneda, simboloMoneda);
   }
 
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      nombre_esp: this.nombreEsp,
-      nombre_eng: this.nombreEng,
-      codigo_iso: this.codigoIso,
-      codigo_area: this.codigoArea,
-      moneda: this.moneda,
-      simbolo_moneda: this.simboloMoneda,
-      iva: this.iva,
-    };
+  static override fromMap(json: JsonObject): Pais {
+    const { id, nombreEsp, nombreEng, codigoIso, codigoArea, moneda, simboloMoneda } =
+      PaisRecord.fromMap(json);
+    const iva = optInt(json, "iva") ?? 0;
+    return new Pais(id, nombreEsp, nombreEng, codigoIso, codigoArea, moneda, simboloMoneda, iva);
+  }
+
+  override toJson(): JsonObject {
+    return { ...super.toJson(), iva: this.iva };
   }
 }
 
@@ -124,38 +113,17 @@ export class MenuItem {
   }
 }
 
-export class Info {
-  constructor(
-    readonly count: number,
-    readonly data: MenuItem[],
-  ) {}
-
+export class Info extends CountedList<MenuItem> {
   static fromMap(json: JsonObject): Info {
-    return new Info(reqInt(json, "count"), reqList(json, "data", MenuItem.fromMap));
-  }
-
-  toJson(): JsonObject {
-    return { count: this.count, data: this.data.map((item) => item.toJson()) };
+    const { count, data } = readListInfo(json, MenuItem.fromMap, "required");
+    return new Info(count, data);
   }
 }
 
-export class MenuLegalClient {
-  constructor(
-    readonly status: number,
-    readonly message: string,
-    readonly info: Info,
-  ) {}
-
+export class MenuLegalClient extends Answer<Info> {
   static fromMap(json: JsonObject): MenuLegalClient {
-    return new MenuLegalClient(
-      reqInt(json, "status"),
-      reqString(json, "message"),
-      Info.fromMap(reqObject(json, "info")),
-    );
-  }
-
-  toJson(): JsonObject {
-    return { status: this.status, message: this.message, info: this.info.toJson() };
+    const { status, message, info } = readEnvelope(json, Info.fromMap);
+    return new MenuLegalClient(status, message, info);
   }
 }
 

@@ -1,14 +1,7 @@
 // The country list of "paises" and the dropdown item built from one country.
-import {
-  type JsonObject,
-  optInt,
-  parseJsonObject,
-  reqDateTime,
-  reqInt,
-  reqList,
-  reqObject,
-  reqString,
-} from "./strict_json";
+import { readEnvelope, readListInfo } from "./answer_envelope";
+import { PaisRecord } from "./pais_record";
+import { type JsonObject, parseJsonObject, reqDateTime, reqInt } from "./strict_json";
 
 /** One entry of a dropdown list: "id" and "text", plus "code", "currency" or "image" where a list uses them. */
 export type DropdownItem = Record<string, string>;
@@ -24,13 +17,7 @@ export class Country {
   ) {}
 
   static fromMap(json: JsonObject): Country {
-    const id = reqInt(json, "id");
-    reqString(json, "nombre_esp");
-    const nombreEng = reqString(json, "nombre_eng");
-    const codigoIso = reqString(json, "codigo_iso");
-    reqString(json, "codigo_area");
-    reqString(json, "moneda");
-    reqString(json, "simbolo_moneda");
+    const { id, nombreEng, codigoIso } = PaisRecord.fromMap(json);
     reqInt(json, "estado");
     reqDateTime(json, "fecha_creacion");
     reqDateTime(json, "fecha_actualizacion");
@@ -42,8 +29,7 @@ export class Info {
   constructor(readonly data: Country[]) {}
 
   static fromMap(json: JsonObject): Info {
-    optInt(json, "count");
-    return new Info(reqList(json, "data", Country.fromMap));
+    return new Info(readListInfo(json, Country.fromMap, "optional").data);
   }
 }
 
@@ -51,9 +37,7 @@ export class Countries {
   constructor(readonly info: Info) {}
 
   static fromMap(json: JsonObject): Countries {
-    reqInt(json, "status");
-    reqString(json, "message");
-    return new Countries(Info.fromMap(reqObject(json, "info")));
+    return new Countries(readEnvelope(json, Info.fromMap).info);
   }
 }
 

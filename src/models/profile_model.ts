@@ -1,33 +1,23 @@
 // The client profile answer of "clientes/perfil". Every member is read and type-checked even when the app
 // keeps only some of them, so a malformed answer fails as a whole instead of half-decoding.
+import { readEnvelope } from "./answer_envelope";
+import { NamedRecord } from "./pais_record";
 import {
-  DecodeError,
   type JsonObject,
+  optObject,
   optString,
   parseJsonObject,
   reqDateTime,
   reqInt,
   reqObject,
-  reqString,
 } from "./strict_json";
 
-/** An optional nested object: absent or null gives undefined; any other kind fails. */
-function optionalObject(json: JsonObject, key: string): JsonObject | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== "object" || Array.isArray(value)) throw new DecodeError(`"${key}" must be an object`);
-  return value as JsonObject;
-}
-
-/** The shape of the profile's country, sex and account state: {"id", "nombre_esp", "nombre_eng"}. */
+/** The profile's country, sex and account state, {"id", "nombre_esp", "nombre_eng"}: only the id is kept. */
 export class Estado {
   constructor(readonly id: number) {}
 
   static fromMap(json: JsonObject): Estado {
-    const id = reqInt(json, "id");
-    reqString(json, "nombre_esp");
-    reqString(json, "nombre_eng");
-    return new Estado(id);
+    return new Estado(NamedRecord.fromMap(json).id);
   }
 }
 
@@ -47,8 +37,8 @@ export class DataProdile {
 
   static fromMap(json: JsonObject): DataProdile {
     reqInt(json, "id");
-    const pais = optionalObject(json, "pais");
-    const sexo = optionalObject(json, "sexo");
+    const pais = optObject(json, "pais");
+    const sexo = optObject(json, "sexo");
     Estado.fromMap(reqObject(json, "estado"));
     reqDateTime(json, "fecha_ultimo_ingreso");
     return new DataProdile(
@@ -78,9 +68,7 @@ export class ProfileResponse {
   constructor(readonly info: Infoprofile) {}
 
   static fromMap(json: JsonObject): ProfileResponse {
-    reqInt(json, "status");
-    reqString(json, "message");
-    return new ProfileResponse(Infoprofile.fromMap(reqObject(json, "info")));
+    return new ProfileResponse(readEnvelope(json, Infoprofile.fromMap).info);
   }
 }
 

@@ -1,29 +1,16 @@
 // The sex list answer of "sexos", decoded strictly like every answer model.
-import {
-  type JsonObject,
-  parseJsonObject,
-  reqDateTime,
-  reqInt,
-  reqList,
-  reqObject,
-  reqString,
-} from "./strict_json";
+import { readEnvelope, readListInfo } from "./answer_envelope";
+import { NamedRecord } from "./pais_record";
+import { type JsonObject, parseJsonObject, reqDateTime, reqInt } from "./strict_json";
 
-export class Datum {
-  constructor(
-    readonly id: number,
-    /** The Spanish name. */
-    readonly nombreEsp: string,
-    /** The English name. */
-    readonly nombreEng: string,
-  ) {}
-
-  static fromMap(json: JsonObject): Datum {
-    const datum = new Datum(reqInt(json, "id"), reqString(json, "nombre_esp"), reqString(json, "nombre_eng"));
+/** One sex of the list, with its Spanish and English names. */
+export class Datum extends NamedRecord {
+  static override fromMap(json: JsonObject): Datum {
+    const { id, nombreEsp, nombreEng } = NamedRecord.fromMap(json);
     reqInt(json, "estado");
     reqDateTime(json, "fecha_creacion");
     reqDateTime(json, "fecha_actualizacion");
-    return datum;
+    return new Datum(id, nombreEsp, nombreEng);
   }
 }
 
@@ -31,8 +18,7 @@ export class InfoSexos {
   constructor(readonly data: Datum[]) {}
 
   static fromMap(json: JsonObject): InfoSexos {
-    reqInt(json, "count");
-    return new InfoSexos(reqList(json, "data", Datum.fromMap));
+    return new InfoSexos(readListInfo(json, Datum.fromMap, "required").data);
   }
 }
 
@@ -40,9 +26,7 @@ export class Sexos {
   constructor(readonly info: InfoSexos) {}
 
   static fromMap(json: JsonObject): Sexos {
-    reqInt(json, "status");
-    reqString(json, "message");
-    return new Sexos(InfoSexos.fromMap(reqObject(json, "info")));
+    return new Sexos(readEnvelope(json, InfoSexos.fromMap).info);
   }
 }
 

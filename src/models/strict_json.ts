@@ -1,5 +1,6 @@
 // Strict readers for back-end answers: a required member that is missing, null or of another JSON kind
-// throws, and so does an optional member of the wrong kind. Errors name the member, never its value.
+// throws, and so does an optional member of the wrong kind (missing or null gives undefined, or the caller's
+// `??` default). Errors name the member, never its value, so they can be logged.
 
 export type JsonObject = Record<string, unknown>;
 
@@ -71,6 +72,21 @@ export function optObject(json: JsonObject, key: string): JsonObject | undefined
   return value;
 }
 
+/**
+ * An object member that some answers write empty: missing, null, "" and [] give none; any other kind throws.
+ * An empty object `{}` gives none as well when `emptyObject` is "none", and is kept when it is "kept".
+ */
+export function optLooseObject(
+  json: JsonObject,
+  key: string,
+  emptyObject: "none" | "kept",
+): JsonObject | undefined {
+  const value = json[key];
+  if (value === "" || (Array.isArray(value) && value.length === 0)) return undefined;
+  const object = optObject(json, key);
+  return object && emptyObject === "none" && Object.keys(object).length === 0 ? undefined : object;
+}
+
 /** A list; given a decoder, every element must be an object and is decoded in order. */
 export function reqList(json: JsonObject, key: string): unknown[];
 export function reqList<T>(json: JsonObject, key: string, decode: (item: JsonObject) => T): T[];
@@ -82,6 +98,15 @@ export function reqList<T>(json: JsonObject, key: string, decode?: (item: JsonOb
     if (!isJsonObject(item)) throw new DecodeError(`"${key}" must be a list of objects`);
     return decode(item);
   });
+}
+
+/** A list of objects kept as they are; missing or null gives an empty list. */
+export function optObjectList(json: JsonObject, key: string): JsonObject[] {
+  const value = optional(json, key);
+  if (value === undefined) return [];
+  if (!Array.isArray(value) || !value.every(isJsonObject))
+    throw new DecodeError(`"${key}" must be a list of objects`);
+  return value;
 }
 
 export function reqBool(json: JsonObject, key: string): boolean {
@@ -102,6 +127,24 @@ export function reqNumber(json: JsonObject, key: string): number {
   if (typeof value !== "number" || !Number.isFinite(value))
     throw new DecodeError(`"${key}" must be a number`);
   return value;
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A decimal given as a JSON number or as a numeric text ("12.5"); anything else throws. */
+export function reqDecimal(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (typeof value === "number" && Number.isFinite(value)) return value;
+  if (typeof value === "string" && DECIMAL.test(value.trim())) return Number(value.trim());
+  throw new DecodeError(`"${key}" must be a decimal number`);
+}
+
+/** A scalar read as text: a text as it is, a number or truth value in its JSON form. */
+export function optScalarText(json: JsonObject, key: string): string | undefined {
+  const value = optional(json, key);
+  if (value === undefined || typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  throw new DecodeError(`"${key}" must be a text or a number`);
 }
 
 // Calendar date, optional time with optional fraction, optional zone ("Z" or ±hh[:mm]); "T" or a blank

@@ -1,64 +1,17 @@
 // The answers of the sign-in, the one-time-code check and the reset mail. Decoding is strict: a required
 // member that is missing, null or of another JSON kind throws, and so does an optional member of the
 // wrong kind, so a malformed answer never reaches the session store half-read.
-
-// Local readers, so these decoders do not move with other models' helpers. Errors name the key only.
-type JsonObject = Record<string, unknown>;
-
-export class TokenDecodeError extends Error {
-  constructor(key: string, expected: string) {
-    super(`"${key}" is not ${expected}`);
-    this.name = "TokenDecodeError";
-  }
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function absent(value: unknown): boolean {
-  return value === undefined || value === null;
-}
-
-function reqInt(json: JsonObject, key: string): number {
-  const value = json[key];
-  if (typeof value !== "number" || !Number.isInteger(value)) throw new TokenDecodeError(key, "an integer");
-  return value;
-}
-
-function optInt(json: JsonObject, key: string): number | undefined {
-  return absent(json[key]) ? undefined : reqInt(json, key);
-}
-
-function reqString(json: JsonObject, key: string): string {
-  const value = json[key];
-  if (typeof value !== "string") throw new TokenDecodeError(key, "a text");
-  return value;
-}
-
-function optString(json: JsonObject, key: string): string | undefined {
-  return absent(json[key]) ? undefined : reqString(json, key);
-}
-
-function reqObject(json: JsonObject, key: string): JsonObject {
-  const value = json[key];
-  if (!isObject(value)) throw new TokenDecodeError(key, "an object");
-  return value;
-}
-
-/** An object member that may be missing, null or empty ("", [], {}); anything else must be an object. */
-function optNonEmptyObject(json: JsonObject, key: string): JsonObject | undefined {
-  const value = json[key];
-  if (absent(value) || value === "" || (Array.isArray(value) && value.length === 0)) return undefined;
-  if (!isObject(value)) throw new TokenDecodeError(key, "an object");
-  return Object.keys(value).length === 0 ? undefined : value;
-}
-
-function parseJsonObject(text: string): JsonObject {
-  const value: unknown = JSON.parse(text);
-  if (!isObject(value)) throw new TokenDecodeError("answer", "an object");
-  return value;
-}
+import { Answer, readEnvelope } from "./answer_envelope";
+import {
+  type JsonObject,
+  optInt,
+  optLooseObject,
+  optString,
+  parseJsonObject,
+  reqInt,
+  reqObject,
+  reqString,
+} from "./strict_json";
 
 // The answer of a sign-in that opens the session at once.
 
@@ -108,9 +61,7 @@ export class VerificarToken {
   constructor(readonly info: InfoVerificarToken) {}
 
   static fromJson(json: JsonObject): VerificarToken {
-    reqInt(json, "status");
-    reqString(json, "message");
-    return new VerificarToken(InfoVerificarToken.fromJson(reqObject(json, "info")));
+    return new VerificarToken(readEnvelope(json, InfoVerificarToken.fromJson).info);
   }
 }
 
@@ -145,9 +96,9 @@ export class TokenData {
 
   static fromJson(json: JsonObject): TokenData {
     reqString(json, "status");
-    const gender = optNonEmptyObject(json, "gender");
+    const gender = optLooseObject(json, "gender", "none");
     if (gender) TokenCountry.fromJson(gender);
-    const country = optNonEmptyObject(json, "country");
+    const country = optLooseObject(json, "country", "none");
     optString(json, "birth_date");
     optString(json, "language");
     optInt(json, "phone_verified");
@@ -178,9 +129,7 @@ export class TokenModel {
   constructor(readonly info: TokenInfo) {}
 
   static fromJson(json: JsonObject): TokenModel {
-    reqInt(json, "status");
-    reqString(json, "message");
-    return new TokenModel(TokenInfo.fromJson(reqObject(json, "info")));
+    return new TokenModel(readEnvelope(json, TokenInfo.fromJson).info);
   }
 }
 
@@ -202,23 +151,10 @@ export class InfoErrorRespEmail {
   }
 }
 
-export class ErrorRespEmail {
-  constructor(
-    readonly status: number,
-    readonly message: string,
-    readonly info: InfoErrorRespEmail,
-  ) {}
-
+export class ErrorRespEmail extends Answer<InfoErrorRespEmail, { data: string }> {
   static fromJson(json: JsonObject): ErrorRespEmail {
-    return new ErrorRespEmail(
-      reqInt(json, "status"),
-      reqString(json, "message"),
-      InfoErrorRespEmail.fromJson(reqObject(json, "info")),
-    );
-  }
-
-  toJson(): { status: number; message: string; info: { data: string } } {
-    return { status: this.status, message: this.message, info: this.info.toJson() };
+    const { status, message, info } = readEnvelope(json, InfoErrorRespEmail.fromJson);
+    return new ErrorRespEmail(status, message, info);
   }
 }
 

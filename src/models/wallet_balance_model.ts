@@ -1,14 +1,7 @@
 // The balances answer of "v1/wallet/balance", the coin choices built from it, and the exchange-rate answer.
 import { numberFormat } from "../helpers/number_format";
-import {
-  decimal,
-  doubleText,
-  type JsonObject,
-  objectList,
-  parseEnvelope,
-  text,
-  WalletDecodeError,
-} from "./wallet_json";
+import { parseEnvelope } from "./answer_envelope";
+import { DecodeError, type JsonObject, optObjectList, optString, reqDecimal, reqObject } from "./strict_json";
 
 /** One balance as the back end sends it; kept unchanged in `WalletProvider.balances`. */
 export type BalanceItem = JsonObject;
@@ -20,10 +13,10 @@ export const coinPlaceholder: CoinChoice = { id: "0", text: "Seleccione..." };
 
 /** The balance items of the answer ("info" then "data"); none when that is missing or empty. */
 export function balancesFromJson(body: string): BalanceItem[] {
-  const items = objectList(parseEnvelope(body).info, "data");
+  const items = optObjectList(parseEnvelope(body).info, "data");
   for (const item of items) {
-    if (text(item, "currency", "") === "") throw new WalletDecodeError('"currency" must be a coin code');
-    decimal(item, "amount");
+    if (!optString(item, "currency")) throw new DecodeError('"currency" must be a coin code');
+    reqDecimal(item, "amount");
   }
   return items;
 }
@@ -31,7 +24,7 @@ export function balancesFromJson(body: string): BalanceItem[] {
 /** The coin choice of one balance: formatted amount and coin, plus the amount in plain and BTC forms. */
 export function coinChoice(item: BalanceItem): CoinChoice {
   const coin = item.currency as string;
-  const amount = decimal(item, "amount");
+  const amount = reqDecimal(item, "amount");
   const formatted = numberFormat(amount, coin);
   const btc = item.btc_equivalent;
   return {
@@ -55,8 +48,11 @@ export function coinChoices(balances: BalanceItem[]): CoinChoice[] {
 
 /** "rate" of the exchange-rate answer, read as a decimal. */
 export function exchangeRateFromJson(body: string): number {
-  const data = parseEnvelope(body).info.data;
-  if (typeof data !== "object" || data === null || Array.isArray(data))
-    throw new WalletDecodeError('"data" must be an object');
-  return decimal(data as JsonObject, "rate");
+  return reqDecimal(reqObject(parseEnvelope(body).info, "data"), "rate");
+}
+
+/** The shortest text that reads back as the number, with at least one decimal ("100.0"). */
+function doubleText(value: number): string {
+  const plain = String(value);
+  return /[.eE]/.test(plain) || !Number.isFinite(value) ? plain : `${plain}.0`;
 }

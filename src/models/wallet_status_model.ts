@@ -1,15 +1,14 @@
 // The user-status answer of "v1/user/status".
+import { parseEnvelope } from "./answer_envelope";
 import {
-  flag,
-  integer,
-  isJsonObject,
   type JsonObject,
-  object,
-  parseEnvelope,
-  scalarText,
-  text,
-  WalletDecodeError,
-} from "./wallet_json";
+  optBool,
+  optInt,
+  optLooseObject,
+  optObject,
+  optScalarText,
+  optString,
+} from "./strict_json";
 
 export interface UserInfo {
   names: string;
@@ -64,42 +63,42 @@ export interface UserStatus {
 
 function userInfo(json: JsonObject): UserInfo {
   return {
-    names: text(json, "names", ""),
-    surnames: text(json, "surnames", ""),
-    email: text(json, "email", ""),
-    nickname: text(json, "nickname", ""),
-    dateOfBirth: text(json, "date_of_birth", ""),
-    pin: text(json, "pin", ""),
-    gender: object(json, "gender") ?? {},
+    names: optString(json, "names") ?? "",
+    surnames: optString(json, "surnames") ?? "",
+    email: optString(json, "email") ?? "",
+    nickname: optString(json, "nickname") ?? "",
+    dateOfBirth: optString(json, "date_of_birth") ?? "",
+    pin: optString(json, "pin") ?? "",
+    gender: optLooseObject(json, "gender", "kept") ?? {},
   };
 }
 
 function billingAddress(json: JsonObject): BillingAddress {
-  const department = object(json, "departamento");
-  const country = department ? object(department, "pais") : undefined;
+  const department = optLooseObject(json, "departamento", "kept");
+  const country = department ? optLooseObject(department, "pais", "kept") : undefined;
   return {
-    predeterminada: scalarText(json, "predeterminada", "false"),
-    nombre: text(json, "nombre", ""),
-    direccion: text(json, "direccion", ""),
-    direccion2: text(json, "direccion2", ""),
-    destinatario: text(json, "destinatario", ""),
-    ciudad: text(json, "ciudad", ""),
-    telefono: text(json, "telefono", ""),
-    zipcode: text(json, "zipcode", ""),
-    informacionAdicional: text(json, "informacion_adicional", ""),
-    departmentId: department ? integer(department, "id", 0) : 0,
-    countryId: country ? scalarText(country, "id", "") || undefined : undefined,
+    predeterminada: optScalarText(json, "predeterminada") ?? "false",
+    nombre: optString(json, "nombre") ?? "",
+    direccion: optString(json, "direccion") ?? "",
+    direccion2: optString(json, "direccion2") ?? "",
+    destinatario: optString(json, "destinatario") ?? "",
+    ciudad: optString(json, "ciudad") ?? "",
+    telefono: optString(json, "telefono") ?? "",
+    zipcode: optString(json, "zipcode") ?? "",
+    informacionAdicional: optString(json, "informacion_adicional") ?? "",
+    departmentId: department ? (optInt(department, "id") ?? 0) : 0,
+    countryId: country ? optScalarText(country, "id") || undefined : undefined,
   };
 }
 
 function userDocument(json: JsonObject): UserDocument {
-  const identity = object(json, "identity_document");
+  const identity = optLooseObject(json, "identity_document", "kept");
   return {
-    status: json.status === undefined || json.status === null ? undefined : integer(json, "status", -1),
-    documentNumber: text(json, "document_number", ""),
-    documentExpiration: text(json, "document_expiration", ""),
-    identityDocumentId: identity ? scalarText(identity, "id", "") : "",
-    identityDocumentValue: identity ? text(identity, "value", "") : "",
+    status: optInt(json, "status"),
+    documentNumber: optString(json, "document_number") ?? "",
+    documentExpiration: optString(json, "document_expiration") ?? "",
+    identityDocumentId: identity ? (optScalarText(identity, "id") ?? "") : "",
+    identityDocumentValue: identity ? (optString(identity, "value") ?? "") : "",
   };
 }
 
@@ -108,19 +107,18 @@ function userDocument(json: JsonObject): UserDocument {
  * payload is checked before anything is applied, so a malformed answer changes nothing.
  */
 export function userStatusFromJson(body: string): UserStatus | undefined {
-  const data = parseEnvelope(body).info.data;
-  if (data === undefined || data === null) return undefined;
-  if (!isJsonObject(data)) throw new WalletDecodeError('"data" must be an object');
-  const info = object(data, "user_info");
-  const billing = object(data, "user_billing_address");
-  const document = object(data, "user_document");
+  const data = optObject(parseEnvelope(body).info, "data");
+  if (!data) return undefined;
+  const info = optLooseObject(data, "user_info", "kept");
+  const billing = optLooseObject(data, "user_billing_address", "kept");
+  const document = optLooseObject(data, "user_document", "kept");
   return {
-    userHasSelfie: flag(data, "user_has_selfie"),
-    userHasDocuments: flag(data, "user_has_documents"),
-    userPhoneVerified: flag(data, "user_phone_verified"),
-    needsToCompleteProfile: flag(data, "needs_to_complete_profile"),
-    needsToShowTerms: flag(data, "needs_to_show_terms"),
-    language: text(data, "language", "en"),
+    userHasSelfie: optBool(data, "user_has_selfie") ?? false,
+    userHasDocuments: optBool(data, "user_has_documents") ?? false,
+    userPhoneVerified: optBool(data, "user_phone_verified") ?? false,
+    needsToCompleteProfile: optBool(data, "needs_to_complete_profile") ?? false,
+    needsToShowTerms: optBool(data, "needs_to_show_terms") ?? false,
+    language: optString(data, "language") ?? "en",
     userInfo: info && userInfo(info),
     billingAddress: billing && billingAddress(billing),
     document: document && userDocument(document),

@@ -1,4 +1,6 @@
 // In-memory adapters that tests drive: each records what the app asked of it and answers what the test says.
+
+import { Listeners, MemoryFiles } from "./memory";
 import {
   type AppLinksPort,
   type BiometricPort,
@@ -8,7 +10,6 @@ import {
   type ConnectivityKind,
   type ConnectivityPort,
   type DevicePort,
-  type FilesPort,
   type FirebaseAuthPort,
   type ImagePickerPort,
   type IntegrityPort,
@@ -24,20 +25,6 @@ import {
   type Unsubscribe,
   type UrlLauncherPort,
 } from "./ports";
-
-class Listeners<T> {
-  private readonly set = new Set<(value: T) => void>();
-  add(listener: (value: T) => void): Unsubscribe {
-    this.set.add(listener);
-    return () => this.set.delete(listener);
-  }
-  emit(value: T): void {
-    for (const listener of [...this.set]) listener(value);
-  }
-  get size(): number {
-    return this.set.size;
-  }
-}
 
 export class MemorySecureStorage implements SecureStoragePort {
   private entries = new Map<string, string>();
@@ -264,20 +251,8 @@ export class FakeUrlLauncher implements UrlLauncherPort {
   }
 }
 
-export class FakeFiles implements FilesPort {
-  readonly entries = new Map<string, Blob>();
-  async read(path: string): Promise<Blob> {
-    const blob = this.entries.get(path);
-    if (!blob) throw new Error("File not found");
-    return blob;
-  }
-  async write(path: string, data: Blob): Promise<void> {
-    this.entries.set(path, data);
-  }
-  async tempDir(): Promise<string> {
-    return "/tmp";
-  }
-}
+/** Files the test writes or the app stores; `entries` shows them. */
+export class FakeFiles extends MemoryFiles {}
 
 export class FakeImagePicker implements ImagePickerPort {
   /** What the next pick answers; null is a cancelled pick. */

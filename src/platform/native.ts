@@ -10,6 +10,7 @@ import { LocalNotifications } from "@capacitor/local-notifications";
 import { type ConnectionType, Network } from "@capacitor/network";
 import { type PushNotificationSchema, PushNotifications } from "@capacitor/push-notifications";
 import { navigatorKey } from "../toolkit/navigator";
+import { Listeners } from "./memory";
 import type {
   AppLinksPort,
   ConnectivityKind,
@@ -86,14 +87,13 @@ export class NativePush implements PushPort {
   private static readonly launchWindowMs = 3000;
   private readonly startedAt = Date.now();
   private initialMessage: PushMessage | null = null;
-  private readonly received = new Set<(message: PushMessage) => void>();
-  private readonly opened = new Set<(message: PushMessage) => void>();
+  private readonly received = new Listeners<PushMessage>();
+  private readonly opened = new Listeners<PushMessage>();
   private tokenPromise: Promise<string> | null = null;
 
   constructor() {
     PushNotifications.addListener("pushNotificationReceived", (notification) => {
-      const message = toMessage(notification);
-      for (const listener of [...this.received]) listener(message);
+      this.received.emit(toMessage(notification));
     }).catch(logFailure("push listener"));
     PushNotifications.addListener("pushNotificationActionPerformed", (action) => {
       const message = toMessage(action.notification);
@@ -101,7 +101,7 @@ export class NativePush implements PushPort {
         this.initialMessage = message;
         return;
       }
-      for (const listener of [...this.opened]) listener(message);
+      this.opened.emit(message);
     }).catch(logFailure("push listener"));
   }
 
@@ -118,13 +118,11 @@ export class NativePush implements PushPort {
   onBackgroundMessage(): void {}
 
   onMessage(listener: (message: PushMessage) => void): Unsubscribe {
-    this.received.add(listener);
-    return () => this.received.delete(listener);
+    return this.received.add(listener);
   }
 
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
-    this.opened.add(listener);
-    return () => this.opened.delete(listener);
+    return this.opened.add(listener);
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
@@ -206,13 +204,13 @@ export class NativeLocalNotifications implements LocalNotificationsPort {
 /** App links through the app plugin: the launching address, and every address opened while running. */
 export class NativeAppLinks implements AppLinksPort {
   private latest: string | null = null;
-  private readonly listeners = new Set<(link: string) => void>();
+  private readonly listeners = new Listeners<string>();
   private readonly launch: Promise<string | null>;
 
   constructor() {
     App.addListener("appUrlOpen", ({ url }) => {
       this.latest = url;
-      for (const listener of [...this.listeners]) listener(url);
+      this.listeners.emit(url);
     }).catch(logFailure("link listener"));
     this.launch = App.getLaunchUrl().then(
       (result) => {
@@ -232,8 +230,7 @@ export class NativeAppLinks implements AppLinksPort {
     return this.latest;
   }
   onLink(listener: (link: string) => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 }
 

@@ -1,4 +1,6 @@
 // Browser adapters: what a browser can honestly do; where it has nothing, the adapter says so.
+
+import { MemoryFiles } from "./memory";
 import type {
   AppLinksPort,
   BiometricPort,
@@ -253,20 +255,7 @@ export class WebUrlLauncher implements UrlLauncherPort {
 }
 
 /** Files picked or made in this tab, kept as blobs under made-up paths. */
-export class WebFiles implements FilesPort {
-  private readonly entries = new Map<string, Blob>();
-  async read(path: string): Promise<Blob> {
-    const blob = this.entries.get(path);
-    if (!blob) throw new Error("File not found");
-    return blob;
-  }
-  async write(path: string, data: Blob): Promise<void> {
-    this.entries.set(path, data);
-  }
-  async tempDir(): Promise<string> {
-    return "/tmp";
-  }
-}
+export class WebFiles extends MemoryFiles {}
 
 export class WebImagePicker implements ImagePickerPort {
   constructor(private readonly files: FilesPort) {}

@@ -1,4 +1,4 @@
-import { tarjetasActivas } from "../helpers/tarjetas_activas";
+import { loadPaymentMethods } from "../helpers/tarjetas_activas";
 import { platform } from "../platform/ports";
 import { ChangeNotifier } from "../toolkit/change_notifier";
 import { fireAndForget } from "../toolkit/fire_and_forget";
@@ -47,14 +47,9 @@ export class PuntoExpressProvider extends ChangeNotifier {
   }
 
   async getMethodPay(): Promise<void> {
-    const answer = await this.conexionesProvider.get("formas-pago", { estado: "1" });
-    if (answer.statusCode !== 200) {
-      await platform.secureStorage.write("tarjetas_activas", "0");
-      return;
-    }
-    const methods = answerList(answer.body);
-    this.paymentMethods = JSON.parse(answer.body);
-    await platform.secureStorage.write("tarjetas_activas", tarjetasActivas(methods));
+    await loadPaymentMethods(this.conexionesProvider, (answer) => {
+      this.paymentMethods = answer;
+    });
   }
 
   async changeRangueDate(): Promise<void> {

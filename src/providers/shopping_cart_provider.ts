@@ -1,5 +1,4 @@
-import { tarjetasActivas } from "../helpers/tarjetas_activas";
-import { platform } from "../platform/ports";
+import { loadPaymentMethods } from "../helpers/tarjetas_activas";
 import { ChangeNotifier } from "../toolkit/change_notifier";
 import { fireAndForget } from "../toolkit/fire_and_forget";
 import { answerList, member } from "./answer_data";
@@ -73,14 +72,9 @@ export class ShoppingCartProvider extends ChangeNotifier {
   }
 
   async getMethodPay(): Promise<void> {
-    const answer = await this.conexiones.get("formas-pago", { estado: "1" });
-    if (answer.statusCode !== 200) {
-      await platform.secureStorage.write("tarjetas_activas", "0");
-      return;
-    }
-    const methods = answerList(answer.body);
-    this.paymentMethods = JSON.parse(answer.body);
-    await platform.secureStorage.write("tarjetas_activas", tarjetasActivas(methods));
+    await loadPaymentMethods(this.conexiones, (answer) => {
+      this.paymentMethods = answer;
+    });
   }
 
   /** The user's addresses: kept and returned on 200; any other answer changes nothing. */

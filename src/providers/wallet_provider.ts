@@ -1,6 +1,7 @@
 import { numberFormat } from "../helpers/number_format";
 import { formatDayMonthYear, formatUtcDate, startOfMonthIn } from "../helpers/zoned_time";
 import { countriesFromMap, countryItem } from "../models/paises_model";
+import type { JsonObject } from "../models/strict_json";
 import {
   type BalanceItem,
   balancesFromJson,
@@ -8,7 +9,6 @@ import {
   coinChoices,
   exchangeRateFromJson,
 } from "../models/wallet_balance_model";
-import type { JsonObject } from "../models/wallet_json";
 import { type UserStatus, userStatusFromJson } from "../models/wallet_status_model";
 import {
   answerData,

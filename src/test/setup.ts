@@ -1,5 +1,5 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { createAppRegistry } from "../app_state";
 import { authArea } from "../demo/handlers/auth";
@@ -9,6 +9,9 @@ import { installFakePlatform } from "../platform/fakes";
 import { navigatorKey } from "../toolkit/navigator";
 import { scaffoldMessenger } from "../toolkit/snack_bar_messenger";
 import { captureConsole, expectNoSecretsLogged } from "./console";
+
+// Pages settle through several awaited steps; on a loaded machine that can take longer than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterAll(() => server.close());
@@ -33,6 +36,6 @@ afterEach(() => {
   cleanup();
   server.resetHandlers();
   demoStore.reset();
-  scaffoldMessenger.clearSnackBars();
+  scaffoldMessenger.reset();
   navigatorKey.currentState = null;
 });

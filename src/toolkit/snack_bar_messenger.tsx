@@ -13,6 +13,8 @@ let nextKey = 1;
 /** Shows one floating snack bar at a time; later ones wait in a queue. */
 export class ScaffoldMessenger extends ChangeNotifier {
   queue: SnackBarEntry[] = [];
+  /** Changes on `reset`, so work begun before it (a pending clear) can tell it is stale. */
+  generation = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   get current(): SnackBarEntry | undefined {
@@ -44,6 +46,12 @@ export class ScaffoldMessenger extends ChangeNotifier {
     if (this.queue.length === 0) return;
     this.queue = [];
     this.notifyListeners();
+  }
+
+  /** Clears everything and forgets pending work (a fresh app, as each test starts). */
+  reset(): void {
+    this.generation++;
+    this.clearSnackBars();
   }
 
   private startTimer(): void {

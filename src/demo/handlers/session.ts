@@ -1,5 +1,5 @@
-import { HttpResponse, http, type RequestHandler } from "msw";
-import { apiPath, envelope } from "../envelope";
+import { http, type RequestHandler } from "msw";
+import { apiPath, envelope, jsonOrUndefined, notJsonAnswer } from "../envelope";
 import { authArea } from "./auth";
 
 function newToken(): string {
@@ -17,15 +17,8 @@ export const sessionHandlers: RequestHandler[] = [
   // The session refresh: a live session's refresh token buys it a new pair of tokens (the old pair stops
   // working); a missing or unknown one is refused.
   http.post(apiPath("v1/users/access-token/refresh"), async ({ request }) => {
-    let body: unknown = null;
-    try {
-      body = await request.json();
-    } catch {
-      return HttpResponse.json(
-        { status: 400, message: "Bad request", info: { data: null } },
-        { status: 400 },
-      );
-    }
+    const body = await jsonOrUndefined(request);
+    if (body === undefined) return notJsonAnswer();
     const token = refreshToken(body);
     const session = token === null ? undefined : authArea().sessions.find((s) => s.refreshToken === token);
     if (!session) return envelope("Invalid refresh token", { status: 401, message: "Unauthorized" });

@@ -1,7 +1,7 @@
 // The demo back end of what the shared state holders load when they are made: the certificate cart, the
 // payment methods, the bill-payment history, and the language report of a signed-in user.
-import { HttpResponse, http, type RequestHandler } from "msw";
-import { apiPath, envelope } from "../envelope";
+import { http, type RequestHandler } from "msw";
+import { apiPath, envelope, jsonOrUndefined, notJsonAnswer } from "../envelope";
 import { demoStore } from "../store";
 import { sessionUser } from "./auth";
 
@@ -118,15 +118,8 @@ export const shellHandlers: RequestHandler[] = [
   http.post(apiPath("v1/users/language/save"), async ({ request }) => {
     const user = sessionUser(request);
     if (!user) return unauthorized();
-    let body: unknown = null;
-    try {
-      body = await request.json();
-    } catch {
-      return HttpResponse.json(
-        { status: 400, message: "Bad request", info: { data: null } },
-        { status: 400 },
-      );
-    }
+    const body = await jsonOrUndefined(request);
+    if (body === undefined) return notJsonAnswer();
     const language = (body as { language?: unknown } | null)?.language;
     if (language !== "es" && language !== "en") return badRequest("language must be es or en");
     shellArea().languages[user.id] = language;

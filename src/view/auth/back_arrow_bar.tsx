@@ -21,3 +21,18 @@ export function BackArrowBar({ color = "rgba(0, 0, 0, 0.87)" }: { color?: string
     </AppBar>
   );
 }
+
+/** A flat bar on its own background whose only control is a back arrow that pops the page. */
+export function PageBackBar({ background, arrowColor }: { background: string; arrowColor: string }) {
+  const loca = useAppLoca();
+  const nav = useNavigator();
+  return (
+    <AppBar position="static" elevation={0} sx={{ backgroundColor: background, boxShadow: "none" }}>
+      <Toolbar disableGutters sx={{ px: "4px" }}>
+        <IconButton aria-label={loca.translate("Back")} onClick={() => nav.pop()} sx={{ color: arrowColor }}>
+          <ArrowBack />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -8,7 +8,7 @@ import { recordRequests } from "../../demo/request_log.testkit";
 import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/ports";
 import { english } from "../route/route_test_kit";
-import { findSnackBar, renderAuthRoutes } from "./auth_pages.testkit";
+import { findSnackBarText, renderAuthRoutes } from "./auth_pages_test_kit";
 import { LoginPage } from "./login_page";
 
 const fakes = () => platform as FakePlatform;
@@ -82,7 +82,7 @@ describe("LoginPage sign-in", () => {
     const { user, emailInput } = await fill(" ana.example ", " pw ");
     expect(emailInput).toHaveAttribute("aria-invalid", "true");
     await user.click(logIn());
-    await findSnackBar();
+    await findSnackBarText();
     const [sent] = await log.of("POST", "v1/users/sign-in");
     expect(sent.body).toMatchObject({ email: " ana.example ", password: " pw " });
     log.stop();
@@ -128,7 +128,7 @@ describe("LoginPage sign-in", () => {
     const nav = renderLogin();
     const { user, emailInput, passwordInput } = await fill("demo@cuvena.example", password);
     await user.click(logIn());
-    const bar = await findSnackBar();
+    const bar = await findSnackBarText();
     expect(bar).toEqual({ kind: "failure", text: `${english("Ooops")}${message}` });
     expect(emailInput).toHaveValue("demo@cuvena.example");
     expect(passwordInput).toHaveValue(password);

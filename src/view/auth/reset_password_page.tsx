@@ -1,5 +1,4 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from "@mui/material";
+import { Box, CircularProgress, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { PasswordValidatorsLabels, useCommonPasswords } from "../../components/password_strength";
 import { RedondeButtom } from "../../components/redonde_buttom";
@@ -14,6 +13,7 @@ import { Form, useFormKey } from "../../toolkit/form";
 import { removeAll, useNavigator } from "../../toolkit/navigator";
 import { useListenable, useRead, useWatch } from "../../toolkit/registry";
 import { useTextController } from "../../toolkit/text_controller";
+import { PageBackBar } from "./back_arrow_bar";
 import { PasswordStrengthBar } from "./password_strneg";
 import { ErrorCodeInvalidComponent } from "./result_pages";
 
@@ -68,13 +68,7 @@ export function FormRecoveryPasswordComponent() {
 
   return (
     <Box sx={{ minHeight: "100%", width: "100%", backgroundColor: "#fff" }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: "#fff", boxShadow: "none" }}>
-        <Toolbar disableGutters sx={{ px: "4px" }}>
-          <IconButton aria-label={loca.translate("Back")} onClick={() => nav.pop()} sx={{ color: "#3A3A3A" }}>
-            <ArrowBack />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <PageBackBar background="#fff" arrowColor="#3A3A3A" />
       <Box
         component="main"
         sx={{ display: "flex", flexDirection: "column", alignItems: "center", pb: "24px" }}

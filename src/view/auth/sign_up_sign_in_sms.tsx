@@ -1,5 +1,4 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from "@mui/material";
+import { Box, CircularProgress, Typography } from "@mui/material";
 import { useState } from "react";
 import { type PhoneNumber, PhoneWidget } from "../../components/phone_widget";
 import { RedondeButtom } from "../../components/redonde_buttom";
@@ -12,6 +11,7 @@ import { AuthProvider, GenericError } from "../../providers/auth_provider";
 import { useNavigator } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { useTextController } from "../../toolkit/text_controller";
+import { PageBackBar } from "./back_arrow_bar";
 import { devicePushToken } from "./device_push_token";
 
 export interface SignUpSignInSmsProps {
@@ -72,13 +72,7 @@ export function SignUpSignInSms({ isSignUp = false, isSignIn }: SignUpSignInSmsP
 
   return (
     <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: "transparent", boxShadow: "none" }}>
-        <Toolbar disableGutters sx={{ px: "4px" }}>
-          <IconButton aria-label={loca.translate("Back")} onClick={() => nav.pop()} sx={{ color: "#1FA8E9" }}>
-            <ArrowBack />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <PageBackBar background="transparent" arrowColor="#1FA8E9" />
       <Box component="main" sx={{ flex: 1, display: "flex", flexDirection: "column" }}>
         <Typography
           component="h1"

@@ -1,5 +1,4 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from "@mui/material";
+import { Box, CircularProgress, Typography } from "@mui/material";
 import { createContext, useContext, useEffect, useState } from "react";
 import { AlreadAnAccount } from "../../components/btn_widget";
 import { CuvenaLogoFitWidth } from "../../components/cuvena_logo";
@@ -17,6 +16,7 @@ import { Form, useFormKey } from "../../toolkit/form";
 import { removeAll, useNavigator } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { useTextController } from "../../toolkit/text_controller";
+import { PageBackBar } from "./back_arrow_bar";
 import { devicePushToken } from "./device_push_token";
 import { PasswordStrenthWidget, settledStrength, strengthScore } from "./password_strneg";
 
@@ -102,13 +102,7 @@ export function BodySingup() {
 
   return (
     <Box sx={{ minHeight: "100%", backgroundColor: "#fff" }}>
-      <AppBar position="static" elevation={0} sx={{ backgroundColor: "#fff", boxShadow: "none" }}>
-        <Toolbar disableGutters sx={{ px: "4px" }}>
-          <IconButton aria-label={loca.translate("Back")} onClick={() => nav.pop()} sx={{ color: "#3A3A3A" }}>
-            <ArrowBack />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <PageBackBar background="#fff" arrowColor="#3A3A3A" />
       <Box
         component="main"
         sx={{ display: "flex", flexDirection: "column", alignItems: "center", pb: "24px" }}

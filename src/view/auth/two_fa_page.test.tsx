@@ -14,7 +14,7 @@ import { MenuProvider } from "../../providers/menu_provider";
 import { readProvider } from "../../toolkit/registry";
 import { HomeSubPage } from "../route/home_sub_page";
 import { english } from "../route/route_test_kit";
-import { findSnackBar, renderAuthRoutes } from "./auth_pages.testkit";
+import { findSnackBarText, renderAuthRoutes } from "./auth_pages_test_kit";
 import { codeFromSms, TwoFAPage } from "./two_fa_page";
 
 const fakes = () => platform as FakePlatform;
@@ -93,7 +93,7 @@ describe("TwoFAPage code entry", () => {
     await user.click(cells()[0]);
     await user.paste("65-43-21");
     expect(cellValues()).toEqual(["6", "5", "4", "3", "2", "1"]);
-    await findSnackBar();
+    await findSnackBarText();
     const sent = await log.of("POST", "v1/users/validate-code");
     expect(sent.map((r) => r.body)).toEqual([{ code: "654321", token: expect.any(String) }]);
     log.stop();
@@ -134,7 +134,7 @@ describe("TwoFAPage code check", () => {
     const nav = await openCodePage();
     const user = userEvent.setup();
     await user.type(cells()[0], "123450");
-    expect(await findSnackBar()).toEqual({ kind: "failure", text: `${english("Ooops")}${InvalidCode}` });
+    expect(await findSnackBarText()).toEqual({ kind: "failure", text: `${english("Ooops")}${InvalidCode}` });
     expect(cellValues()).toEqual(["1", "2", "3", "4", "5", "0"]);
     expect(nav.routeNames).toEqual(["start", "verify2af"]);
     await user.click(cells()[5]);
@@ -206,7 +206,7 @@ describe("TwoFAPage code check", () => {
     const log = recordRequests();
     const nav = await openCodePage(args);
     await userEvent.click(screen.getByRole("button", { name: english("OTPCODEReSend") }));
-    await findSnackBar();
+    await findSnackBarText();
     await userEvent.type(cells()[0], "123456");
     await waitFor(() => expect(nav.routeNames).toEqual(["checking"]));
     const paths = (await log.all()).map((r) => r.path).filter((p) => p.includes("-code"));
@@ -256,7 +256,7 @@ describe("TwoFAPage SMS fill", () => {
     await userEvent.type(cells()[0], "99");
     await act(async () => deliver("Your code: 654321"));
     expect(cellValues()).toEqual(["6", "5", "4", "3", "2", "1"]);
-    await findSnackBar();
+    await findSnackBarText();
     const sent = await log.of("POST", "v1/users/validate-code");
     expect(sent.map((r) => (r.body as { code: string }).code)).toEqual(["654321"]);
     log.stop();
@@ -299,7 +299,7 @@ describe("TwoFAPage instruction and resend", () => {
     if (answer) server.use(http.post(apiPath("v1/users/resend-code"), answer));
     await openCodePage();
     await userEvent.click(screen.getByRole("button", { name: english("OTPCODEReSend") }));
-    expect(await findSnackBar()).toEqual(bar);
+    expect(await findSnackBarText()).toEqual(bar);
     const stored = fakes().secureStorage.snapshot().tokenlogueo ?? null;
     if (bar.kind === "success") expect(stored).not.toBe(before);
     else expect(stored).toBe(before);

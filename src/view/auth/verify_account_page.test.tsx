@@ -9,7 +9,7 @@ import { recordRequests } from "../../demo/request_log.testkit";
 import { demoStore } from "../../demo/store";
 import { pageRoute } from "../../toolkit/navigator";
 import { english } from "../route/route_test_kit";
-import { renderAuthRoutes } from "./auth_pages.testkit";
+import { renderAuthRoutes } from "./auth_pages_test_kit";
 import { RegistradoPage } from "./registrado_page";
 import { ErrorActivacionCuentaComponent, ErrorCodeInvalidComponent } from "./result_pages";
 import { VerifyAccountPage } from "./verify_account_page";

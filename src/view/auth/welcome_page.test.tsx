@@ -1,7 +1,7 @@
 import { act, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { english } from "../route/route_test_kit";
-import { renderAuthRoutes } from "./auth_pages.testkit";
+import { renderAuthRoutes } from "./auth_pages_test_kit";
 import { ChooseLoginMethodPage } from "./choose_login_method_page";
 import { WelcomePage } from "./welcome_page";
 

@@ -1,9 +1,8 @@
 // Test support: the app's navigator with a translation table, as the app view renders it.
-import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import en from "../../../public/i18n/en.json";
-import { AppLoca, AppLocaScope } from "../../i18n/app_loca";
-import { Navigator, NavigatorState } from "../../toolkit/navigator";
+import { renderApp } from "../../components/ui_test_kit";
+import type { NavigatorState } from "../../toolkit/navigator";
 import { onUnknownRoute } from "./deep_link_route";
 import { routes as appRoutes } from "./routes";
 
@@ -21,21 +20,17 @@ export interface NavigatorOptions {
   initialRoute?: string;
   /** The named routes; the app's table by default. */
   routes?: Record<string, (args: unknown) => ReactNode>;
+  /** Mounts the snack-bar host beside the navigator. */
+  snackBars?: boolean;
 }
 
 /** Renders a navigator with the English table and the app's unknown-route handler; returns its state. */
 export function renderNavigator(options: NavigatorOptions = {}): NavigatorState {
-  const nav = new NavigatorState({
+  return renderApp(null, {
     routes: options.routes ?? appRoutes,
     onUnknownRoute,
     initialRoute: options.initialRoute ?? "checking",
-  });
-  const loca = new AppLoca("en");
-  loca.setTable(enTable);
-  render(
-    <AppLocaScope loca={loca}>
-      <Navigator state={nav} />
-    </AppLocaScope>,
-  );
-  return nav;
+    table: enTable,
+    snackBars: options.snackBars,
+  }).nav;
 }

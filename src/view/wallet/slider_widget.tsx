@@ -3,7 +3,7 @@ import Big from "big.js";
 import { type ComponentType, lazy } from "react";
 import { numberFormat } from "../../helpers/number_format";
 import { useAppLoca } from "../../i18n/app_loca";
-import { decimal, type JsonObject } from "../../models/wallet_json";
+import { reqDecimal as decimal, type JsonObject } from "../../models/strict_json";
 import { WalletProvider } from "../../providers/wallet_provider";
 import { pageRoute, useNavigator } from "../../toolkit/navigator";
 import { useWatch } from "../../toolkit/registry";
