@@ -15,7 +15,7 @@ import { initDeepLinks } from "./view/route/deep_links";
 import { PageLoading, routes } from "./view/route/routes";
 
 export const appTitle = "Cuvena";
-const seedColor = "#0b6e4f";
+const seedColor = "#0093E1";
 
 /** The locales the app offers, in this order; the first is taken for a language without a table. */
 export const supportedLocales = [
