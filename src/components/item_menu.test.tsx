@@ -1,6 +1,8 @@
 import AccountBalanceIcon from "@mui/icons-material/AccountBalance";
 import { fireEvent, render, screen } from "@testing-library/react";
+import { AppLocaScope } from "../i18n/app_loca";
 import { capitalized, ItemMenuAdd, ItemMenuCategorys } from "./item_menu";
+import { testLoca } from "./ui_test_kit";
 
 describe("ItemMenuAdd", () => {
   it.each([
@@ -54,5 +56,14 @@ describe("ItemMenuCategorys", () => {
     expect(screen.getByRole("progressbar")).toBeInTheDocument();
     fireEvent.load(container.querySelector("img")!);
     expect(screen.queryByRole("progressbar")).toBeNull();
+  });
+
+  it("names the picture's spinner in the app's language", () => {
+    render(
+      <AppLocaScope loca={testLoca({ Loading: "Cargando" })}>
+        <ItemMenuCategorys title="Agua" imageAddress="https://cdn.example/agua.png" onPressed={() => {}} />
+      </AppLocaScope>,
+    );
+    expect(screen.getByRole("progressbar", { name: "Cargando" })).toBeInTheDocument();
   });
 });

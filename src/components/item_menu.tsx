@@ -3,6 +3,7 @@ import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import { Box, Button, CircularProgress, Tab, type TabProps, Typography } from "@mui/material";
 import { useState } from "react";
+import { useAppLoca } from "../i18n/app_loca";
 
 const bubble = {
   width: 55,
@@ -50,6 +51,7 @@ export function capitalized(title: string): string {
 
 /** A picture from the network with a spinner over the bubble until it has arrived. */
 function NetworkPicture({ src }: { src: string }) {
+  const loca = useAppLoca();
   const [loaded, setLoaded] = useState(false);
   return (
     <>
@@ -62,7 +64,11 @@ function NetworkPicture({ src }: { src: string }) {
         sx={{ width: "100%", height: "100%", objectFit: "cover" }}
       />
       {loaded ? null : (
-        <CircularProgress size={24} aria-label="Loading" sx={{ position: "absolute", inset: 0, m: "auto" }} />
+        <CircularProgress
+          size={24}
+          aria-label={loca.translate("Loading")}
+          sx={{ position: "absolute", inset: 0, m: "auto" }}
+        />
       )}
     </>
   );

@@ -13,7 +13,7 @@ export const SessionKeys = {
   uuid: "uuid",
   /** The client number, as decimal text. */
   id: "id",
-  /** When the session's clock started: local "yyyy-MM-dd HH:mm:ss.SSSSSS", no zone. */
+  /** When the session's clock started: local "yyyy-MM-dd HH:mm:ss.SSS", no zone (six decimals read too). */
   createdAt: "created_at",
   /** When the session ends, same form. */
   expiresIn: "expires_in",

@@ -187,7 +187,7 @@ export function AceptTerms() {
       <Typography component="h2" sx={{ textAlign: "center", fontWeight: 700, fontSize: 18, mb: 2 }}>
         {loca.translate("TermsAndCondition").toUpperCase()}
       </Typography>
-      <TermsCondition onChanged={(value) => fireAndForget(changed(value), "terms box")} padding={0} />
+      <TermsCondition onChanged={(value) => fireAndForget(changed(value), "terms box")} padding={20} />
       <RedondeButtom
         text={loca.translate("Acept")}
         color="#298BE1"
