@@ -1,4 +1,4 @@
-import { CssBaseline, createTheme, ThemeProvider } from "@mui/material";
+import { CircularProgress, CssBaseline, createTheme, ThemeProvider } from "@mui/material";
 import { enUS, esES } from "@mui/material/locale";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { AppLoca, AppLocaScope, appLocalizationsDelegate } from "./i18n/app_loca";
@@ -12,7 +12,7 @@ import { useRead, useWatch } from "./toolkit/registry";
 import { SnackBarHost } from "./toolkit/snack_bar_messenger";
 import { onUnknownRoute } from "./view/route/deep_link_route";
 import { initDeepLinks } from "./view/route/deep_links";
-import { PageLoading, routes } from "./view/route/routes";
+import { routes } from "./view/route/routes";
 
 export const appTitle = "Cuvena";
 const seedColor = "#0093E1";
@@ -128,7 +128,10 @@ export function MyApp() {
             <SnackBarHost />
           </AppLocaScope>
         ) : (
-          <PageLoading />
+          // No table is loaded yet, so this one label cannot be translated.
+          <div className="page-loading">
+            <CircularProgress aria-label="Loading" />
+          </div>
         )}
       </div>
     </ThemeProvider>

@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, Typography } from "@mui/material";
+import { Box, Button, Typography } from "@mui/material";
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { useAppLoca } from "../i18n/app_loca";
 import { AccountProvider } from "../providers/account_provider";
@@ -6,6 +6,7 @@ import { MenuProvider } from "../providers/menu_provider";
 import { pageRoute, useNavigator } from "../toolkit/navigator";
 import { useRead } from "../toolkit/registry";
 import { HomeSubPage } from "../view/route/home_sub_page";
+import { LoadingIndicator } from "./loading_indicator";
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
@@ -21,7 +22,7 @@ const CompleteProfilePage = lazyPage<{ flag: boolean }>(() =>
 function Progress() {
   return (
     <Box sx={{ display: "flex", justifyContent: "center", py: 6 }}>
-      <CircularProgress aria-label="Loading" sx={{ color: "#0093E1" }} />
+      <LoadingIndicator sx={{ color: "#0093E1" }} />
     </Box>
   );
 }

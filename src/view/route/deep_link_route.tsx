@@ -1,5 +1,5 @@
-import { CircularProgress } from "@mui/material";
 import { type ComponentType, lazy, Suspense } from "react";
+import { LoadingIndicator } from "../../components/loading_indicator";
 import { platform } from "../../platform/ports";
 import { WalletProvider } from "../../providers/wallet_provider";
 import { ValueNotifier } from "../../toolkit/change_notifier";
@@ -95,7 +95,7 @@ export async function decideLinkPage(name: string | undefined, latestLink: strin
 export function LinkProgressPage() {
   return (
     <div className="page-loading">
-      <CircularProgress aria-label="Loading" />
+      <LoadingIndicator />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import WarningAmberRoundedIcon from "@mui/icons-material/WarningAmberRounded";
-import { CircularProgress, Stack, Typography } from "@mui/material";
+import { Stack, Typography } from "@mui/material";
 import { useState } from "react";
+import { LoadingIndicator } from "../../components/loading_indicator";
 import { RedondeButtom } from "../../components/redonde_buttom";
 import { useAppLoca } from "../../i18n/app_loca";
 import { removeAll, useNavigator } from "../../toolkit/navigator";
@@ -31,7 +32,7 @@ export function NotDataWidget() {
         {loca.translate("ErrorBarcodeNotFount")}
       </Typography>
       {leaving ? (
-        <CircularProgress aria-label="Loading" sx={{ my: "10px" }} />
+        <LoadingIndicator sx={{ my: "10px" }} />
       ) : (
         <RedondeButtom
           text={loca.translate("Return")}

@@ -1,5 +1,5 @@
-import { CircularProgress } from "@mui/material";
 import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import { LoadingIndicator } from "../../components/loading_indicator";
 import { CheckAuthBriometicScreen, CheckAuthScreen } from "../auth/check_auth_screen";
 
 /** Loads a page's code only when its route is first opened. */
@@ -10,8 +10,8 @@ function lazyPage<P = any>(load: () => Promise<ComponentType<P>>): ComponentType
 
 export function PageLoading() {
   return (
-    <div className="page-loading" role="progressbar" aria-label="Loading">
-      <CircularProgress />
+    <div className="page-loading">
+      <LoadingIndicator />
     </div>
   );
 }
