@@ -1,6 +1,6 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import LogoutIcon from "@mui/icons-material/Logout";
-import { AppBar, Box, Button, ButtonBase, CircularProgress, Toolbar, Typography } from "@mui/material";
+import { AppBar, Box, Button, ButtonBase, Toolbar, Typography } from "@mui/material";
 import { type ReactElement, type ReactNode, useState } from "react";
 import { useAppLoca } from "../i18n/app_loca";
 import { AuthProvider } from "../providers/auth_provider";
@@ -14,6 +14,7 @@ import {
 } from "../toolkit/navigator";
 import { useRead } from "../toolkit/registry";
 import { ItemLanguageWidget } from "./country_selector";
+import { LoadingIndicator } from "./loading_indicator";
 import { RedondeButtom } from "./redonde_buttom";
 import { screenWidth } from "./screen_size";
 
@@ -168,7 +169,7 @@ function CloseSessionDialog() {
       <Box sx={{ mt: 2, display: "flex", flexDirection: "column", alignItems: "stretch" }}>
         {busy ? (
           <Box sx={{ display: "flex", justifyContent: "center", height: 45, my: "10px" }}>
-            <CircularProgress aria-label={loca.translate("Loading")} />
+            <LoadingIndicator />
           </Box>
         ) : (
           <RedondeButtom

@@ -1,6 +1,6 @@
 import CloseIcon from "@mui/icons-material/Close";
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
-import { Box, Button, ButtonBase, CircularProgress, IconButton, Radio, Typography } from "@mui/material";
+import { Box, Button, ButtonBase, IconButton, Radio, Typography } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
 import { useEffect, useRef, useState } from "react";
 import { useAppLoca } from "../i18n/app_loca";
@@ -10,6 +10,7 @@ import { WalletProvider } from "../providers/wallet_provider";
 import { fireAndForget } from "../toolkit/fire_and_forget";
 import { AppRoute, type NavigatorState, navigatorKey, useNavigator, useRoute } from "../toolkit/navigator";
 import { readProvider, useRead, useWatch } from "../toolkit/registry";
+import { LoadingIndicator } from "./loading_indicator";
 
 /** The name the country button shows: the chosen country's, else the text of "Ubicacion". */
 function chosenName(menu: MenuProvider, fallback: string): string {
@@ -79,7 +80,7 @@ export function ItemLanguageWidget() {
   });
 
   if (menu.listCountries.length === 0) {
-    return <CircularProgress size={25} aria-label={loca.translate("Loading")} />;
+    return <LoadingIndicator size={25} />;
   }
   return (
     <Button
@@ -210,7 +211,7 @@ export function ListCountryWidget() {
       </Typography>
       {countries.length === 0 ? (
         <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
-          <CircularProgress aria-label={loca.translate("Loading")} />
+          <LoadingIndicator />
         </Box>
       ) : (
         <Box role="radiogroup" aria-label={loca.translate("Country")}>

@@ -1,9 +1,9 @@
 import type { SvgIconComponent } from "@mui/icons-material";
 import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
-import { Box, Button, CircularProgress, Tab, type TabProps, Typography } from "@mui/material";
+import { Box, Button, Tab, type TabProps, Typography } from "@mui/material";
 import { useState } from "react";
-import { useAppLoca } from "../i18n/app_loca";
+import { LoadingIndicator } from "./loading_indicator";
 
 const bubble = {
   width: 55,
@@ -51,7 +51,6 @@ export function capitalized(title: string): string {
 
 /** A picture from the network with a spinner over the bubble until it has arrived. */
 function NetworkPicture({ src }: { src: string }) {
-  const loca = useAppLoca();
   const [loaded, setLoaded] = useState(false);
   return (
     <>
@@ -63,13 +62,7 @@ function NetworkPicture({ src }: { src: string }) {
         onError={() => setLoaded(true)}
         sx={{ width: "100%", height: "100%", objectFit: "cover" }}
       />
-      {loaded ? null : (
-        <CircularProgress
-          size={24}
-          aria-label={loca.translate("Loading")}
-          sx={{ position: "absolute", inset: 0, m: "auto" }}
-        />
-      )}
+      {loaded ? null : <LoadingIndicator size={24} sx={{ position: "absolute", inset: 0, m: "auto" }} />}
     </>
   );
 }

@@ -1,7 +1,7 @@
-import { Box, ButtonBase, CircularProgress } from "@mui/material";
+import { Box, ButtonBase } from "@mui/material";
 import { useEffect, useState } from "react";
-import { useAppLoca } from "../i18n/app_loca";
 import { AppRadio } from "./app_radio";
+import { LoadingIndicator } from "./loading_indicator";
 
 export interface TiuposPagoCardProps {
   selected: boolean;
@@ -59,16 +59,14 @@ function useNetworkPicture(url: string | null): NetworkPicture {
 }
 
 function NetworkLogo({ url }: { url: string }) {
-  const loca = useAppLoca();
   const picture = useNetworkPicture(url);
   const [shown, setShown] = useState(false);
   const loading = !picture.src || !shown;
   return (
     <Box sx={{ height: 25, minWidth: 25, display: "flex", alignItems: "center", justifyContent: "center" }}>
       {loading ? (
-        <CircularProgress
+        <LoadingIndicator
           size={20}
-          aria-label={loca.translate("Loading")}
           variant={picture.progress === null ? "indeterminate" : "determinate"}
           value={picture.progress === null ? undefined : picture.progress * 100}
         />

@@ -1,6 +1,7 @@
 import ArrowForwardIosRoundedIcon from "@mui/icons-material/ArrowForwardIosRounded";
-import { Box, Button, CircularProgress, Typography } from "@mui/material";
+import { Box, Button, Typography } from "@mui/material";
 import { useEffect } from "react";
+import { LoadingIndicator } from "../components/loading_indicator";
 import { platform } from "../platform/ports";
 import { AuthProvider } from "../providers/auth_provider";
 import { ConexionesProvider } from "../providers/conexiondes_provider";
@@ -138,7 +139,7 @@ function SessionDialog({ busy }: { busy: ValueNotifier<boolean> }) {
         }}
       >
         {busy.value ? (
-          <CircularProgress aria-label="Loading" />
+          <LoadingIndicator />
         ) : (
           <>
             <Button

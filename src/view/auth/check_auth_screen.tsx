@@ -1,5 +1,5 @@
-import { CircularProgress } from "@mui/material";
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { LoadingIndicator } from "../../components/loading_indicator";
 import { RedondeButtom } from "../../components/redonde_buttom";
 import { authenticateWithBiometrics } from "../../helpers/authentication_biometric";
 import { useAppLoca } from "../../i18n/app_loca";
@@ -38,7 +38,7 @@ const MenuLegalPage = lazyPage(() => import("../route/menu_legal_page").then((m)
 function GateProgress() {
   return (
     <div className="page-loading">
-      <CircularProgress aria-label="Loading" />
+      <LoadingIndicator />
     </div>
   );
 }

@@ -1,6 +1,7 @@
-import { Box, CircularProgress, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { useState } from "react";
 import { ForGotPassword } from "../../components/btn_widget";
+import { LoadingIndicator } from "../../components/loading_indicator";
 import { RedondeButtom } from "../../components/redonde_buttom";
 import { RoundedInputField } from "../../components/rounded_input_field";
 import { RoundedPasswordField } from "../../components/rounded_password_field";
@@ -124,7 +125,7 @@ export function LoginPage(_props: Record<string, unknown>) {
         </Form>
         <ForGotPassword onTap={() => void nav.pushNamed("send_email")} />
         <Box sx={{ width: screenWidth(0.8), display: "flex", justifyContent: "center", minHeight: 8 }}>
-          {auth.loading || preparing ? <CircularProgress aria-label={loca.translate("Loading")} /> : null}
+          {auth.loading || preparing ? <LoadingIndicator /> : null}
         </Box>
         <Box sx={{ width: screenWidth(0.8), display: "flex", justifyContent: "space-evenly" }}>
           <Box sx={{ width: 140 }}>

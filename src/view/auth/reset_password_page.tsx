@@ -1,5 +1,6 @@
-import { Box, CircularProgress, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
+import { LoadingIndicator } from "../../components/loading_indicator";
 import { PasswordValidatorsLabels, useCommonPasswords } from "../../components/password_strength";
 import { RedondeButtom } from "../../components/redonde_buttom";
 import { RoundedPasswordField } from "../../components/rounded_password_field";
@@ -110,7 +111,7 @@ export function FormRecoveryPasswordComponent() {
         <Box sx={{ width, mt: "16px" }}>
           {auth.loading || saving ? (
             <Box sx={{ display: "flex", justifyContent: "center", py: "16px" }}>
-              <CircularProgress aria-label={loca.translate("Loading")} />
+              <LoadingIndicator />
             </Box>
           ) : (
             <RedondeButtom
@@ -129,7 +130,6 @@ export function FormRecoveryPasswordComponent() {
 /** The page of a password-reset link: keeps the link's token, then shows the form of the new password. */
 export function ResetPasswordPage({ token }: { token: string }) {
   const auth = useRead(AuthProvider);
-  const loca = useAppLoca();
   const [result, setResult] = useState<string | null>(null);
 
   useEffect(() => {
@@ -154,7 +154,7 @@ export function ResetPasswordPage({ token }: { token: string }) {
         <Box
           sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", minHeight: 200 }}
         >
-          <CircularProgress size={40} aria-label={loca.translate("Loading")} />
+          <LoadingIndicator size={40} />
         </Box>
       ) : result === "200" ? (
         <FormRecoveryPasswordComponent />

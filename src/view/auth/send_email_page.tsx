@@ -1,6 +1,7 @@
-import { Box, Button, CircularProgress, Typography } from "@mui/material";
+import { Box, Button, Typography } from "@mui/material";
 import { useState } from "react";
 import { AlreadAnAccount } from "../../components/btn_widget";
+import { LoadingIndicator } from "../../components/loading_indicator";
 import { RoundedInputField } from "../../components/rounded_input_field";
 import { screenHeight, screenWidth } from "../../components/screen_size";
 import { show_snackbar } from "../../helpers/snack_bar";
@@ -133,7 +134,7 @@ export function SendEmailPage({ emailController }: SendEmailPageProps) {
       </Box>
       <Box sx={{ height: 16 }} />
       {auth.loading || sending ? (
-        <CircularProgress aria-label={loca.translate("Loading")} />
+        <LoadingIndicator />
       ) : (
         <Button
           variant="contained"

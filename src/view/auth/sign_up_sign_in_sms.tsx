@@ -1,5 +1,6 @@
-import { Box, CircularProgress, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { useState } from "react";
+import { LoadingIndicator } from "../../components/loading_indicator";
 import { type PhoneNumber, PhoneWidget } from "../../components/phone_widget";
 import { RedondeButtom } from "../../components/redonde_buttom";
 import { screenWidth } from "../../components/screen_size";
@@ -106,7 +107,7 @@ export function SignUpSignInSms({ isSignUp = false, isSignIn }: SignUpSignInSmsP
             />
             {busy ? (
               <Box sx={{ display: "flex", justifyContent: "center", mt: "8px" }}>
-                <CircularProgress size={28} aria-label={loca.translate("Loading")} />
+                <LoadingIndicator size={28} />
               </Box>
             ) : null}
           </Box>

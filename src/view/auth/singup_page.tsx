@@ -1,7 +1,8 @@
-import { Box, CircularProgress, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { createContext, useContext, useEffect, useState } from "react";
 import { AlreadAnAccount } from "../../components/btn_widget";
 import { CuvenaLogoFitWidth } from "../../components/cuvena_logo";
+import { LoadingIndicator } from "../../components/loading_indicator";
 import { RedondeButtom } from "../../components/redonde_buttom";
 import { RoundedInputField } from "../../components/rounded_input_field";
 import { screenWidth } from "../../components/screen_size";
@@ -138,7 +139,7 @@ export function BodySingup() {
         <Box sx={{ width: fieldWidth }}>
           {auth.loading || submitting ? (
             <Box sx={{ display: "flex", justifyContent: "center", py: "16px" }}>
-              <CircularProgress aria-label={loca.translate("Loading")} />
+              <LoadingIndicator />
             </Box>
           ) : (
             <RedondeButtom

@@ -1,6 +1,7 @@
 import ArrowBack from "@mui/icons-material/ArrowBack";
-import { Box, Button, CircularProgress, IconButton, Typography } from "@mui/material";
+import { Box, Button, IconButton, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
+import { LoadingIndicator } from "../../components/loading_indicator";
 import { screenHeight } from "../../components/screen_size";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
@@ -132,7 +133,7 @@ export function TwoFAPBody() {
       <OtpCodeCells cells={cells} onCells={onCells} />
       <Box sx={{ height: screenHeight(0.3) }} />
       <Box sx={{ display: "flex", justifyContent: "center", minHeight: 40 }}>
-        {auth.loading || entering ? <CircularProgress aria-label={loca.translate("Loading")} /> : null}
+        {auth.loading || entering ? <LoadingIndicator /> : null}
       </Box>
       <Box sx={{ height: 20 }} />
       <Typography sx={{ color: "#9E9E9E", fontSize: 14, fontWeight: 700, textAlign: "center" }}>

@@ -1,6 +1,6 @@
-import { Box, CircularProgress } from "@mui/material";
+import { Box } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
-import { useAppLoca } from "../../i18n/app_loca";
+import { LoadingIndicator } from "../../components/loading_indicator";
 import { AuthProvider } from "../../providers/auth_provider";
 import { pageRoute, useNavigator, useRoute } from "../../toolkit/navigator";
 import { useRead } from "../../toolkit/registry";
@@ -17,7 +17,6 @@ type Outcome = { kind: "waiting" } | { kind: "activated" } | { kind: "refused"; 
  * gives its place to the success page without a transition, so "back" never returns to the spinner.
  */
 export function VerifyAccountPage({ token }: { token: string; email: string }) {
-  const loca = useAppLoca();
   const auth = useRead(AuthProvider);
   const nav = useNavigator();
   const own = useRoute();
@@ -58,7 +57,7 @@ export function VerifyAccountPage({ token }: { token: string; email: string }) {
     <Box sx={{ minHeight: "100%", display: "flex", backgroundColor: resultBackground }}>
       {outcome.kind === "waiting" ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress size={40} sx={{ color: "#298BE1" }} aria-label={loca.translate("Loading")} />
+          <LoadingIndicator size={40} sx={{ color: "#298BE1" }} />
         </Box>
       ) : null}
       {outcome.kind === "refused" ? <ErrorActivacionCuentaComponent message={outcome.message} /> : null}

@@ -1,7 +1,7 @@
-import { Box, CircularProgress } from "@mui/material";
+import { Box } from "@mui/material";
 import { lazy, Suspense } from "react";
+import { LoadingIndicator } from "../../components/loading_indicator";
 import { useStoredScroll } from "../../components/page_storage";
-import { useAppLoca } from "../../i18n/app_loca";
 
 // The page's content is loaded on first use, so the first screen of the app does not carry it.
 const RowHomeSubPageWidget = lazy(() =>
@@ -9,10 +9,9 @@ const RowHomeSubPageWidget = lazy(() =>
 );
 
 function HomeLoading() {
-  const loca = useAppLoca();
   return (
     <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
-      <CircularProgress aria-label={loca.translate("Loading")} />
+      <LoadingIndicator />
     </Box>
   );
 }

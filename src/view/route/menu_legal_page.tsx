@@ -1,11 +1,4 @@
-import {
-  Badge,
-  BottomNavigation,
-  BottomNavigationAction,
-  Box,
-  CircularProgress,
-  Typography,
-} from "@mui/material";
+import { Badge, BottomNavigation, BottomNavigationAction, Box, Typography } from "@mui/material";
 import {
   type ComponentType,
   Fragment,
@@ -17,6 +10,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { appBarPrimary, appLegal } from "../../components/app_bars";
+import { LoadingIndicator } from "../../components/loading_indicator";
 import { PageStorageScope } from "../../components/page_storage";
 import { RedondeButtom } from "../../components/redonde_buttom";
 import { TermsCondition } from "../../components/terms_condition";
@@ -59,10 +53,9 @@ async function tokenStillValid(auth: AuthProvider): Promise<void> {
 }
 
 function ShellLoading() {
-  const loca = useAppLoca();
   return (
     <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <CircularProgress aria-label={loca.translate("Loading")} />
+      <LoadingIndicator />
     </Box>
   );
 }

@@ -1,6 +1,7 @@
-import { Box, ButtonBase, CircularProgress, Typography } from "@mui/material";
+import { Box, ButtonBase, Typography } from "@mui/material";
 import { type ComponentType, lazy, type ReactNode, useEffect, useState } from "react";
 import { Buttons } from "../../components/buttons";
+import { LoadingIndicator } from "../../components/loading_indicator";
 import { screenWidth } from "../../components/screen_size";
 import { useAppLoca } from "../../i18n/app_loca";
 import { AccountProvider } from "../../providers/account_provider";
@@ -73,7 +74,7 @@ function WalletCard({ loaded }: { loaded: boolean }) {
   if (!loaded) {
     return (
       <Box sx={{ display: "flex", justifyContent: "center" }}>
-        <CircularProgress size={50} aria-label={loca.translate("Loading")} />
+        <LoadingIndicator size={50} />
       </Box>
     );
   }
