@@ -15,7 +15,8 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-const port = 4179;
+// A worktree of its own can pick another port, so two test runs never share a preview server.
+const port = Number(process.env.E2E_PORT) || 4179;
 
 export default defineConfig({
   testDir: "e2e",
