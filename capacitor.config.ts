@@ -1,14 +1,17 @@
 import type { CapacitorConfig } from "@capacitor/cli";
 
-// The Android project is generated from this with `npx cap add android` on a workstation (Node 22+).
+// The Android project in android/ is kept in the repository; `npm run cap:sync` copies the built bundle
+// and this configuration into it (android/app/src/main/assets/capacitor.config.json, checked by a test).
 const config: CapacitorConfig = {
   appId: "com.cuvena.app",
   appName: "Cuvena",
   webDir: "dist",
-  android: { allowMixedContent: false },
+  // Plugin calls carry user data (tokens, documents): never logged, in debug builds either.
+  loggingBehavior: "none",
+  android: { allowMixedContent: false, webContentsDebuggingEnabled: false },
   plugins: {
     PushNotifications: { presentationOptions: ["badge", "sound", "alert"] },
-    LocalNotifications: { smallIcon: "launcher_icon" },
+    LocalNotifications: { smallIcon: "launcher_icon", iconColor: "#0093E1" },
   },
 };
 

@@ -1,0 +1,172 @@
+// The Android project is reviewed once and then guarded: any widening of what the app declares (links,
+// permissions, backups, plain-text traffic, shared files) or a configuration that drifted from
+// capacitor.config.ts fails here.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import capacitorConfig from "../../capacitor.config";
+import { settings } from "../settings";
+
+const root = join(__dirname, "..", "..");
+const main = join(root, "android", "app", "src", "main");
+const ANDROID = "http://schemas.android.com/apk/res/android";
+const TOOLS = "http://schemas.android.com/tools";
+
+function parse(path: string): Document {
+  const doc = new DOMParser().parseFromString(readFileSync(path, "utf8"), "application/xml");
+  expect(doc.getElementsByTagName("parsererror")).toHaveLength(0);
+  return doc;
+}
+
+const attr = (el: Element, name: string) => el.getAttributeNS(ANDROID, name);
+const children = (el: Element, tag: string) => Array.from(el.children).filter((c) => c.tagName === tag);
+
+const manifest = parse(join(main, "AndroidManifest.xml")).documentElement;
+const application = children(manifest, "application")[0];
+const activities = children(application, "activity");
+
+function viewFilters(): Element[] {
+  return activities.flatMap((a) =>
+    children(a, "intent-filter").filter((f) =>
+      children(f, "action").some((x) => attr(x, "name") === "android.intent.action.VIEW"),
+    ),
+  );
+}
+
+function resource(reference: string | null): string {
+  expect(reference).toMatch(/^@xml\//);
+  return join(main, "res", "xml", `${String(reference).slice(5)}.xml`);
+}
+
+describe("the Android manifest", () => {
+  it("opens only the app's own https links, on the app-link host, for the paths the app handles", () => {
+    const filters = viewFilters();
+    expect(filters).toHaveLength(1);
+    const [filter] = filters;
+    expect(attr(filter, "autoVerify")).toBe("true");
+    const data = children(filter, "data");
+    const values = (name: string) => data.map((d) => attr(d, name)).filter((v): v is string => v !== null);
+    expect(values("scheme")).toEqual(["https"]);
+    expect(values("host")).toEqual([new URL(settings.clientWebBase).host]);
+    expect(values("pathPrefix").sort()).toEqual(
+      [
+        "/app/legal/request-details/",
+        "/auth/reset-password",
+        "/auth/verify-account",
+        "/wallet/transfer/",
+      ].sort(),
+    );
+    // No wildcard or pattern form that would widen the paths.
+    for (const name of ["path", "pathPattern", "pathAdvancedPattern", "pathSuffix", "port", "mimeType"]) {
+      expect(values(name)).toEqual([]);
+    }
+    expect(
+      children(filter, "category")
+        .map((c) => attr(c, "name"))
+        .sort(),
+    ).toEqual(["android.intent.category.BROWSABLE", "android.intent.category.DEFAULT"]);
+  });
+
+  it("exports only the launcher activity, and no other component", () => {
+    const exported = Array.from(application.children).filter((c) => attr(c, "exported") === "true");
+    expect(exported.map((c) => attr(c, "name"))).toEqual([".MainActivity"]);
+  });
+
+  it("keeps the app's data out of backups and device transfers", () => {
+    expect(attr(application, "allowBackup")).toBe("false");
+    for (const name of ["dataExtractionRules", "fullBackupContent"]) {
+      const rules = parse(resource(attr(application, name))).documentElement;
+      const sections = rules.tagName === "data-extraction-rules" ? Array.from(rules.children) : [rules];
+      if (rules.tagName === "data-extraction-rules") {
+        expect(sections.map((s) => s.tagName).sort()).toEqual(["cloud-backup", "device-transfer"]);
+      }
+      for (const section of sections) {
+        expect(children(section, "include")).toEqual([]);
+        expect(
+          children(section, "exclude")
+            .map((e) => e.getAttribute("domain"))
+            .sort(),
+        ).toEqual(["database", "external", "file", "root", "sharedpref"]);
+      }
+    }
+  });
+
+  it("asks for exactly the permissions the app uses, and drops the ones plugins add for scheduling", () => {
+    const permissions = children(manifest, "uses-permission");
+    const wanted = permissions
+      .filter((p) => p.getAttributeNS(TOOLS, "node") !== "remove")
+      .map((p) => attr(p, "name"));
+    expect(wanted.sort()).toEqual(
+      [
+        "android.permission.ACCESS_COARSE_LOCATION",
+        "android.permission.ACCESS_FINE_LOCATION",
+        "android.permission.ACCESS_NETWORK_STATE",
+        "android.permission.CAMERA",
+        "android.permission.INTERNET",
+        "android.permission.POST_NOTIFICATIONS",
+        "android.permission.USE_BIOMETRIC",
+      ].sort(),
+    );
+    const removed = permissions
+      .filter((p) => p.getAttributeNS(TOOLS, "node") === "remove")
+      .map((p) => attr(p, "name"));
+    expect(removed.sort()).toEqual(
+      [
+        "android.permission.RECEIVE_BOOT_COMPLETED",
+        "android.permission.SCHEDULE_EXACT_ALARM",
+        "android.permission.WAKE_LOCK",
+      ].sort(),
+    );
+    expect(children(manifest, "uses-permission-sdk-23")).toEqual([]);
+  });
+
+  it("forbids plain-text traffic everywhere", () => {
+    expect(attr(application, "usesCleartextTraffic")).toBe("false");
+    const config = parse(resource(attr(application, "networkSecurityConfig"))).documentElement;
+    const base = children(config, "base-config");
+    expect(base).toHaveLength(1);
+    expect(base[0].getAttribute("cleartextTrafficPermitted")).toBe("false");
+    expect(children(config, "domain-config")).toEqual([]);
+    expect(children(config, "debug-overrides")).toEqual([]);
+  });
+
+  it("shares files only from the app's own directories, through an unexported FileProvider", () => {
+    const providers = children(application, "provider");
+    expect(providers).toHaveLength(1);
+    const [provider] = providers;
+    expect(attr(provider, "name")).toBe("androidx.core.content.FileProvider");
+    expect(attr(provider, "authorities")).toBe(["$", "{applicationId}.fileprovider"].join(""));
+    expect(attr(provider, "exported")).toBe("false");
+    const meta = children(provider, "meta-data").find(
+      (m) => attr(m, "name") === "android.support.FILE_PROVIDER_PATHS",
+    );
+    const paths = parse(resource(attr(meta as Element, "resource"))).documentElement;
+    expect(
+      Array.from(paths.children)
+        .map((p) => `${p.tagName}:${p.getAttribute("path")}`)
+        .sort(),
+    ).toEqual(["cache-path:.", "external-cache-path:.", "external-files-path:."]);
+  });
+
+  it("uses our own icons and the push channel the app creates", () => {
+    expect(attr(application, "icon")).toBe("@mipmap/launcher_icon");
+    const meta = Object.fromEntries(
+      children(application, "meta-data").map((m) => [
+        attr(m, "name"),
+        attr(m, "value") ?? attr(m, "resource"),
+      ]),
+    );
+    expect(meta["com.google.firebase.messaging.default_notification_channel_id"]).toBe(
+      "high_importance_channel",
+    );
+    expect(meta["com.google.firebase.messaging.default_notification_icon"]).toBe("@drawable/launcher_icon");
+  });
+});
+
+describe("the configuration bundled into the Android project", () => {
+  it("is the one capacitor.config.ts describes (run `npm run cap:sync` after changing it)", () => {
+    const bundled = JSON.parse(readFileSync(join(main, "assets", "capacitor.config.json"), "utf8"));
+    expect(bundled).toEqual(JSON.parse(JSON.stringify(capacitorConfig)));
+    expect(bundled.loggingBehavior).toBe("none");
+    expect(bundled.android.allowMixedContent).toBe(false);
+  });
+});
