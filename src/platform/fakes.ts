@@ -1,6 +1,7 @@
 // In-memory adapters that tests drive: each records what the app asked of it and answers what the test says.
 
 import { Listeners, MemoryFiles } from "./memory";
+import { FakePayPalApproval } from "./paypal_approval";
 import {
   type AppLinksPort,
   type BiometricPort,
@@ -297,6 +298,7 @@ export interface FakePlatform extends Platform {
   files: FakeFiles;
   smsConsent: FakeSmsConsent;
   firebaseAuth: FakeFirebaseAuth;
+  payPalApproval: FakePayPalApproval;
 }
 
 /** Installs fresh fake adapters as the app's platform and returns them. */
@@ -317,5 +319,6 @@ export function installFakePlatform(): FakePlatform {
     files: new FakeFiles(),
     smsConsent: new FakeSmsConsent(),
     firebaseAuth: new FakeFirebaseAuth(),
+    payPalApproval: new FakePayPalApproval(),
   });
 }

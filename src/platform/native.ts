@@ -11,6 +11,7 @@ import { type ConnectionType, Network } from "@capacitor/network";
 import { type PushNotificationSchema, PushNotifications } from "@capacitor/push-notifications";
 import { navigatorKey } from "../toolkit/navigator";
 import { Listeners } from "./memory";
+import { NativePayPalApproval } from "./native_paypal";
 import type {
   AppLinksPort,
   ConnectivityKind,
@@ -305,6 +306,7 @@ export class NativeImagePicker implements ImagePickerPort {
  */
 export async function nativePlatform(): Promise<Platform> {
   const web = webPlatform();
+  const appLinks = new NativeAppLinks();
   const tag = await Device.getLanguageTag().then(
     (result) => result.value,
     () => navigator.language || "en-US",
@@ -315,9 +317,10 @@ export async function nativePlatform(): Promise<Platform> {
     device: new NativeDevice(tag.replace(/-/g, "_")),
     push: new NativePush(),
     localNotifications: new NativeLocalNotifications(),
-    appLinks: new NativeAppLinks(),
+    appLinks,
     connectivity: new NativeConnectivity(),
     imagePicker: new NativeImagePicker(web.files),
+    payPalApproval: new NativePayPalApproval(appLinks),
   };
 }
 
