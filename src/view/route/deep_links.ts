@@ -107,7 +107,8 @@ export function initDeepLinks(): () => void {
     const initial = await platform.appLinks.getInitialLink();
     if (stopped) return;
     const parsed = parseAppLink(initial);
-    if (initial && parsed && parsed.segments.length > 0) openLaunchLink(initial, 0);
+    // A foreign launch link still goes through `openAppLink`, which ignores it with its log line.
+    if (initial && (!parsed || parsed.segments.length > 0)) openLaunchLink(initial, 0);
     unsubscribe = platform.appLinks.onLink(openAppLink);
   }, "app links");
   return () => {
