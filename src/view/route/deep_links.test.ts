@@ -82,6 +82,7 @@ describe("initDeepLinks", () => {
     ["https://app.cuvena.example/auth/reset-password?token=abc", ["/auth/reset-password"]],
     ["https://app.cuvena.example/wallet/transfer/10/bob/", ["/wallet/transfer/10/bob/"]],
     ["https://app.cuvena.example/", []],
+    ["https://evil.example/auth/reset-password?token=abc", []],
     ["", []],
     [null, []],
   ])("opens the launch link %j by its path only", async (initial, expected) => {
