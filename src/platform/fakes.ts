@@ -25,6 +25,7 @@ import {
   type Unsubscribe,
   type UrlLauncherPort,
 } from "./ports";
+import { FakeShare, FakeViewCapture } from "./share_capture";
 
 export class MemorySecureStorage implements SecureStoragePort {
   private entries = new Map<string, string>();
@@ -297,10 +298,13 @@ export interface FakePlatform extends Platform {
   files: FakeFiles;
   smsConsent: FakeSmsConsent;
   firebaseAuth: FakeFirebaseAuth;
+  viewCapture: FakeViewCapture;
+  share: FakeShare;
 }
 
 /** Installs fresh fake adapters as the app's platform and returns them. */
 export function installFakePlatform(): FakePlatform {
+  const files = new FakeFiles();
   return installPlatform<FakePlatform>({
     secureStorage: new MemorySecureStorage(),
     clock: new FakeClock(),
@@ -314,8 +318,10 @@ export function installFakePlatform(): FakePlatform {
     connectivity: new FakeConnectivity(),
     urlLauncher: new FakeUrlLauncher(),
     imagePicker: new FakeImagePicker(),
-    files: new FakeFiles(),
+    files,
     smsConsent: new FakeSmsConsent(),
     firebaseAuth: new FakeFirebaseAuth(),
+    viewCapture: new FakeViewCapture(),
+    share: new FakeShare(files),
   });
 }

@@ -24,6 +24,7 @@ import type {
   Unsubscribe,
   UrlLauncherPort,
 } from "./ports";
+import { HtmlViewCapture, WebShare } from "./share_capture";
 
 const STORE_PREFIX = "cuvena.secure.";
 const KEY_DB = "cuvena-keys";
@@ -319,5 +320,7 @@ export function webPlatform(): Platform {
     files,
     smsConsent: new WebSmsConsent(),
     firebaseAuth: new WebFirebaseAuth(),
+    viewCapture: new HtmlViewCapture(),
+    share: new WebShare(files),
   };
 }
