@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
+import { openWelcome } from "./roads";
 
 // In the browser the address the app is opened at is its launch link, so opening the app at a link's
 // address is how a user arrives from a mailed link.
@@ -31,4 +32,23 @@ test.describe("links of the app's own addresses", () => {
     // The refusal's 400 is the browser's own console line.
     await expectClean({ errors: watch.errors.filter((line) => !line.includes("status of 400")) });
   });
+});
+
+test("a link that is not one of the app's own changes nothing: signed out, the welcome page stays", async ({
+  page,
+}) => {
+  const watch = watchConsole(page);
+  await openWelcome(page);
+
+  for (const link of ["x:dashboard", "x:constructor", "x:__proto__", "https://evil.example/dashboard"]) {
+    await page.evaluate((l) => window.cuvenaDemo?.openLink(l), link);
+  }
+  // Give a wrongly opened page the time to show before looking.
+  await page.waitForTimeout(1500);
+  const routes = await page.evaluate(() => window.cuvenaDemo?.navigatorKey.currentState?.routeNames);
+  expect(routes).toEqual(["welcome"]);
+  await expect(page.locator('[data-route="welcome"]')).toBeVisible();
+  expect(watch.lines.filter((line) => line.startsWith("app link ignored"))).toHaveLength(4);
+  await keepScreenshot(page, "deep_link_foreign_ignored");
+  await expectClean(watch);
 });

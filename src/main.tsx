@@ -41,7 +41,8 @@ export async function main(): Promise<void> {
   await loadCameras();
   const registry = createAppRegistry();
   const container = document.getElementById("root")!;
-  createRoot(container).render(
+  // React would log a caught error whole; the page boundary logs it already, without the data it may quote.
+  createRoot(container, { onCaughtError: () => {} }).render(
     <StrictMode>
       <AppState registry={registry}>
         <MyApp />

@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { CircularProgress, CssBaseline, createTheme, ThemeProvider } from "@mui/material";
 import { enUS, esES } from "@mui/material/locale";
 import { useEffect, useMemo, useRef, useState } from "react";
@@ -6,12 +7,14 @@ import { platform } from "./platform/ports";
 import { AppLanguage } from "./providers/app_language";
 import { AuthProvider } from "./providers/auth_provider";
 import { WalletProvider } from "./providers/wallet_provider";
+import { syncBrowserHistory } from "./toolkit/browser_history";
 import { fireAndForget } from "./toolkit/fire_and_forget";
 import { Navigator, NavigatorState } from "./toolkit/navigator";
 import { useRead, useWatch } from "./toolkit/registry";
 import { SnackBarHost } from "./toolkit/snack_bar_messenger";
 import { onUnknownRoute } from "./view/route/deep_link_route";
 import { initDeepLinks } from "./view/route/deep_links";
+import { PageFailureWidget } from "./view/route/page_failure_widget";
 import { routes } from "./view/route/routes";
 
 export const appTitle = "Cuvena";
@@ -92,10 +95,18 @@ export function MyApp() {
   useRead(WalletProvider);
   useRead(AuthProvider);
   const [navigator] = useState(
-    () => new NavigatorState({ routes, onUnknownRoute, initialRoute: "checking" }),
+    () =>
+      new NavigatorState({
+        routes,
+        onUnknownRoute,
+        initialRoute: "checking",
+        failurePage: () => <PageFailureWidget />,
+      }),
   );
 
   useEffect(() => initDeepLinks(), []);
+  // On a device the back button is wired to the navigator; in a browser the history must follow it.
+  useEffect(() => (Capacitor.isNativePlatform() ? undefined : syncBrowserHistory(navigator)), [navigator]);
 
   const locale = resolveLanguage(language.appLocale.languageCode);
   const loca = useTranslations(locale);

@@ -32,6 +32,10 @@ export const settings = {
   appVersion: pick("VITE_APP_VERSION", "1.6.54"),
   platformName: pick("VITE_PLATFORM_NAME", "Android"),
   buildLabel: pick("VITE_BUILD_LABEL", "PROD"),
+  /** Scheme of the app's own custom links (cuvena://open/...). */
+  appLinkScheme: (import.meta.env.VITE_APP_LINK_SCHEME as string | undefined) || "cuvena",
+  /** Comma-separated hosts whose https links are the app's own. */
+  appLinkHosts: (import.meta.env.VITE_APP_LINK_HOSTS as string | undefined) || "app.cuvena.example",
 };
 
 export type Settings = typeof settings;

@@ -80,6 +80,7 @@ export interface AppRenderOptions {
   table: Record<string, string>;
   /** Mounts the snack-bar host after the navigator. */
   snackBars?: boolean;
+  failurePage?: NavigatorConfig["failurePage"];
 }
 
 /**
@@ -91,6 +92,7 @@ export function renderApp(ui: ReactNode, options: AppRenderOptions) {
     routes: options.routes,
     onUnknownRoute: options.onUnknownRoute ?? refuseUnknownRoute,
     initialRoute: options.initialRoute,
+    failurePage: options.failurePage,
   });
   const loca = testLoca(options.table);
   const wrapper = ({ children }: { children: ReactNode }) => (

@@ -26,6 +26,7 @@ import {
   type Unsubscribe,
   type UrlLauncherPort,
 } from "./ports";
+import { FakeShare, FakeViewCapture } from "./share_capture";
 
 export class MemorySecureStorage implements SecureStoragePort {
   private entries = new Map<string, string>();
@@ -299,10 +300,13 @@ export interface FakePlatform extends Platform {
   smsConsent: FakeSmsConsent;
   firebaseAuth: FakeFirebaseAuth;
   payPalApproval: FakePayPalApproval;
+  viewCapture: FakeViewCapture;
+  share: FakeShare;
 }
 
 /** Installs fresh fake adapters as the app's platform and returns them. */
 export function installFakePlatform(): FakePlatform {
+  const files = new FakeFiles();
   return installPlatform<FakePlatform>({
     secureStorage: new MemorySecureStorage(),
     clock: new FakeClock(),
@@ -316,9 +320,11 @@ export function installFakePlatform(): FakePlatform {
     connectivity: new FakeConnectivity(),
     urlLauncher: new FakeUrlLauncher(),
     imagePicker: new FakeImagePicker(),
-    files: new FakeFiles(),
+    files,
     smsConsent: new FakeSmsConsent(),
     firebaseAuth: new FakeFirebaseAuth(),
     payPalApproval: new FakePayPalApproval(),
+    viewCapture: new FakeViewCapture(),
+    share: new FakeShare(files),
   });
 }

@@ -30,4 +30,7 @@ export class MemoryFiles implements FilesPort {
   async tempDir(): Promise<string> {
     return "/tmp";
   }
+  async documentsDir(): Promise<string> {
+    return "/documents";
+  }
 }

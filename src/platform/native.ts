@@ -1,5 +1,5 @@
-// Device adapters over the Capacitor plugins. Loaded only on a device, through a dynamic import; this is
-// the one file that imports plugins. Ports without a plugin in this build use the browser adapter of the
+// Device adapters over the Capacitor plugins. Loaded only on a device, through a dynamic import; this file
+// and the native_*.ts files it imports are the only ones that import plugins. Ports without a plugin in this build use the browser adapter of the
 // WebView, and each says what a device build would plug in instead.
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { App } from "@capacitor/app";
@@ -11,6 +11,7 @@ import { type ConnectionType, Network } from "@capacitor/network";
 import { type PushNotificationSchema, PushNotifications } from "@capacitor/push-notifications";
 import { navigatorKey } from "../toolkit/navigator";
 import { Listeners } from "./memory";
+import { NativeFiles, NativeShare } from "./native_files";
 import { NativePayPalApproval } from "./native_paypal";
 import type {
   AppLinksPort,
@@ -299,7 +300,6 @@ export class NativeImagePicker implements ImagePickerPort {
  *   then a non-demo build answers false, so nothing that needs it goes through;
  * - integrity: a device build plugs the Play Integrity check in; the browser adapter passes;
  * - SMS consent: a device build plugs the SMS User Consent API in; the WebView has no WebOTP, so none;
- * - files: a device build plugs a filesystem plugin in; files live in memory for the session;
  * - url launcher: the WebView hands outside addresses to the system, as the browser adapter asks;
  * - camera list: the WebView's media devices (complete once camera access has been granted); a device
  *   build that needs the list earlier plugs a native camera-list plugin in.
@@ -307,6 +307,7 @@ export class NativeImagePicker implements ImagePickerPort {
 export async function nativePlatform(): Promise<Platform> {
   const web = webPlatform();
   const appLinks = new NativeAppLinks();
+  const files = new NativeFiles();
   const tag = await Device.getLanguageTag().then(
     (result) => result.value,
     () => navigator.language || "en-US",
@@ -319,8 +320,10 @@ export async function nativePlatform(): Promise<Platform> {
     localNotifications: new NativeLocalNotifications(),
     appLinks,
     connectivity: new NativeConnectivity(),
-    imagePicker: new NativeImagePicker(web.files),
     payPalApproval: new NativePayPalApproval(appLinks),
+    imagePicker: new NativeImagePicker(files),
+    files,
+    share: new NativeShare(files),
   };
 }
 

@@ -116,6 +116,27 @@ export interface FilesPort {
   read(path: string): Promise<Blob>;
   write(path: string, data: Blob): Promise<void>;
   tempDir(): Promise<string>;
+  /** The app's private documents folder (kept until the app is removed, never shared by itself). */
+  documentsDir(): Promise<string>;
+}
+
+/** A picture of what an element shows, as the person sees it. */
+export interface ViewCapturePort {
+  /** A PNG of the element at the device pixel ratio; null when it cannot be drawn. */
+  capture(element: HTMLElement): Promise<Blob | null>;
+}
+
+/**
+ * What became of a share: handed to the system's share sheet, closed there without sharing, or (where the
+ * platform cannot share) saved as a download or put on the clipboard, which the caller tells the person.
+ */
+export type ShareOutcome = "shared" | "dismissed" | "downloaded" | "copied" | "unavailable";
+
+export interface SharePort {
+  /** Files of the files port (by path), with a text beside them. */
+  shareFiles(paths: string[], text?: string): Promise<ShareOutcome>;
+  /** A text, with a subject where the target has one (e-mail). */
+  shareText(text: string, subject?: string): Promise<ShareOutcome>;
 }
 
 export interface SmsConsentPort {
@@ -162,6 +183,8 @@ export interface Platform {
   smsConsent: SmsConsentPort;
   firebaseAuth: FirebaseAuthPort;
   payPalApproval: PayPalApprovalPort;
+  viewCapture: ViewCapturePort;
+  share: SharePort;
 }
 
 function missing(): never {
@@ -188,6 +211,8 @@ export const platform: Platform = {
   smsConsent: notInstalled,
   firebaseAuth: notInstalled,
   payPalApproval: notInstalled,
+  viewCapture: notInstalled,
+  share: notInstalled,
 };
 
 export function installPlatform<T extends Platform>(adapters: T): T {

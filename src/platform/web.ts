@@ -25,6 +25,7 @@ import type {
   Unsubscribe,
   UrlLauncherPort,
 } from "./ports";
+import { HtmlViewCapture, WebShare } from "./share_capture";
 
 const STORE_PREFIX = "cuvena.secure.";
 const KEY_DB = "cuvena-keys";
@@ -321,5 +322,7 @@ export function webPlatform(): Platform {
     smsConsent: new WebSmsConsent(),
     firebaseAuth: new WebFirebaseAuth(),
     payPalApproval: new WebPayPalApproval(),
+    viewCapture: new HtmlViewCapture(),
+    share: new WebShare(files),
   };
 }

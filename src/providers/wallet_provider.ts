@@ -122,7 +122,8 @@ export class WalletProvider extends ChangeNotifier {
   montoTransferir = 0;
   recipientWalletId = "";
   recipientName = "";
-  requestAmount = 0.0;
+  /** The amount of a payment request from a link, as its exact decimal text. */
+  requestAmount = "0";
   transferError: string | null = null;
   readonly qrAmountController = new TextEditingController("0");
   qrPaymentResponse: unknown = null;

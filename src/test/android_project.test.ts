@@ -144,7 +144,7 @@ describe("the Android manifest", () => {
       Array.from(paths.children)
         .map((p) => `${p.tagName}:${p.getAttribute("path")}`)
         .sort(),
-    ).toEqual(["cache-path:.", "external-cache-path:.", "external-files-path:."]);
+    ).toEqual(["cache-path:.", "external-cache-path:.", "external-files-path:.", "files-path:documents/"]);
   });
 
   it("uses our own icons and the push channel the app creates", () => {

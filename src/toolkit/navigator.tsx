@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from "react";
 import { ChangeNotifier } from "./change_notifier";
+import { PageErrorBoundary } from "./page_error_boundary";
 
 export type RouteKind = "page" | "fullscreenDialog" | "dialog" | "bottomSheet";
 
@@ -74,20 +75,25 @@ export interface NavigatorConfig {
   routes: Record<string, (args: unknown) => ReactNode>;
   onUnknownRoute: (settings: RouteSettings) => AppRoute;
   initialRoute: string;
+  /** What a route shows once its page has thrown; nothing when absent. */
+  failurePage?: () => ReactNode;
 }
 
 /** The one stack navigator of the app. */
 export class NavigatorState extends ChangeNotifier {
   routes: AppRoute[] = [];
 
-  constructor(private readonly config: NavigatorConfig) {
+  constructor(readonly config: NavigatorConfig) {
     super();
     this.routes = [this.routeFor({ name: config.initialRoute })];
   }
 
   /** Builds the route of a name: the table's page, or the unknown-route hook's. */
   routeFor(settings: RouteSettings): AppRoute {
-    const builder = settings.name !== undefined ? this.config.routes[settings.name] : undefined;
+    // Own entries only: a name such as "constructor" or "__proto__" must not reach the prototype's members.
+    const { routes } = this.config;
+    const builder =
+      settings.name !== undefined && Object.hasOwn(routes, settings.name) ? routes[settings.name] : undefined;
     if (builder) return pageRoute(() => builder(settings.arguments), { settings });
     return this.config.onUnknownRoute(settings);
   }
@@ -247,8 +253,21 @@ export function showModalBottomSheet<T>(
   );
 }
 
+/** A route's page, built inside the boundary so that a builder that throws is caught too. */
+function RouteBody({ route }: { route: AppRoute }) {
+  return route.builder();
+}
+
+const noFailurePage = () => null;
+
 function RouteView({ nav, route, visible }: { nav: NavigatorState; route: AppRoute; visible: boolean }) {
-  const content = <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>;
+  const content = (
+    <RouteContext.Provider value={route}>
+      <PageErrorBoundary fallback={nav.config.failurePage ?? noFailurePage}>
+        <RouteBody route={route} />
+      </PageErrorBoundary>
+    </RouteContext.Provider>
+  );
   if (route.isPopup) {
     const sheet = route.kind === "bottomSheet";
     return (

@@ -152,9 +152,14 @@ describe("decideLinkPage", () => {
   });
 
   it.each([
-    ["/wallet/transfer/12.50/ana.m/EUR", { amount: 12.5, recipient: "ana.m", coin: "EUR" }],
-    ["/wallet/transfer/7/bob/", { amount: 7, recipient: "bob", coin: "USD" }],
-    ["/wallet/transfer/0.75/Ana%20Mar%C3%ADa/BTC", { amount: 0.75, recipient: "Ana María", coin: "BTC" }],
+    ["/wallet/transfer/12.50/ana.m/EUR", { amount: "12.50", recipient: "ana.m", coin: "EUR" }],
+    ["/wallet/transfer/7/bob/", { amount: "7", recipient: "bob", coin: "USD" }],
+    ["/wallet/transfer/0.75/Ana%20Mar%C3%ADa/BTC", { amount: "0.75", recipient: "Ana María", coin: "BTC" }],
+    [
+      "/wallet/transfer/12345678901234567890/bob/USD",
+      { amount: "12345678901234567890", recipient: "bob", coin: "USD" },
+    ],
+    ["/wallet/transfer/0.000000000001/bob/BTC", { amount: "0.000000000001", recipient: "bob", coin: "BTC" }],
   ])("fills the transfer form from %s, then opens the request page after 1 s", async (path, want) => {
     const wallet = readProvider(WalletProvider);
     wallet.authorizationCode = "AUTH-OLD";
@@ -167,20 +172,67 @@ describe("decideLinkPage", () => {
     expect(wallet.monedaSelectTo).toBe(want.coin);
   });
 
-  it.each(["abc", "", "1e3", "12,5", "NaN", "Infinity"])(
-    "fills nothing for the amount %j and ends on the not-found page after 1 s",
-    async (amount) => {
+  it.each([
+    "abc",
+    "",
+    "1e3",
+    "12,5",
+    "NaN",
+    "Infinity",
+    "-1",
+    "+5",
+    "0",
+    "0.00",
+    ".5",
+    "5.",
+    "0x10",
+    "1".repeat(401),
+    `1.${"5".repeat(40)}`,
+  ])("fills nothing for the amount %j and ends on the not-found page after 1 s", async (amount) => {
+    const wallet = readProvider(WalletProvider);
+    wallet.recipientName = "earlier";
+    wallet.requestAmount = "3";
+    wallet.authorizationCode = "AUTH-OLD";
+    const path = `/wallet/transfer/${amount}/bob/USD`;
+
+    expect(await decide(path, `${site}${path}`, 1000)).toEqual({ kind: "notFound" });
+    expect(wallet.recipientName).toBe("earlier");
+    expect(wallet.requestAmount).toBe("3");
+    expect(wallet.authorizationCode).toBe("AUTH-OLD");
+    expect(wallet.nicknameController.text).toBe("");
+  });
+
+  const long = "a".repeat(100_000);
+  it.each<[string, string, string]>([
+    ["a transfer look-alike", "/wallet/transferX/5/bob/USD", `${site}/wallet/transferX/5/bob/USD`],
+    ["a request-details look-alike", "/app/legal/request-detailsX/9", `${site}/app/legal/request-detailsX/9`],
+    ["a reset look-alike", "/auth/reset-passwordX", `${site}/auth/reset-passwordX?token=r-1`],
+    [
+      "an activation look-alike",
+      "/auth/verify-accountX",
+      `${site}/auth/verify-accountX?token=a-1&email=a%40b.example`,
+    ],
+    ["a 100 KB recipient", `/wallet/transfer/5/${long}/USD`, `${site}/wallet/transfer/5/${long}/USD`],
+    [
+      "a 100 KB request number",
+      `/app/legal/request-details/${long}`,
+      `${site}/app/legal/request-details/${long}`,
+    ],
+    ["a 100 KB reset token", "/auth/reset-password", `${site}/auth/reset-password?token=${long}`],
+    ["a 100 KB e-mail", "/auth/verify-account", `${site}/auth/verify-account?token=a-1&email=${long}`],
+    [
+      "a transfer link of a foreign host",
+      "/wallet/transfer/5/bob/USD",
+      "https://evil.example/wallet/transfer/5/bob/USD",
+    ],
+    ["a reset link of a foreign scheme", "/auth/reset-password", "x://open/auth/reset-password?token=r-1"],
+  ])(
+    "refuses %s: the not-found page after 1 s, and the transfer form untouched",
+    async (_what, name, link) => {
       const wallet = readProvider(WalletProvider);
       wallet.recipientName = "earlier";
-      wallet.requestAmount = 3;
-      wallet.authorizationCode = "AUTH-OLD";
-      const path = `/wallet/transfer/${amount}/bob/USD`;
-
-      expect(await decide(path, `${site}${path}`, 1000)).toEqual({ kind: "notFound" });
+      expect(await decide(name, link, 1000)).toEqual({ kind: "notFound" });
       expect(wallet.recipientName).toBe("earlier");
-      expect(wallet.requestAmount).toBe(3);
-      expect(wallet.authorizationCode).toBe("AUTH-OLD");
-      expect(wallet.nicknameController.text).toBe("");
     },
   );
 
@@ -251,6 +303,17 @@ describe("the unknown-route handler", () => {
     expect(nav.routeNames).toEqual(["checking"]);
     expect(screen.getByRole("heading", { name: "start gate" })).toBeVisible();
   });
+
+  it.each(["constructor", "__proto__", "toString", "hasOwnProperty"])(
+    "takes the name %j for an unknown route, not for a member of the table's prototype",
+    async (name) => {
+      const nav = renderNavigator();
+      act(() => void nav.pushNamed(name));
+      expect(nav.top?.kind).toBe("fullscreenDialog");
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(await screen.findByRole("heading", { name: english("ErrorBarcodeNotFount") })).toBeVisible();
+    },
+  );
 
   it("does not stay on its progress page when the platform cannot tell the latest link", async () => {
     vi.spyOn(fakes().appLinks, "getLatestLink").mockRejectedValue(new Error("no link service"));

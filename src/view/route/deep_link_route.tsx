@@ -7,7 +7,7 @@ import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { AppRoute, type RouteSettings } from "../../toolkit/navigator";
 import { readProvider, useListenable } from "../../toolkit/registry";
 import { delay } from "../../toolkit/timers";
-import { parseAppLink } from "./deep_links";
+import { parseAppLink, pathSegments } from "./deep_links";
 import { NotDataWidget } from "./not_data_widget";
 
 /** What a link route shows: the progress page until the link is decided, then the page it calls for. */
@@ -37,11 +37,26 @@ const DetailRequestPage = lazyPage<{ requestNumber: string; flag: number }>(() =
   import("../legal/detail_request_page").then((m) => m.DetailRequestPage),
 );
 
-/** An amount as a link carries it: plain decimal digits with an optional sign and fraction. */
-const decimalPattern = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+/** The longest path segment, token or e-mail a link may carry; anything longer makes the link unusable. */
+export const maxLinkPartLength = 1024;
+/** The longest amount text a payment-request link may carry. */
+export const maxLinkAmountLength = 40;
 
-export function parseLinkAmount(text: string): number | null {
-  return decimalPattern.test(text) ? Number(text) : null;
+/** An amount as a link carries it: plain decimal digits with an optional fraction, no sign, no exponent. */
+const amountPattern = /^\d+(?:\.\d+)?$/;
+
+/**
+ * The amount of a payment-request link, kept as its exact decimal text (a number would round long amounts);
+ * null unless it is a positive plain decimal of bounded length.
+ */
+export function parseLinkAmount(text: string): string | null {
+  if (text.length > maxLinkAmountLength || !amountPattern.test(text)) return null;
+  return /[1-9]/.test(text) ? text : null;
+}
+
+/** Whether a path begins with these whole segments ("/wallet/transferX" does not begin with "wallet", "transfer"). */
+function beginsWith(segments: string[], ...first: string[]): boolean {
+  return first.every((segment, i) => segments[i] === segment);
 }
 
 async function notFound(): Promise<LinkPage> {
@@ -55,23 +70,31 @@ async function notFound(): Promise<LinkPage> {
  */
 export async function decideLinkPage(name: string | undefined, latestLink: string | null): Promise<LinkPage> {
   const link = parseAppLink(latestLink);
+  if (
+    link &&
+    (link.segments.some((s) => s.length > maxLinkPartLength) ||
+      [...link.query.values()].some((value) => value.length > maxLinkPartLength))
+  ) {
+    return notFound();
+  }
   if (link?.query.has("token")) {
     const token = link.query.get("token") ?? "";
     const email = link.query.get("email") ?? "";
     if (!name) return notFound();
-    if (name.startsWith("/auth/reset-password")) {
+    const named = pathSegments(name);
+    if (beginsWith(named, "auth", "reset-password")) {
       await delay(500);
       return { kind: "resetPassword", token };
     }
-    if (name.startsWith("/auth/verify-account") && email !== "") {
+    if (beginsWith(named, "auth", "verify-account") && email !== "") {
       return { kind: "verifyAccount", token, email };
     }
     return notFound();
   }
-  if (name && link?.path.startsWith("/wallet/transfer")) {
+  if (name && link && beginsWith(link.segments, "wallet", "transfer")) {
     if (link.segments.length !== 5) return notFound();
     const [, , amountText, recipient, currency] = link.segments;
-    // An amount that is no number fills nothing: the link is as unusable as a malformed one.
+    // An unusable amount fills nothing: the link is as unusable as a malformed one.
     const amount = parseLinkAmount(amountText);
     if (amount === null) return notFound();
     console.info("payment-request link: filling the transfer form");
@@ -84,7 +107,7 @@ export async function decideLinkPage(name: string | undefined, latestLink: strin
     await delay(1000);
     return { kind: "transfer" };
   }
-  if (name && link?.path.startsWith("/app/legal/request-details")) {
+  if (name && link && beginsWith(link.segments, "app", "legal", "request-details")) {
     if (link.segments.length !== 4) return notFound();
     await delay(1000);
     return { kind: "requestDetails", requestNumber: link.segments[3] };

@@ -1,5 +1,6 @@
 import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/ports";
+import { consoleLines } from "../../test/console";
 import { type NavigatorState, navigatorKey } from "../../toolkit/navigator";
 import { initDeepLinks, openAppLink, parseAppLink, pathSegments } from "./deep_links";
 
@@ -31,22 +32,57 @@ describe("pathSegments", () => {
   });
 });
 
-describe("initDeepLinks", () => {
-  function recordingNavigator(): string[] {
-    const pushed: string[] = [];
-    navigatorKey.currentState = {
-      pushNamed: (name: string) => {
-        pushed.push(name);
-        return Promise.resolve(undefined);
-      },
-    } as unknown as NavigatorState;
-    return pushed;
-  }
+function recordingNavigator(): string[] {
+  const pushed: string[] = [];
+  navigatorKey.currentState = {
+    pushNamed: (name: string) => {
+      pushed.push(name);
+      return Promise.resolve(undefined);
+    },
+  } as unknown as NavigatorState;
+  return pushed;
+}
 
+describe("openAppLink", () => {
+  it.each([
+    ["a foreign scheme naming a route", "x:dashboard"],
+    ["a foreign scheme naming a prototype member", "x:constructor"],
+    ["a foreign scheme naming the prototype", "x:__proto__"],
+    ["the app's scheme without a leading slash", "cuvena:dashboard"],
+    ["a foreign host", "https://evil.example/auth/reset-password?token=secret-1"],
+    ["a host that only begins like the app's", "https://app.cuvena.example.evil.example/auth/reset-password"],
+    ["a host that only ends like the app's", "https://evilapp.cuvena.example/auth/reset-password"],
+    ["the app's host over plain http", "http://app.cuvena.example/auth/reset-password?token=secret-1"],
+    ["a scheme that only begins like the app's", "cuvenax://open/auth/reset-password"],
+    ["a script address", "javascript:alert(1)"],
+    ["no address at all", "dashboard"],
+  ])("ignores %s, logging a line that names no part of it", (_what, link) => {
+    const pushed = recordingNavigator();
+    openAppLink(link);
+    expect(pushed).toEqual([]);
+    const lines = consoleLines().filter((line) => line.includes("app link ignored"));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toMatch(/dashboard|constructor|proto|evil|secret|reset|alert/);
+  });
+
+  it.each([
+    ["https://app.cuvena.example/auth/reset-password?token=a", "/auth/reset-password"],
+    ["https://APP.cuvena.example/wallet/transfer/1/bob/", "/wallet/transfer/1/bob/"],
+    ["cuvena://open/auth/verify-account?token=x&email=y", "/auth/verify-account"],
+    [`${window.location.origin}/auth/reset-password?token=a`, "/auth/reset-password"],
+  ])("opens the app's own link %s", (link, path) => {
+    const pushed = recordingNavigator();
+    openAppLink(link);
+    expect(pushed).toEqual([path]);
+  });
+});
+
+describe("initDeepLinks", () => {
   it.each([
     ["https://app.cuvena.example/auth/reset-password?token=abc", ["/auth/reset-password"]],
     ["https://app.cuvena.example/wallet/transfer/10/bob/", ["/wallet/transfer/10/bob/"]],
     ["https://app.cuvena.example/", []],
+    ["https://evil.example/auth/reset-password?token=abc", []],
     ["", []],
     [null, []],
   ])("opens the launch link %j by its path only", async (initial, expected) => {

@@ -1,4 +1,6 @@
+import { Capacitor } from "@capacitor/core";
 import { platform, type Unsubscribe } from "../../platform/ports";
+import { settings } from "../../settings";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { navigatorKey } from "../../toolkit/navigator";
 
@@ -28,7 +30,28 @@ export function pathSegments(path: string): string[] {
   return rest.split("/").map(decodeSegment);
 }
 
-/** Reads a link; null when it is not an absolute address. */
+/**
+ * Whether an address is one of the app's own links: its custom scheme, or https on one of its hosts. In a
+ * browser the address the app is served from is its own too, since the launch link is the page address.
+ */
+function isOwnAddress(url: URL): boolean {
+  if (url.protocol === `${settings.appLinkScheme.toLowerCase()}:`) return true;
+  if (url.protocol === "https:" && appLinkHosts().includes(url.hostname)) return true;
+  return !Capacitor.isNativePlatform() && url.origin !== "null" && url.origin === window.location.origin;
+}
+
+function appLinkHosts(): string[] {
+  return settings.appLinkHosts
+    .split(",")
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== "");
+}
+
+/**
+ * Reads one of the app's own links; null for anything else: no absolute address, a foreign scheme or host,
+ * or a path that does not start with "/" ("x:dashboard" has the path "dashboard", which would otherwise
+ * be pushed as a route name of the app's own table).
+ */
 export function parseAppLink(link: string | null | undefined): AppLink | null {
   if (!link) return null;
   let url: URL;
@@ -37,15 +60,23 @@ export function parseAppLink(link: string | null | undefined): AppLink | null {
   } catch {
     return null;
   }
+  if (!isOwnAddress(url) || !url.pathname.startsWith("/")) return null;
   return { path: url.pathname, segments: pathSegments(url.pathname), query: url.searchParams };
 }
 
-/** Opens a link by pushing its path (without the query) as a route name; nothing while there is no navigator. */
+/**
+ * Opens one of the app's own links by pushing its path (without the query) as a route name; anything else
+ * is ignored, and so is every link while there is no navigator.
+ */
 export function openAppLink(link: string): void {
   const nav = navigatorKey.currentState;
   if (!nav) return;
   const parsed = parseAppLink(link);
-  if (!parsed) return;
+  if (!parsed) {
+    // The link itself is not logged: it may carry a token or an address.
+    console.warn("app link ignored: not one of the app's own links");
+    return;
+  }
   void nav.pushNamed(parsed.path);
 }
 
@@ -76,7 +107,8 @@ export function initDeepLinks(): () => void {
     const initial = await platform.appLinks.getInitialLink();
     if (stopped) return;
     const parsed = parseAppLink(initial);
-    if (initial && parsed && parsed.segments.length > 0) openLaunchLink(initial, 0);
+    // A foreign launch link still goes through `openAppLink`, which ignores it with its log line.
+    if (initial && (!parsed || parsed.segments.length > 0)) openLaunchLink(initial, 0);
     unsubscribe = platform.appLinks.onLink(openAppLink);
   }, "app links");
   return () => {

@@ -4,6 +4,7 @@ import en from "../../../public/i18n/en.json";
 import { renderApp } from "../../components/ui_test_kit";
 import type { NavigatorState } from "../../toolkit/navigator";
 import { onUnknownRoute } from "./deep_link_route";
+import { PageFailureWidget } from "./page_failure_widget";
 import { routes as appRoutes } from "./routes";
 
 /** The English table as the app ships it. */
@@ -32,5 +33,6 @@ export function renderNavigator(options: NavigatorOptions = {}): NavigatorState 
     initialRoute: options.initialRoute ?? "checking",
     table: enTable,
     snackBars: options.snackBars,
+    failurePage: () => <PageFailureWidget />,
   }).nav;
 }
