@@ -1,6 +1,8 @@
 import { setupWorker } from "msw/browser";
+import { platform } from "../platform/ports";
 import { settings } from "../settings";
 import { handlers } from "./handlers";
+import { DemoPayPalApproval } from "./paypal_stand_in";
 import { type DemoSnapshot, demoStore } from "./store";
 
 const savedStore = "cuvena-demo-back-end";
@@ -20,6 +22,8 @@ function keepStoreAcrossLoads(worker: ReturnType<typeof setupWorker>): void {
 
 /** Starts the demo back end in a service worker; requests to other hosts pass through untouched. */
 export async function startDemoBackEnd(): Promise<void> {
+  // PayPal's approval page is the demo's own stand-in.
+  platform.payPalApproval = new DemoPayPalApproval();
   const worker = setupWorker(...handlers);
   keepStoreAcrossLoads(worker);
   await worker.start({

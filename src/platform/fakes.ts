@@ -1,6 +1,7 @@
 // In-memory adapters that tests drive: each records what the app asked of it and answers what the test says.
 
 import { Listeners, MemoryFiles } from "./memory";
+import { FakePayPalApproval } from "./paypal_approval";
 import {
   type AppLinksPort,
   type BiometricPort,
@@ -298,6 +299,7 @@ export interface FakePlatform extends Platform {
   files: FakeFiles;
   smsConsent: FakeSmsConsent;
   firebaseAuth: FakeFirebaseAuth;
+  payPalApproval: FakePayPalApproval;
   viewCapture: FakeViewCapture;
   share: FakeShare;
 }
@@ -321,6 +323,7 @@ export function installFakePlatform(): FakePlatform {
     files,
     smsConsent: new FakeSmsConsent(),
     firebaseAuth: new FakeFirebaseAuth(),
+    payPalApproval: new FakePayPalApproval(),
     viewCapture: new FakeViewCapture(),
     share: new FakeShare(files),
   });

@@ -12,6 +12,7 @@ import { type PushNotificationSchema, PushNotifications } from "@capacitor/push-
 import { navigatorKey } from "../toolkit/navigator";
 import { Listeners } from "./memory";
 import { NativeFiles, NativeShare } from "./native_files";
+import { NativePayPalApproval } from "./native_paypal";
 import type {
   AppLinksPort,
   ConnectivityKind,
@@ -305,6 +306,7 @@ export class NativeImagePicker implements ImagePickerPort {
  */
 export async function nativePlatform(): Promise<Platform> {
   const web = webPlatform();
+  const appLinks = new NativeAppLinks();
   const files = new NativeFiles();
   const tag = await Device.getLanguageTag().then(
     (result) => result.value,
@@ -316,8 +318,9 @@ export async function nativePlatform(): Promise<Platform> {
     device: new NativeDevice(tag.replace(/-/g, "_")),
     push: new NativePush(),
     localNotifications: new NativeLocalNotifications(),
-    appLinks: new NativeAppLinks(),
+    appLinks,
     connectivity: new NativeConnectivity(),
+    payPalApproval: new NativePayPalApproval(appLinks),
     imagePicker: new NativeImagePicker(files),
     files,
     share: new NativeShare(files),

@@ -144,6 +144,24 @@ export interface SmsConsentPort {
   listenOnce(): Promise<string | null>;
 }
 
+/** Where PayPal sends the payer back: the approval's return (with the payer id) or its cancel address. */
+export interface PayPalAddresses {
+  returnUrl: string;
+  cancelUrl: string;
+}
+
+export type PayPalApprovalOutcome = { kind: "returned"; url: string } | { kind: "cancelled" };
+
+/**
+ * PayPal's approval page, opened where the app cannot read what the payer types there; resolves with the
+ * return address PayPal sent the payer to, or "cancelled" (cancel address, closed page).
+ */
+export interface PayPalApprovalPort {
+  /** The return and cancel addresses this platform can catch; the payment is created with them. */
+  addresses(): PayPalAddresses;
+  approve(approvalUrl: string, addresses: PayPalAddresses): Promise<PayPalApprovalOutcome>;
+}
+
 export interface FirebaseAuthPort {
   signOut(): Promise<void>;
 }
@@ -164,6 +182,7 @@ export interface Platform {
   files: FilesPort;
   smsConsent: SmsConsentPort;
   firebaseAuth: FirebaseAuthPort;
+  payPalApproval: PayPalApprovalPort;
   viewCapture: ViewCapturePort;
   share: SharePort;
 }
@@ -191,6 +210,7 @@ export const platform: Platform = {
   files: notInstalled,
   smsConsent: notInstalled,
   firebaseAuth: notInstalled,
+  payPalApproval: notInstalled,
   viewCapture: notInstalled,
   share: notInstalled,
 };

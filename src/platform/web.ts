@@ -1,6 +1,7 @@
 // Browser adapters: what a browser can honestly do; where it has nothing, the adapter says so.
 
 import { MemoryFiles } from "./memory";
+import { WebPayPalApproval } from "./paypal_approval";
 import type {
   AppLinksPort,
   BiometricPort,
@@ -320,6 +321,7 @@ export function webPlatform(): Platform {
     files,
     smsConsent: new WebSmsConsent(),
     firebaseAuth: new WebFirebaseAuth(),
+    payPalApproval: new WebPayPalApproval(),
     viewCapture: new HtmlViewCapture(),
     share: new WebShare(files),
   };

@@ -38,32 +38,52 @@ function resource(reference: string | null): string {
 }
 
 describe("the Android manifest", () => {
-  it("opens only the app's own https links, on the app-link host, for the paths the app handles", () => {
-    const filters = viewFilters();
-    expect(filters).toHaveLength(1);
-    const [filter] = filters;
+  function filterData(filter: Element) {
     expect(attr(filter, "autoVerify")).toBe("true");
-    const data = children(filter, "data");
-    const values = (name: string) => data.map((d) => attr(d, name)).filter((v): v is string => v !== null);
-    expect(values("scheme")).toEqual(["https"]);
-    expect(values("host")).toEqual([new URL(settings.clientWebBase).host]);
-    expect(values("pathPrefix").sort()).toEqual(
-      [
-        "/app/legal/request-details/",
-        "/auth/reset-password",
-        "/auth/verify-account",
-        "/wallet/transfer/",
-      ].sort(),
-    );
-    // No wildcard or pattern form that would widen the paths.
-    for (const name of ["path", "pathPattern", "pathAdvancedPattern", "pathSuffix", "port", "mimeType"]) {
-      expect(values(name)).toEqual([]);
-    }
     expect(
       children(filter, "category")
         .map((c) => attr(c, "name"))
         .sort(),
     ).toEqual(["android.intent.category.BROWSABLE", "android.intent.category.DEFAULT"]);
+    const data = children(filter, "data");
+    const values = (name: string) => data.map((d) => attr(d, name)).filter((v): v is string => v !== null);
+    // No wildcard or pattern form that would widen the paths.
+    for (const name of ["pathPattern", "pathAdvancedPattern", "pathSuffix", "port", "mimeType"]) {
+      expect(values(name)).toEqual([]);
+    }
+    return {
+      scheme: values("scheme"),
+      host: values("host"),
+      pathPrefix: values("pathPrefix").sort(),
+      path: values("path").sort(),
+    };
+  }
+
+  it("opens only https links on the app-link hosts for the paths the app handles, and PayPal's return", () => {
+    const filters = viewFilters().map(filterData);
+    const linkHosts = settings.appLinkHosts
+      .split(",")
+      .map((h) => h.trim())
+      .filter(Boolean);
+    expect(filters).toEqual([
+      {
+        scheme: ["https"],
+        host: linkHosts,
+        pathPrefix: [
+          "/app/legal/request-details/",
+          "/auth/reset-password",
+          "/auth/verify-account",
+          "/wallet/transfer/",
+        ],
+        path: [],
+      },
+      {
+        scheme: ["https"],
+        host: [new URL(settings.webSite).host],
+        pathPrefix: [],
+        path: ["/cancel", "/return"],
+      },
+    ]);
   });
 
   it("exports only the launcher activity, and no other component", () => {
