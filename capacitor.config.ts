@@ -5,6 +5,8 @@ const config: CapacitorConfig = {
   appId: "com.cuvena.app",
   appName: "Cuvena",
   webDir: "dist",
+  // Plugin calls are logged with their data (tokens, stored values): the native layer logs nothing.
+  loggingBehavior: "none",
   android: { allowMixedContent: false },
   plugins: {
     PushNotifications: { presentationOptions: ["badge", "sound", "alert"] },
