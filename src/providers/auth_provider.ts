@@ -5,7 +5,7 @@
 
 import { parseSessionTime, sessionTimes } from "../helpers/session_dates";
 import { errorRespEmailFromJson, tokenModelFromJson, verificarTokenFromJson } from "../models/token_model";
-import { platform } from "../platform/ports";
+import { platform, SecureStorageUnavailable } from "../platform/ports";
 import { apiUrl, settings } from "../settings";
 import { ChangeNotifier } from "../toolkit/change_notifier";
 import { fireAndForget } from "../toolkit/fire_and_forget";
@@ -24,6 +24,8 @@ export const InvalidEmailPassword = "InvalidEmailPassword";
 export const InvalidCode = "El código ingresado no es válido o ha expirado.";
 export const TokenIsEmpty = "Token is empty";
 export const GenericError = "An error has occurred, please try again later";
+/** Translation key of the generic failure, for a sign-in the device could not keep. */
+export const GenericErrorKey = "ErrorGeneric";
 
 /**
  * What the version check answers: "jailbroken" (the device failed the integrity check), "update" (the back
@@ -160,8 +162,13 @@ export class AuthProvider extends ChangeNotifier {
       }
       if (answer.statusCode === 403) return textOrNone(data) ?? message ?? InvalidEmailPassword;
       return InvalidEmailPassword;
-    } catch {
+    } catch (error) {
       this.loading = false;
+      // The password was right: a store that cannot keep the session is not a wrong password.
+      if (error instanceof SecureStorageUnavailable) {
+        console.warn("Sign-in could not be stored on this device");
+        return GenericErrorKey;
+      }
       console.warn("Sign-in failed to complete");
       return InvalidEmailPassword;
     }
