@@ -7,5 +7,6 @@ export function strayVariables(
   files: BuiltFile[],
   env: Record<string, string | undefined>,
   named: Set<string>,
+  settingsSource?: string,
 ): string[];
 export function sourceListings(files: BuiltFile[]): string[];

@@ -8,17 +8,25 @@ export function settingNames(settingsSource) {
 
 /**
  * Build variables that no setting names must not reach the code: neither their names nor their values.
- * Values shorter than 8 characters are not searched for, as they would match by chance.
+ * A value is not searched for when it is shorter than 8 characters, or when the app carries it anyway (a
+ * setting's value, or a text of the settings file such as a default), as either would match by chance.
  */
-export function strayVariables(files, env, named) {
+export function strayVariables(files, env, named, settingsSource = "") {
   const problems = [];
+  const ownValues = new Set([...named].map((name) => env[name]));
+  const searched = (value) =>
+    typeof value === "string" &&
+    value.length >= 8 &&
+    !ownValues.has(value) &&
+    !settingsSource.includes(value);
   const stray = Object.entries(env).filter(([name]) => name.startsWith("VITE_") && !named.has(name));
   for (const { path, text } of files) {
-    if (!/\.(m?js|html)$/.test(path)) continue;
+    // The page's security policy names configured hosts on purpose; only the code must not carry them.
+    if (!/\.m?js$/.test(path)) continue;
     for (const [name, value] of stray) {
       if (text.includes(name))
         problems.push(`${path} names the build variable ${name}, which no setting reads`);
-      else if (typeof value === "string" && value.length >= 8 && text.includes(value))
+      else if (searched(value) && text.includes(value))
         problems.push(`${path} carries the value of ${name}, which no setting reads`);
     }
   }

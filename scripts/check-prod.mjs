@@ -36,7 +36,8 @@ try {
   const markers = ["mockServiceWorker", "setupWorker", "demo@cuvena.example", "demoStore"];
   for (const { path, text } of files.filter((f) => /\.(js|html)$/.test(f.path)))
     for (const marker of markers) if (text.includes(marker)) failures.push(`${path} carries "${marker}"`);
-  failures.push(...strayVariables(files, env, settingNames(readFileSync("src/settings.ts", "utf8"))));
+  const settingsSource = readFileSync("src/settings.ts", "utf8");
+  failures.push(...strayVariables(files, env, settingNames(settingsSource), settingsSource));
   failures.push(...sourceListings(files));
   if (failures.length) {
     console.error(failures.join("\n"));

@@ -21,8 +21,11 @@ describe("the production bundle checks", () => {
       ["assets/index.js carries the value of VITE_OTHER_SECRET, which no setting reads"],
     ],
     ["a variable that is not a build variable", 'const p="/home/someone";', []],
+    ["a stray value that is also a default of the settings", 'const d="maps.example.test";', []],
   ])("bundle with %s", (_case, text, problems) => {
-    expect(strayVariables([{ path: "assets/index.js", text }], env, named)).toEqual(problems);
+    const files = [{ path: "assets/index.js", text }];
+    const withDefault = { ...env, VITE_CSP_HOSTS: "maps.example.test" };
+    expect(strayVariables(files, withDefault, named, 'pick(x, "maps.example.test")')).toEqual(problems);
   });
 
   it.each([
@@ -57,8 +60,8 @@ describe("the production bundle checks", () => {
         .flatMap((r) => r.output)
         .map((chunk) => ({ path: chunk.fileName, text: chunk.type === "chunk" ? chunk.code : "" }));
       expect(files.map((f) => f.text).join("\n")).toContain('"api.build.example"');
-      const names = settingNames(readFileSync("src/settings.ts", "utf8"));
-      expect(strayVariables(files, { ...process.env }, names)).toEqual([]);
+      const source = readFileSync("src/settings.ts", "utf8");
+      expect(strayVariables(files, { ...process.env }, settingNames(source), source)).toEqual([]);
     } finally {
       process.env = saved;
     }
