@@ -803,6 +803,24 @@ describe("logout", () => {
     await vi.waitFor(() => expect(fakes.firebaseAuth.signOuts).toBe(1));
   });
 
+  it("keeps a session signed in while a slow log-out call was still running", async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(http.post(apiPath("clientes/cerrar-sesion"), () => held.then(() => envelope(null))));
+    const auth = await newAuth();
+    seedSession();
+    const ending = auth.logout();
+    await vi.waitFor(async () => expect(await sentTo("clientes/cerrar-sesion")).toHaveLength(1));
+    expect(await auth.log_in(signInBody)).toBe("200");
+    expect(await auth.sendCode2fa(DEMO_CODE, false)).toBe("200");
+    const signedIn = store().snapshot();
+    answer();
+    await ending;
+    expect(store().snapshot()).toEqual(signedIn);
+  });
+
   it.each<[string, () => Response | Promise<Response>]>([
     ["finds no connection", () => HttpResponse.error()],
     ["gets no answer within 30 s", () => delay("infinite").then(() => envelope(null))],

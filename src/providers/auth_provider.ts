@@ -426,12 +426,16 @@ export class AuthProvider extends ChangeNotifier {
    */
   async logout(): Promise<void> {
     fireAndForget(() => platform.firebaseAuth.signOut(), "Platform sign-out");
+    const ending = await this.store.read("token2").catch(() => null);
     try {
       await this.conexion.post("clientes/cerrar-sesion", null);
     } catch {
       console.warn("The log-out call failed");
     } finally {
-      await this.store.deleteAll();
+      // Some callers leave for "welcome" without waiting: a sign-in completed while the call ran has
+      // already replaced this session, and its own must stay.
+      const current = await this.store.read("token2").catch(() => null);
+      if (current === null || current === ending) await this.store.deleteAll();
     }
   }
 
