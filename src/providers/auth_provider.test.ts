@@ -4,11 +4,18 @@ import { authArea, issueSession, systemArea } from "../demo/handlers/auth";
 import { server } from "../demo/node";
 import { DEMO_CODE, demoStore, seedUsers } from "../demo/store";
 import type { FakePlatform } from "../platform/fakes";
-import { platform } from "../platform/ports";
+import { platform, SecureStorageUnavailable } from "../platform/ports";
 import { apiUrl } from "../settings";
 import { expectNoSecretsLogged } from "../test/console";
 import { NavigatorState, navigatorKey, pageRoute } from "../toolkit/navigator";
-import { AuthProvider, GenericError, InvalidCode, InvalidEmailPassword, TokenIsEmpty } from "./auth_provider";
+import {
+  AuthProvider,
+  GenericError,
+  GenericErrorKey,
+  InvalidCode,
+  InvalidEmailPassword,
+  TokenIsEmpty,
+} from "./auth_provider";
 
 const fakes = platform as FakePlatform;
 const store = () => fakes.secureStorage;
@@ -312,6 +319,33 @@ describe("log_in", () => {
     const result = auth.log_in(signInBody);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(await result).toBe(InvalidEmailPassword);
+  });
+});
+
+describe("a store that cannot keep the session", () => {
+  const storeFails = () =>
+    vi.spyOn(store(), "write").mockRejectedValue(new SecureStorageUnavailable("no key store"));
+
+  it.each<[string, (auth: AuthProvider) => Promise<string>]>([
+    [
+      "a sign-in with the right password",
+      (auth) => {
+        storeFails();
+        return auth.log_in(signInBody);
+      },
+    ],
+    [
+      "the right one-time code",
+      async (auth) => {
+        expect(await auth.log_in(signInBody)).toBe("200");
+        storeFails();
+        return auth.sendCode2fa(DEMO_CODE, false);
+      },
+    ],
+  ])("turns %s into the generic error key", async (_case, run) => {
+    const auth = await newAuth();
+    expect(await run(auth)).toBe(GenericErrorKey);
+    expect(auth.loading).toBe(false);
   });
 });
 

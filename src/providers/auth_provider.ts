@@ -267,8 +267,12 @@ export class AuthProvider extends ChangeNotifier {
       await this.createTokenExpiration();
       this.loading = false;
       return "200";
-    } catch {
+    } catch (error) {
       this.loading = false;
+      if (error instanceof SecureStorageUnavailable) {
+        console.warn("The confirmed session could not be stored on this device");
+        return GenericErrorKey;
+      }
       console.warn("The code check failed to complete");
       return InvalidCode;
     }
