@@ -37,8 +37,7 @@ export function strayVariables(files, env, named, settingsSource = "") {
 export function sourceListings(files) {
   const problems = [];
   for (const { path, text } of files) {
-    if (/(^|\/)\.vite\//.test(path) || /\.map$/.test(path))
-      problems.push(`${path} is shipped`);
+    if (/(^|\/)\.vite\//.test(path) || /\.map$/.test(path)) problems.push(`${path} is shipped`);
     else if (/["'(/]src\/[\w./-]+\.tsx?\b/.test(text)) problems.push(`${path} names a source file`);
   }
   return problems;
