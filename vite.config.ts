@@ -59,7 +59,8 @@ export default defineConfig(({ mode, command }) => {
   return {
     plugins,
     define: { __DEMO__: JSON.stringify(demo) },
-    build: { target: "es2022", sourcemap: false, manifest: true, chunkSizeWarningLimit: 600 },
+    // No manifest: it would ship in the app and list every source path; `npm run size` asks for its own.
+    build: { target: "es2022", sourcemap: false, manifest: false, chunkSizeWarningLimit: 600 },
     server: { port: 5173, strictPort: true },
     preview: { port: 4173, strictPort: true },
   };

@@ -1,12 +1,17 @@
 // Prints the gzip size of the JavaScript the first screen loads, of each page area's own load, and of
 // every lazily loaded chunk, from a fresh production build.
 import { execSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-execSync("npx vite build --logLevel warn", { stdio: "inherit" });
-const manifest = JSON.parse(readFileSync("dist/.vite/manifest.json", "utf8"));
-const gz = (file) => gzipSync(readFileSync(`dist/${file}`)).length;
+// Built apart, with a manifest to map chunks: the app's own build ships none.
+const out = mkdtempSync(join(tmpdir(), "cuvena-size-"));
+process.on("exit", () => rmSync(out, { recursive: true, force: true }));
+execSync(`npx vite build --logLevel warn --manifest --emptyOutDir --outDir ${out}`, { stdio: "inherit" });
+const manifest = JSON.parse(readFileSync(join(out, ".vite/manifest.json"), "utf8"));
+const gz = (file) => gzipSync(readFileSync(join(out, file))).length;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** The files a chunk needs at once: itself and its static imports. */

@@ -2,6 +2,11 @@
 // them; main.tsx installs the native or the web adapters, tests install the fakes.
 
 /** The platform's encrypted key-value store. Values are text; writing null removes the key. */
+/** The secure store cannot be used at all on this device or browser profile: nothing was read or written. */
+export class SecureStorageUnavailable extends Error {
+  override name = "SecureStorageUnavailable";
+}
+
 export interface SecureStoragePort {
   read(key: string): Promise<string | null>;
   write(key: string, value: string | null): Promise<void>;

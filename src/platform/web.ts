@@ -26,12 +26,15 @@ import type {
   UrlLauncherPort,
 } from "./ports";
 import { HtmlViewCapture, WebShare } from "./share_capture";
+import { SecureStorageUnavailable } from "./ports";
 
 const STORE_PREFIX = "cuvena.secure.";
 const KEY_DB = "cuvena-keys";
+const KEY_NAME = "secure-storage";
 
 function openKeyDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
+    if (typeof indexedDB === "undefined") throw new Error("IndexedDB is not available");
     const request = indexedDB.open(KEY_DB, 1);
     request.onupgradeneeded = () => request.result.createObjectStore("keys");
     request.onsuccess = () => resolve(request.result);
@@ -39,16 +42,48 @@ function openKeyDb(): Promise<IDBDatabase> {
   });
 }
 
-function idb<T>(
-  db: IDBDatabase,
-  mode: IDBTransactionMode,
-  run: (store: IDBObjectStore) => IDBRequest,
-): Promise<T> {
+function readKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
   return new Promise((resolve, reject) => {
-    const request = run(db.transaction("keys", mode).objectStore("keys"));
-    request.onsuccess = () => resolve(request.result as T);
+    const request = db.transaction("keys", "readonly").objectStore("keys").get(KEY_NAME);
+    request.onsuccess = () => resolve(request.result as CryptoKey | undefined);
     request.onerror = () => reject(request.error);
   });
+}
+
+/**
+ * Stores `candidate` unless a key is there already, and answers the key that stays. The read and the write
+ * share one read-write transaction, which IndexedDB runs alone, so two tabs starting on a fresh profile
+ * both end up with the first key stored.
+ */
+function keepFirstKey(db: IDBDatabase, candidate: CryptoKey): Promise<CryptoKey> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction("keys", "readwrite");
+    const store = transaction.objectStore("keys");
+    let kept = candidate;
+    const existing = store.get(KEY_NAME);
+    existing.onsuccess = () => {
+      if (existing.result) kept = existing.result as CryptoKey;
+      else store.add(candidate, KEY_NAME);
+    };
+    transaction.oncomplete = () => resolve(kept);
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error ?? new Error("The key transaction was aborted"));
+  });
+}
+
+async function loadOrCreateKey(): Promise<CryptoKey> {
+  const db = await openKeyDb();
+  try {
+    const existing = await readKey(db);
+    if (existing) return existing;
+    const candidate = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+      "encrypt",
+      "decrypt",
+    ]);
+    return await keepFirstKey(db, candidate);
+  } finally {
+    db.close();
+  }
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -64,54 +99,61 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+const encoder = new TextEncoder();
+
 /**
  * Values are encrypted with AES-GCM under a key that WebCrypto created as non-extractable and that lives in
  * IndexedDB, so the stored text is useless without this browser profile. Nothing is kept in plain form.
+ * Each value's key name is its additional data: a value copied under another name does not decrypt.
  */
 export class WebSecureStorage implements SecureStoragePort {
   private keyPromise: Promise<CryptoKey> | null = null;
 
+  /** The one key of this profile; a failure is not kept, so the next call tries again. */
   private key(): Promise<CryptoKey> {
-    this.keyPromise ??= (async () => {
-      const db = await openKeyDb();
-      const existing = await idb<CryptoKey | undefined>(db, "readonly", (s) => s.get("secure-storage"));
-      if (existing) return existing;
-      const created = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
-        "encrypt",
-        "decrypt",
-      ]);
-      await idb(db, "readwrite", (s) => s.put(created, "secure-storage"));
-      return created;
-    })();
-    return this.keyPromise;
+    if (this.keyPromise) return this.keyPromise;
+    const pending = loadOrCreateKey().catch((error: unknown) => {
+      if (this.keyPromise === pending) this.keyPromise = null;
+      throw new SecureStorageUnavailable("The storage key cannot be loaded", { cause: error });
+    });
+    this.keyPromise = pending;
+    return pending;
   }
 
   async read(key: string): Promise<string | null> {
     const stored = localStorage.getItem(STORE_PREFIX + key);
     if (stored === null) return null;
-    const [iv, data] = stored.split(".");
+    const cryptoKey = await this.key();
     try {
+      const [iv, data] = stored.split(".");
       const plain = await crypto.subtle.decrypt(
-        { name: "AES-GCM", iv: fromBase64(iv) },
-        await this.key(),
+        { name: "AES-GCM", iv: fromBase64(iv), additionalData: encoder.encode(key) },
+        cryptoKey,
         fromBase64(data),
       );
       return new TextDecoder().decode(plain);
     } catch {
-      // A value that no longer decrypts (the key was cleared) reads as missing; it is not reset.
+      // Tampered, moved from another name, or written under a key that is gone: it can never be read again.
+      localStorage.removeItem(STORE_PREFIX + key);
+      console.warn(`Secure value "${key}" could not be decrypted and was removed`);
       return null;
     }
   }
 
   async write(key: string, value: string | null): Promise<void> {
     if (value === null) return this.delete(key);
+    const cryptoKey = await this.key();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
-      { name: "AES-GCM", iv },
-      await this.key(),
-      new TextEncoder().encode(value),
+      { name: "AES-GCM", iv, additionalData: encoder.encode(key) },
+      cryptoKey,
+      encoder.encode(value),
     );
-    localStorage.setItem(STORE_PREFIX + key, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
+    try {
+      localStorage.setItem(STORE_PREFIX + key, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
+    } catch (error) {
+      throw new SecureStorageUnavailable("The value cannot be stored", { cause: error });
+    }
   }
 
   async delete(key: string): Promise<void> {

@@ -4,10 +4,18 @@ import { authArea, issueSession, systemArea } from "../demo/handlers/auth";
 import { server } from "../demo/node";
 import { DEMO_CODE, demoStore, seedUsers } from "../demo/store";
 import type { FakePlatform } from "../platform/fakes";
-import { platform } from "../platform/ports";
+import { platform, SecureStorageUnavailable } from "../platform/ports";
+import { apiUrl } from "../settings";
 import { expectNoSecretsLogged } from "../test/console";
 import { NavigatorState, navigatorKey, pageRoute } from "../toolkit/navigator";
-import { AuthProvider, GenericError, InvalidCode, InvalidEmailPassword, TokenIsEmpty } from "./auth_provider";
+import {
+  AuthProvider,
+  GenericError,
+  GenericErrorKey,
+  InvalidCode,
+  InvalidEmailPassword,
+  TokenIsEmpty,
+} from "./auth_provider";
 
 const fakes = platform as FakePlatform;
 const store = () => fakes.secureStorage;
@@ -311,6 +319,33 @@ describe("log_in", () => {
     const result = auth.log_in(signInBody);
     await vi.advanceTimersByTimeAsync(30_000);
     expect(await result).toBe(InvalidEmailPassword);
+  });
+});
+
+describe("a store that cannot keep the session", () => {
+  const storeFails = () =>
+    vi.spyOn(store(), "write").mockRejectedValue(new SecureStorageUnavailable("no key store"));
+
+  it.each<[string, (auth: AuthProvider) => Promise<string>]>([
+    [
+      "a sign-in with the right password",
+      (auth) => {
+        storeFails();
+        return auth.log_in(signInBody);
+      },
+    ],
+    [
+      "the right one-time code",
+      async (auth) => {
+        expect(await auth.log_in(signInBody)).toBe("200");
+        storeFails();
+        return auth.sendCode2fa(DEMO_CODE, false);
+      },
+    ],
+  ])("turns %s into the generic error key", async (_case, run) => {
+    const auth = await newAuth();
+    expect(await run(auth)).toBe(GenericErrorKey);
+    expect(auth.loading).toBe(false);
   });
 });
 
@@ -772,35 +807,69 @@ describe("verifyAccount", () => {
 });
 
 describe("logout", () => {
-  it("wipes the store first, then tells the back end with the placeholder headers", async () => {
+  /** The home shell's session probe, sent straight with the given tokens. */
+  const probeWith = (accessToken: string) =>
+    fetch(apiUrl("v1/ach/bank-accounts?countryId=1"), {
+      headers: { "x-access-token": accessToken, "x-access-user": demo.uuid },
+    }).then((answer) => answer.status);
+
+  it("ends the session on the server with the stored headers, then wipes the store; the old token is refused", async () => {
     const auth = await newAuth();
-    seedSession({ idPais: "1", language_code: "es" });
+    const session = seedSession({ idPais: "1", language_code: "es" });
     let storeAtRequest: Record<string, string> | null = null;
-    server.use(
-      http.post(apiPath("clientes/cerrar-sesion"), () => {
-        storeAtRequest = store().snapshot();
-        return envelope(null);
-      }),
-    );
+    server.events.on("request:start", ({ request }) => {
+      if (request.url.endsWith("/clientes/cerrar-sesion")) storeAtRequest = store().snapshot();
+    });
+    expect(await probeWith(session.accessToken)).toBe(200);
     const calls = watchStore();
 
     await auth.logout();
 
-    expect(calls()).toEqual(["deleteAll"]);
-    expect(storeAtRequest).toEqual({});
     const request = await onlyRequestTo("clientes/cerrar-sesion");
     expect(request.method).toBe("POST");
-    expect(request.headers["x-access-token"]).toBe("0000");
-    expect(request.headers["x-access-user"]).toBe("0000");
+    expect(request.headers["x-access-token"]).toBe(session.accessToken);
+    expect(request.headers["x-access-user"]).toBe(demo.uuid);
     expect(request.body).toBe("");
+    expect(storeAtRequest).toMatchObject({ token2: session.accessToken, uuid: demo.uuid });
+    expect(calls().at(-1)).toBe("deleteAll");
+    expect(store().snapshot()).toEqual({});
+    expect(await probeWith(session.accessToken)).toBe(401);
     await vi.waitFor(() => expect(fakes.firebaseAuth.signOuts).toBe(1));
   });
 
-  it("completes when the log-out call finds no connection", async () => {
-    server.use(http.post(apiPath("clientes/cerrar-sesion"), () => HttpResponse.error()));
+  it("keeps a session signed in while a slow log-out call was still running", async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(http.post(apiPath("clientes/cerrar-sesion"), () => held.then(() => envelope(null))));
     const auth = await newAuth();
     seedSession();
-    await expect(auth.logout()).resolves.toBeUndefined();
+    const ending = auth.logout();
+    await vi.waitFor(async () => expect(await sentTo("clientes/cerrar-sesion")).toHaveLength(1));
+    expect(await auth.log_in(signInBody)).toBe("200");
+    expect(await auth.sendCode2fa(DEMO_CODE, false)).toBe("200");
+    const signedIn = store().snapshot();
+    answer();
+    await ending;
+    expect(store().snapshot()).toEqual(signedIn);
+  });
+
+  it.each<[string, () => Response | Promise<Response>]>([
+    ["finds no connection", () => HttpResponse.error()],
+    ["gets no answer within 30 s", () => delay("infinite").then(() => envelope(null))],
+    ["is refused", () => envelope(null, { status: 500 })],
+  ])("still signs out locally when the log-out call %s", async (_case, answer) => {
+    server.use(http.post(apiPath("clientes/cerrar-sesion"), answer));
+    const auth = await newAuth();
+    seedSession();
+    let done = false;
+    const call = auth.logout().then(() => {
+      done = true;
+    });
+    await vi.advanceTimersByTimeAsync(30_000);
+    await call;
+    expect(done).toBe(true);
     expect(store().snapshot()).toEqual({});
   });
 });
@@ -857,9 +926,9 @@ describe("validarVersion", () => {
   });
 
   it.each([
-    ["maintenance without new_version", { maintenance: "1" }, false],
-    ["new_version null", { new_version: null, maintenance: 1 }, false],
     ["a newer version", { new_version: true, maintenance: 0 }, true],
+    ["maintenance without new_version", { maintenance: "1" }, "failed"],
+    ["new_version null", { new_version: null, maintenance: 1 }, "failed"],
     ["new_version that is not a boolean", { new_version: "yes", maintenance: 0 }, "failed"],
   ])("an answer (HTTP 503: the status is not looked at) with %s", async (_case, data, expected) => {
     server.use(http.post(apiPath("v1/system/check-new-version"), () => envelope(data, { httpStatus: 503 })));
@@ -870,10 +939,27 @@ describe("validarVersion", () => {
   it.each([
     ["an answer that is not JSON", () => HttpResponse.text("<html>maintenance</html>")],
     ["a lost connection", () => HttpResponse.error()],
+    ["a body of null", () => HttpResponse.json(null)],
+    ["a body that is a list", () => HttpResponse.json([])],
+    ["an envelope whose data is a list", () => envelope([])],
+    ["an envelope without data", () => HttpResponse.json({ status: 200, message: "OK", info: {} })],
   ])("reports %s as a failed check", async (_case, answer) => {
     server.use(http.post(apiPath("v1/system/check-new-version"), answer));
     const auth = await newAuth();
     expect(await auth.validarVersion()).toBe("failed");
+  });
+
+  it("gives up after 30 s without an answer and reports a failed check", async () => {
+    server.use(http.post(apiPath("v1/system/check-new-version"), () => delay("infinite")));
+    const auth = await newAuth();
+    let result: unknown = "pending";
+    void auth.validarVersion().then((value) => {
+      result = value;
+    });
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(result).toBe("pending");
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(result).toBe("failed"));
   });
 
   it("a device that fails the integrity check gives jailbroken and sends nothing", async () => {

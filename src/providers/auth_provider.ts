@@ -5,14 +5,14 @@
 
 import { parseSessionTime, sessionTimes } from "../helpers/session_dates";
 import { errorRespEmailFromJson, tokenModelFromJson, verificarTokenFromJson } from "../models/token_model";
-import { platform } from "../platform/ports";
+import { platform, SecureStorageUnavailable } from "../platform/ports";
 import { apiUrl, settings } from "../settings";
 import { ChangeNotifier } from "../toolkit/change_notifier";
 import { fireAndForget } from "../toolkit/fire_and_forget";
 import { navigatorKey, removeAll } from "../toolkit/navigator";
 import { AccountProvider } from "./account_provider";
 import { AppLanguage } from "./app_language";
-import { ConexionesProvider, type HttpAnswer } from "./conexiondes_provider";
+import { ConexionesProvider, exchange, type HttpAnswer, TIME_LIMIT_MS } from "./conexiondes_provider";
 import { MenuProvider } from "./menu_provider";
 
 type JsonObject = Record<string, unknown>;
@@ -24,11 +24,14 @@ export const InvalidEmailPassword = "InvalidEmailPassword";
 export const InvalidCode = "El código ingresado no es válido o ha expirado.";
 export const TokenIsEmpty = "Token is empty";
 export const GenericError = "An error has occurred, please try again later";
+/** Translation key of the generic failure, for a sign-in the device could not keep. */
+export const GenericErrorKey = "ErrorGeneric";
 
 /**
  * What the version check answers: "jailbroken" (the device failed the integrity check), "update" (the back
  * end announces maintenance), true (a newer version is required), false (go on), or "failed" when the
- * check itself failed (no answer, an answer that is not JSON, or one whose "new_version" is not a boolean):
+ * check itself failed (no answer within the time limit, an answer that is not JSON, or one without a
+ * boolean "new_version"):
  * the start gate shows the connection-error page for it, whose retry runs the gate again.
  */
 export type VersionCheckResult = "jailbroken" | "update" | "failed" | boolean;
@@ -159,8 +162,13 @@ export class AuthProvider extends ChangeNotifier {
       }
       if (answer.statusCode === 403) return textOrNone(data) ?? message ?? InvalidEmailPassword;
       return InvalidEmailPassword;
-    } catch {
+    } catch (error) {
       this.loading = false;
+      // The password was right: a store that cannot keep the session is not a wrong password.
+      if (error instanceof SecureStorageUnavailable) {
+        console.warn("Sign-in could not be stored on this device");
+        return GenericErrorKey;
+      }
       console.warn("Sign-in failed to complete");
       return InvalidEmailPassword;
     }
@@ -259,8 +267,12 @@ export class AuthProvider extends ChangeNotifier {
       await this.createTokenExpiration();
       this.loading = false;
       return "200";
-    } catch {
+    } catch (error) {
       this.loading = false;
+      if (error instanceof SecureStorageUnavailable) {
+        console.warn("The confirmed session could not be stored on this device");
+        return GenericErrorKey;
+      }
       console.warn("The code check failed to complete");
       return InvalidCode;
     }
@@ -412,16 +424,22 @@ export class AuthProvider extends ChangeNotifier {
   // ---- Ending a session ----
 
   /**
-   * Wipes the stored session, then tells the back end (the call goes out with the placeholder headers,
-   * its answer is ignored). Always completes, so callers can navigate afterwards.
+   * Tells the back end first, with the stored session, so the server ends it; then wipes the store
+   * whatever the answer (a failed or timed-out call still signs the user out here). Always completes, so
+   * callers can navigate afterwards.
    */
   async logout(): Promise<void> {
     fireAndForget(() => platform.firebaseAuth.signOut(), "Platform sign-out");
-    await this.store.deleteAll();
+    const ending = await this.store.read("token2").catch(() => null);
     try {
       await this.conexion.post("clientes/cerrar-sesion", null);
     } catch {
       console.warn("The log-out call failed");
+    } finally {
+      // Some callers leave for "welcome" without waiting: a sign-in completed while the call ran has
+      // already replaced this session, and its own must stay.
+      const current = await this.store.read("token2").catch(() => null);
+      if (current === null || current === ending) await this.store.deleteAll();
     }
   }
 
@@ -442,22 +460,22 @@ export class AuthProvider extends ChangeNotifier {
   async validarVersion(): Promise<VersionCheckResult> {
     try {
       if (!(await platform.integrity.check())) return "jailbroken";
-      const response = await fetch(apiUrl("v1/system/check-new-version"), {
-        method: "POST",
-        headers: { ...json },
-        body: JSON.stringify({ current_version: settings.appVersion, platform: settings.platformName }),
-      });
-      const body: unknown = JSON.parse(await response.text());
-      let newVersion: unknown = false;
-      let maintenance = "0";
-      const data = infoData(body);
-      if (isObject(data) && present(data.new_version)) {
-        newVersion = data.new_version;
-        if (typeof newVersion !== "boolean") throw new Error('"new_version" is not a boolean');
-        maintenance = asText(data.maintenance);
+      // Not through the REST client (no session headers, no retry), but with its time limit, so a back end
+      // that never answers ends in the connection-error page instead of an endless spinner.
+      const answer = await exchange(
+        "POST",
+        apiUrl("v1/system/check-new-version"),
+        { ...json },
+        JSON.stringify({ current_version: settings.appVersion, platform: settings.platformName }),
+        TIME_LIMIT_MS,
+      );
+      const data = infoData(JSON.parse(answer.body));
+      // Anything but a boolean "new_version" is an answer the gate cannot act on.
+      if (!isObject(data) || typeof data.new_version !== "boolean") {
+        throw new Error('The answer has no boolean "new_version"');
       }
-      if (maintenance === "1") return "update";
-      return newVersion as boolean;
+      if (asText(data.maintenance) === "1") return "update";
+      return data.new_version;
     } catch (error) {
       console.warn(`The version check failed (${error instanceof Error ? error.name : typeof error})`);
       return VersionCheckFailed;

@@ -242,22 +242,19 @@ describe("get attempts", () => {
     expect(logouts).toHaveLength(0);
   });
 
-  it("fails after two connection failures, logging the user out after the second", async () => {
+  it("fails after two connection failures without logging out: the session and the page stay", async () => {
     const logouts = spyLogout();
     const nav = fakeNavigator();
     const seen = answerWith(networkError());
     const call = track(new ConexionesProvider().get("v1/fees"));
-    await vi.advanceTimersByTimeAsync(1999);
-    expect(logouts).toHaveLength(0);
-    // The second attempt fails at once: the log-out starts before its pause.
-    await vi.advanceTimersByTimeAsync(1);
-    expect(logouts).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1999);
+    await vi.advanceTimersByTimeAsync(3999);
     expect(call.done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(call.error).toHaveProperty("message", "Error desconocido, la solicitud no fue realizada.");
     expect(seen).toHaveLength(2);
-    expect(nav.routeNames).toEqual(["welcome"]);
+    expect(logouts).toHaveLength(0);
+    expect(nav.routeNames).toEqual(["dashboard", "profile"]);
+    expect(fakes().secureStorage.snapshot()).toEqual({ token: REFRESH, token2: ACCESS, uuid: UUID });
   });
 
   it("aborts an attempt at 30 s and answers the time-out substitute after the pause, once", async () => {
@@ -286,15 +283,14 @@ describe("get attempts", () => {
     expect(logouts).toHaveLength(0);
   });
 
-  it("logs out and answers the time-out substitute when a connection failure is followed by a time-out", async () => {
+  it("answers the time-out substitute, without a log-out, when a connection failure is followed by a time-out", async () => {
     const logouts = spyLogout();
     const seen = answerWith(networkError(), never());
     const call = track(new ConexionesProvider().get("v1/fees"));
-    await vi.advanceTimersByTimeAsync(2000 + 30_000);
-    expect(logouts).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(2000 + 30_000 + 2000);
     expect(call.value).toMatchObject({ statusCode: 401, body: GET_TIMEOUT });
     expect(seen).toHaveLength(2);
+    expect(logouts).toHaveLength(0);
   });
 
   it("counts a body that stops at 30 s as a time-out", async () => {
@@ -448,10 +444,9 @@ describe("refused reads and re-calls", () => {
       fireAndForget(new ConexionesProvider().get("paises", { estado: "1" }), "holder load");
       await platform.secureStorage.deleteAll();
     });
-    answerWith(networkError());
-    const call = track(new ConexionesProvider().get("v1/fees"));
+    answerWith(status(401));
+    await new ConexionesProvider().get("v1/fees", undefined, undefined, false);
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(call.error).toHaveProperty("message", "Error desconocido, la solicitud no fue realizada.");
     expect(logouts).toHaveLength(1);
     expect(nav.routeNames).toEqual(["welcome"]);
 

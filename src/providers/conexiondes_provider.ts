@@ -82,7 +82,8 @@ export const EXEMPT_PATHS: readonly string[] = [
 ];
 
 const BASE_HEADERS: Readonly<HeaderMap> = Object.freeze({ Accept: "*/*" });
-const TIME_LIMIT_MS = 30_000;
+/** How long any call to the back end may take, sending included. */
+export const TIME_LIMIT_MS = 30_000;
 const GET_PAUSE_MS = 2_000;
 const PASSWORD_RESET_PATH = "v1/password/reset";
 const IDENTITY_DOCUMENT_PATH = "v1/users/identity-document";
@@ -223,8 +224,8 @@ function readText(response: Response, signal: AbortSignal): Promise<string> {
   });
 }
 
-/** One request and its answer text, all within `limitMs` when given. */
-async function exchange(
+/** One request and its answer text, all within `limitMs` when given. Failures reject. */
+export async function exchange(
   method: string,
   address: string,
   headers: HeaderMap,
@@ -370,8 +371,8 @@ export class ConexionesProvider extends ChangeNotifier {
     let refreshToken: string | null | undefined;
     for (let attempt = 1; attempt <= 2; attempt++) {
       // Only a read sent with a session can end one. Without this, the holders that the log-out itself
-      // creates (and whose first loads fail while offline or are refused once the store is wiped) would
-      // start log-out after log-out, sending the user back to "welcome" every few seconds.
+      // creates (and whose first loads are refused once the store is wiped) would start log-out after
+      // log-out, sending the user back to "welcome" every few seconds.
       let withSession = false;
       try {
         const sent = await this.sessionHeaders(headers, "");
@@ -380,7 +381,8 @@ export class ConexionesProvider extends ChangeNotifier {
       } catch (error) {
         const failure = error instanceof SendFailure ? error : new SendFailure("other", error);
         console.log(`GET attempt ${attempt}: no answer (${failure.kind})`);
-        if (attempt === 2 && withSession) this.startForcedLogout();
+        // A request that never reached the back end says nothing about the session: a short network drop
+        // must not sign the user out and lose what was typed. Only a 401 answer does that.
         await delay(GET_PAUSE_MS);
         switch (failure.kind) {
           case "connection":

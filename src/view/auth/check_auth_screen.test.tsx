@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { HttpResponse, http } from "msw";
+import { delay, HttpResponse, http } from "msw";
 import { apiPath, envelope } from "../../demo/envelope";
 import { server } from "../../demo/node";
 import type { FakePlatform } from "../../platform/fakes";
@@ -163,6 +163,8 @@ describe("CheckAuthScreen", () => {
       what: "an answer that is not JSON",
       failure: () => new HttpResponse("<html>Bad gateway</html>", { status: 502 }),
     },
+    { what: "a body of null", failure: () => HttpResponse.json(null) },
+    { what: "an answer without new_version", failure: () => envelope({ maintenance: 0 }) },
   ])(
     "shows the connection-error page for $what, and its retry runs the gate again from an empty stack",
     async ({ failure }) => {
@@ -179,6 +181,21 @@ describe("CheckAuthScreen", () => {
       expect(nav.routeNames).toEqual(["welcome"]);
     },
   );
+
+  it("shows the connection-error page once a silent back end has had 30 s", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      server.use(http.post(apiPath("v1/system/check-new-version"), () => delay("infinite")));
+      renderNavigator();
+      await act(() => vi.advanceTimersByTimeAsync(29_000));
+      expect(screen.getByRole("progressbar")).toBeVisible();
+      await act(() => vi.advanceTimersByTimeAsync(1_000));
+      expect(await screen.findByRole("heading", { name: english("ErrorConecction") })).toBeVisible();
+      expect(screen.getByRole("button", { name: english("Reintentar") })).toBeVisible();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it("shows a progress indicator while it decides, and leaves a link page pushed meanwhile on top", async () => {
     let answer!: () => void;

@@ -7,11 +7,14 @@ import { server } from "../../demo/node";
 import { recordRequests } from "../../demo/request_log.testkit";
 import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/ports";
+import { WebSecureStorage } from "../../platform/web";
 import { english } from "../route/route_test_kit";
 import { findSnackBarText, renderAuthRoutes } from "./auth_pages_test_kit";
 import { LoginPage } from "./login_page";
 
 const fakes = () => platform as FakePlatform;
+
+afterEach(() => vi.unstubAllGlobals());
 
 function renderLogin() {
   const nav = renderAuthRoutes({ login: () => <LoginPage /> }, "start");
@@ -136,6 +139,24 @@ describe("LoginPage sign-in", () => {
     expect(fakes().secureStorage.snapshot()).not.toHaveProperty("tokenlogueo");
     expect(fakes().secureStorage.snapshot()).not.toHaveProperty("token");
   });
+
+  it.each([
+    { what: "a one-time code is due", codeRequired: true },
+    { what: "the session comes at once", codeRequired: false },
+  ])(
+    "in a browser without IndexedDB, the right password when $what shows the generic error, not a wrong password",
+    async ({ codeRequired }) => {
+      vi.stubGlobal("indexedDB", undefined);
+      platform.secureStorage = new WebSecureStorage();
+      authArea().emailCodeRequired = codeRequired;
+      const nav = renderLogin();
+      const { user } = await fill("demo@cuvena.example", "Demo.2026!");
+      await user.click(logIn());
+      const bar = await findSnackBarText();
+      expect(bar).toEqual({ kind: "failure", text: `${english("Ooops")}${english("ErrorGeneric")}` });
+      expect(nav.routeNames).toEqual(["start", "login"]);
+    },
+  );
 
   it("shows a progress indicator while the sign-in runs, with both buttons still enabled", async () => {
     let answer!: () => void;

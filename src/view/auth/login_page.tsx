@@ -9,7 +9,7 @@ import { screenWidth } from "../../components/screen_size";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { type AppLoca, useAppLoca } from "../../i18n/app_loca";
 import { platform } from "../../platform/ports";
-import { AuthProvider, InvalidEmailPassword } from "../../providers/auth_provider";
+import { AuthProvider, GenericErrorKey, InvalidEmailPassword } from "../../providers/auth_provider";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { Form, type FormKey, useFormKey } from "../../toolkit/form";
 import { type NavigatorState, removeAll, useNavigator } from "../../toolkit/navigator";
@@ -69,7 +69,8 @@ async function signIn({
   } else if (result === "201") {
     void nav.pushNamedAndRemoveUntil("checking", removeAll);
   } else {
-    const message = result === InvalidEmailPassword ? loca.translate(result) : result;
+    const isKey = result === InvalidEmailPassword || result === GenericErrorKey;
+    const message = isKey ? loca.translate(result) : result;
     await show_snackbar(message, loca.translate("Ooops"), { type: "failure" });
   }
 }

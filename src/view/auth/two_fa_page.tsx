@@ -6,7 +6,7 @@ import { screenHeight } from "../../components/screen_size";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
 import { platform } from "../../platform/ports";
-import { AuthProvider } from "../../providers/auth_provider";
+import { AuthProvider, GenericErrorKey } from "../../providers/auth_provider";
 import { MenuProvider } from "../../providers/menu_provider";
 import { WalletProvider } from "../../providers/wallet_provider";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
@@ -49,7 +49,8 @@ export function TwoFAPBody() {
   const check = async (code: string) => {
     const result = await auth.sendCode2fa(code, isMobile);
     if (result !== "200") {
-      await show_snackbar(result, loca.translate("Ooops"), { type: "failure" });
+      const message = result === GenericErrorKey ? loca.translate(result) : result;
+      await show_snackbar(message, loca.translate("Ooops"), { type: "failure" });
       return;
     }
     setEntering(true);

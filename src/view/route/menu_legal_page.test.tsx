@@ -153,6 +153,29 @@ describe("MenuLegalPage loads", () => {
     expect(screen.queryByText(english("Ooops"))).toBeNull();
   });
 
+  it("stays signed in and in the shell when the network drops during its reads", async () => {
+    await signIn();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"], shouldAdvanceTime: true });
+    try {
+      server.use(http.get(apiPath("*"), () => HttpResponse.error()));
+      const log = recordRequests();
+      const nav = openShell();
+      // A minute of reads failing one after the other, each with its two attempts and pauses.
+      for (let second = 0; second < 60; second++) {
+        await act(() => vi.advanceTimersByTimeAsync(1000));
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      expect(await bottomMenu()).toBeVisible();
+      expect(nav.routeNames).toEqual(["dashboard"]);
+      expect(screen.queryByText("welcome page")).toBeNull();
+      expect(await log.of("POST", "clientes/cerrar-sesion")).toEqual([]);
+      expect(fakes().secureStorage.snapshot()).toHaveProperty("token2");
+      log.stop();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ["a session the back end takes keeps its times", () => envelope([], { count: 0 }), true],
     [

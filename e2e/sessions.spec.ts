@@ -1,0 +1,37 @@
+import { expect, type Page, test } from "@playwright/test";
+import { expectClean, keepScreenshot, watchConsole } from "./helpers";
+import { en, signInByEmail } from "./roads";
+
+test.use({ locale: "en-US" });
+
+/** The home shell's session probe, sent straight from the page with the given session headers. */
+function probe(page: Page, headers: Record<string, string>): Promise<number> {
+  return page.evaluate(
+    async (sent) =>
+      (await fetch("https://api.cuvena.example/api/v1/ach/bank-accounts?countryId=1", { headers: sent }))
+        .status,
+    headers,
+  );
+}
+
+test("signing out ends the session on the server: its token is refused afterwards", async ({ page }) => {
+  const watch = watchConsole(page);
+  await signInByEmail(page);
+  const countries = page.getByRole("radiogroup", { name: en("Country") });
+  await countries.getByRole("radio", { name: "El Salvador" }).click();
+  await expect(countries).toHaveCount(0);
+
+  const signOut = page.waitForRequest((request) => request.url().endsWith("/api/clientes/cerrar-sesion"));
+  await page.evaluate(() => window.cuvenaDemo?.askSignOut());
+  await page.getByRole("button", { name: en("LogOut") }).click();
+  const sent = (await signOut).headers();
+  const session = { "x-access-token": sent["x-access-token"], "x-access-user": sent["x-access-user"] };
+  expect(session["x-access-token"]).not.toMatch(/^(0000)?$/);
+
+  const welcome = page.locator('[data-route="welcome"]');
+  await expect(welcome.getByRole("button", { name: en("SignIn") })).toBeVisible();
+  expect(await probe(page, session)).toBe(401);
+  await keepScreenshot(page, "sessions_signed_out");
+  // The refused probe is the browser's own console line; anything else is a fault.
+  await expectClean({ errors: watch.errors.filter((line) => !line.includes("status of 401")) });
+});
