@@ -25,8 +25,8 @@ import type {
   Unsubscribe,
   UrlLauncherPort,
 } from "./ports";
-import { HtmlViewCapture, WebShare } from "./share_capture";
 import { SecureStorageUnavailable } from "./ports";
+import { HtmlViewCapture, WebShare } from "./share_capture";
 
 const STORE_PREFIX = "cuvena.secure.";
 const KEY_DB = "cuvena-keys";
