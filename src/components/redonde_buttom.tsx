@@ -41,6 +41,8 @@ export function FilledButton({ text, onPressed, background, dimmed, sx }: Filled
       variant="text"
       onClick={() => onPressed()}
       data-dimmed={dimmed ? "true" : undefined}
+      // Drawn dimmed, it is announced as unavailable too; it stays focusable and tappable for its owner.
+      aria-disabled={dimmed || undefined}
       sx={[
         {
           width: "100%",
