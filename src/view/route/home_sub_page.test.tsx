@@ -160,16 +160,12 @@ describe("HomeTabsSubPage", () => {
 describe("HomeTabsSubPage swipes", () => {
   beforeEach(signedIn);
 
-  const views = ["home", "wallet tab", "legal menu", "finance menu"];
+  const views = [english("Home"), "wallet tab", "legal menu", "finance menu"];
 
+  /** The heading of the view the tabs show. */
   async function shownView(): Promise<string> {
-    const panel = screen.getByRole("tabpanel");
-    await waitFor(() =>
-      expect(
-        within(panel).queryByRole("heading") ?? within(panel).queryByTestId("wallet-card"),
-      ).not.toBeNull(),
-    );
-    return within(panel).queryByRole("heading")?.textContent ?? "home";
+    const heading = await within(screen.getByRole("tabpanel")).findByRole("heading", { level: 1 });
+    return heading.textContent ?? "";
   }
 
   function swipe(dx: number, dy = 0) {
