@@ -198,6 +198,25 @@ describe("HomeTabsSubPage swipes", () => {
     expect(selected.indexOf(true)).toBe(c.to);
   });
 
+  it("a swipe across the balance cards scrolls them and leaves the tab as it was", async () => {
+    const menu = readProvider(MenuProvider);
+    renderNavigator({ routes: { tabs: () => <HomeTabsSubPage /> }, initialRoute: "tabs" });
+    const card = within(await screen.findByTestId("wallet-card"));
+    const row = card.getByRole("list");
+    // The row holds more cards than it shows.
+    Object.defineProperty(row, "scrollWidth", { value: 900 });
+    Object.defineProperty(row, "clientWidth", { value: 300 });
+    const from = { clientX: 250, clientY: 100 };
+    const to = { clientX: 50, clientY: 100 };
+    act(() => {
+      fireEvent.touchStart(card.getAllByTestId("balance-card")[0], { touches: [from] });
+      fireEvent.touchMove(row, { touches: [to] });
+      fireEvent.touchEnd(row, { touches: [], changedTouches: [to] });
+    });
+    expect(await shownView()).toBe(views[0]);
+    expect(menu.homeTabIndex).toBe(0);
+  });
+
   it("after a swipe, a tap and a later opening follow the same tab", async () => {
     const menu = readProvider(MenuProvider);
     menu.homeTabIndex = 1;
