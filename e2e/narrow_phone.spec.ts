@@ -131,6 +131,7 @@ for (const language of ["en", "es"] as const) {
       await expectOneTopHeading(login);
       await expectPasswordsInForms(login, "current-password");
       expect.soft(await clippedTexts(page)).toEqual([]);
+      await keepScreenshot(page, `narrow_sign_in_${language}`);
       await login.getByRole("button", { name: t("ForgotPassword") }).click();
       await expect(page.locator('[data-route="send_email"]')).toBeVisible();
       await expectOneTopHeading(topPage(page));
