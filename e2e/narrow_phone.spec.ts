@@ -154,7 +154,9 @@ for (const language of ["en", "es"] as const) {
       await expectClean(watch);
     });
 
-    test("the home page: the wallet card's amounts, titles and buttons are whole", async ({ page }) => {
+    test("the code page and the home shell: amounts, titles and buttons whole, one heading each", async ({
+      page,
+    }) => {
       const watch = watchConsole(page);
       await openWelcome(page);
       await page.getByRole("button", { name: t("SignIn") }).click();
@@ -168,6 +170,9 @@ for (const language of ["en", "es"] as const) {
       const cells = page
         .locator('[data-route="verify2af"]')
         .getByRole("textbox", { name: new RegExp(`^${t("OTPDigit")} `) });
+      await expect(cells.first()).toBeVisible();
+      await expectOneTopHeading(topPage(page));
+      expect.soft(await clippedTexts(page)).toEqual([]);
       await cells.first().click();
       await page.keyboard.type(demoUser.code, { delay: 30 });
       const list = page.getByRole("radiogroup", { name: t("Country") });
@@ -192,6 +197,15 @@ for (const language of ["en", "es"] as const) {
       await bitcoin.scrollIntoViewIfNeeded();
       await expect(bitcoin).toBeInViewport({ ratio: 1 });
       await keepScreenshot(page, `narrow_home_${language}`);
+
+      // The other pages of the bottom menu have their one heading too.
+      const menu = shell.getByRole("navigation");
+      for (const item of ["Carrito", "Wallet", "Ajustes"]) {
+        await menu.getByRole("button", { name: t(item) }).click();
+        await expect(menu.getByRole("button", { name: t(item) })).toHaveClass(/Mui-selected/);
+        await expectOneTopHeading(topPage(page));
+        expect.soft(await clippedTexts(page)).toEqual([]);
+      }
       await expectClean(watch);
     });
   });
