@@ -143,13 +143,18 @@ describe("ItemLanguageWidget and ListCountryWidget", () => {
       asked++;
       return new HttpResponse("<html>", { status: 502 });
     });
+    // The shell's own load fails before it sends anything, so every request seen comes from the sheet.
+    const loads = vi
+      .spyOn(MenuProvider.prototype, "countries")
+      .mockRejectedValueOnce(new Error("no connection"));
     renderBar();
     await waitFor(() => expect(openSheets()).toBe(1));
     const spinners = screen.getAllByRole("progressbar", { name: english("Loading") });
     // One in place of the button, one in the sheet's list.
     expect(spinners).toHaveLength(2);
     expect(spinners[0]).toHaveStyle({ width: "25px", height: "25px" });
-    await waitFor(() => expect(asked).toBeGreaterThanOrEqual(2));
+    await waitFor(() => expect(asked).toBeGreaterThanOrEqual(1));
+    expect(loads).toHaveBeenCalledTimes(2);
     expect(screen.queryByRole("radiogroup")).toBeNull();
   });
 

@@ -87,7 +87,7 @@ export function ItemLanguageWidget() {
       variant="text"
       onClick={() => fireAndForget(showModal(nav), "country selector")}
       endIcon={<ExpandMoreIcon />}
-      sx={{ textTransform: "none", color: "#42526E", minWidth: 0, px: 0.5 }}
+      sx={{ textTransform: "none", color: "#42526E", minWidth: 0, minHeight: 44, px: 0.5 }}
     >
       <Box
         component="span"

@@ -21,6 +21,8 @@ export interface RedondeButtomProps {
   height?: number;
   radius?: number;
   fontSize?: number;
+  /** The button that submits its form, so Enter in a field presses it and password managers see it. */
+  submit?: boolean;
 }
 
 export interface FilledButtonProps {
@@ -32,15 +34,19 @@ export interface FilledButtonProps {
   dimmed: boolean;
   /** The caller's padding, corners, border, text colour and size. */
   sx: SxProps<Theme>;
+  submit?: boolean;
 }
 
 /** A bold text button that fills the box it is put in with one background. */
-export function FilledButton({ text, onPressed, background, dimmed, sx }: FilledButtonProps) {
+export function FilledButton({ text, onPressed, background, dimmed, sx, submit = false }: FilledButtonProps) {
   return (
     <Button
       variant="text"
+      type={submit ? "submit" : "button"}
       onClick={() => onPressed()}
       data-dimmed={dimmed ? "true" : undefined}
+      // Drawn dimmed, it is announced as unavailable too; it stays focusable and tappable for its owner.
+      aria-disabled={dimmed || undefined}
       sx={[
         {
           width: "100%",
@@ -68,6 +74,7 @@ export function RedondeButtom({
   height = 45,
   radius = 5,
   fontSize = 14,
+  submit = false,
 }: RedondeButtomProps) {
   return (
     <Box sx={{ width: "100%", height, my: "10px" }}>
@@ -76,6 +83,7 @@ export function RedondeButtom({
         onPressed={onPressed}
         background={disabled ? halfOpacity(color) : color}
         dimmed={disabled}
+        submit={submit}
         sx={{ p: "10px", borderRadius: `${radius}px`, overflow: "hidden", fontSize, color: textColor }}
       />
     </Box>

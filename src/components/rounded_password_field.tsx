@@ -16,6 +16,8 @@ export interface RoundedPasswordFieldProps {
   onChanged: (text: string) => void;
   /** Owned by the caller. */
   controller: TextEditingController;
+  /** What a password manager may offer: the stored password, or a new one. */
+  autoComplete?: "current-password" | "new-password";
 }
 
 const noFormatters: [] = [];
@@ -24,7 +26,12 @@ const noFormatters: [] = [];
  * A password input with a show/hide eye. An empty text marks the field red with a "required" line below,
  * after an edit or when the enclosing form validates; the field itself never makes the form invalid.
  */
-export function RoundedPasswordField({ label, onChanged, controller }: RoundedPasswordFieldProps) {
+export function RoundedPasswordField({
+  label,
+  onChanged,
+  controller,
+  autoComplete = "current-password",
+}: RoundedPasswordFieldProps) {
   const loca = useAppLoca();
   const [obscured, setObscured] = useState(true);
   const [missing, setMissing] = useState(false);
@@ -56,6 +63,7 @@ export function RoundedPasswordField({ label, onChanged, controller }: RoundedPa
       inputSx={{ color: inputColors.text }}
       hideText={obscured}
       height={55}
+      htmlInput={{ autoComplete }}
       marginTop={10}
       marginVertical={5}
       suffix={

@@ -24,7 +24,16 @@ export interface TermsConditionProps {
 }
 
 const plain = { fontSize: 12, fontWeight: 400 } as const;
-const link = { fontSize: 12, fontWeight: 700, color: "#0093E1", verticalAlign: "baseline" } as const;
+// Each link is a finger-sized target (44 high) although the text around it is small.
+const link = {
+  fontSize: 12,
+  fontWeight: 700,
+  color: "#0093E1",
+  display: "inline-flex",
+  alignItems: "center",
+  minHeight: 44,
+  verticalAlign: "middle",
+} as const;
 
 /** The box with which the user accepts the terms of use and the privacy and tracking policies. */
 export function TermsCondition({ onChanged, padding = 20 }: TermsConditionProps) {

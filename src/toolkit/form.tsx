@@ -38,6 +38,11 @@ export function useFormKey(): FormKey {
 
 const FormContext = createContext<FormState | null>(null);
 
+/**
+ * A form of fields. It is a real form element, so password managers offer to fill and save what is typed
+ * in it; the page's own button does the work, and the browser's submission (Enter, a submit button) never
+ * leaves the page.
+ */
 export function Form({ formKey, children }: { formKey: FormKey; children: ReactNode }) {
   const [state] = useState(() => new FormState());
   formKey.currentState = state;
@@ -47,7 +52,13 @@ export function Form({ formKey, children }: { formKey: FormKey; children: ReactN
       if (formKey.currentState === state) formKey.currentState = null;
     };
   }, [formKey, state]);
-  return <FormContext.Provider value={state}>{children}</FormContext.Provider>;
+  return (
+    <FormContext.Provider value={state}>
+      <form noValidate onSubmit={(event) => event.preventDefault()} style={{ display: "contents" }}>
+        {children}
+      </form>
+    </FormContext.Provider>
+  );
 }
 
 /** Registers a field with the enclosing form, if any. */

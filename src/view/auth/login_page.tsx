@@ -116,6 +116,7 @@ export function LoginPage(_props: Record<string, unknown>) {
               height={52}
               marginTop={0}
               onChanged={doNothing}
+              inputAttributes={{ autoComplete: "username" }}
             />
             <RoundedPasswordField
               label={loca.translate("Password")}
@@ -123,29 +124,30 @@ export function LoginPage(_props: Record<string, unknown>) {
               onChanged={doNothing}
             />
           </Box>
+          <ForGotPassword onTap={() => void nav.pushNamed("send_email")} />
+          <Box sx={{ width: screenWidth(0.8), display: "flex", justifyContent: "center", minHeight: 8 }}>
+            {auth.loading || preparing ? <LoadingIndicator /> : null}
+          </Box>
+          <Box sx={{ width: screenWidth(0.8), display: "flex", justifyContent: "space-evenly" }}>
+            <Box sx={{ width: 140 }}>
+              <RedondeButtom
+                text={loca.translate("SignUp")}
+                color="#F4F4F4"
+                textColor="#212529"
+                onPressed={() => void nav.pushNamed("singup")}
+              />
+            </Box>
+            <Box sx={{ width: 140 }}>
+              <RedondeButtom
+                text={loca.translate("LogIn")}
+                color="#298BE1"
+                textColor="#fff"
+                submit
+                onPressed={onLogIn}
+              />
+            </Box>
+          </Box>
         </Form>
-        <ForGotPassword onTap={() => void nav.pushNamed("send_email")} />
-        <Box sx={{ width: screenWidth(0.8), display: "flex", justifyContent: "center", minHeight: 8 }}>
-          {auth.loading || preparing ? <LoadingIndicator /> : null}
-        </Box>
-        <Box sx={{ width: screenWidth(0.8), display: "flex", justifyContent: "space-evenly" }}>
-          <Box sx={{ width: 140 }}>
-            <RedondeButtom
-              text={loca.translate("SignUp")}
-              color="#F4F4F4"
-              textColor="#212529"
-              onPressed={() => void nav.pushNamed("singup")}
-            />
-          </Box>
-          <Box sx={{ width: 140 }}>
-            <RedondeButtom
-              text={loca.translate("LogIn")}
-              color="#298BE1"
-              textColor="#fff"
-              onPressed={onLogIn}
-            />
-          </Box>
-        </Box>
       </Box>
     </Box>
   );

@@ -92,6 +92,7 @@ export function PasswordStrenthWidget({ controller, onStrength }: PasswordStrent
       <RoundedPasswordField
         label={loca.translate("Password")}
         controller={controller}
+        autoComplete="new-password"
         onChanged={(value) => {
           setText(value);
           report.current(strengthScore(CustomPassStrength.calculate(value)));

@@ -90,6 +90,7 @@ export function FormRecoveryPasswordComponent() {
             <RoundedPasswordField
               label={loca.translate("NuevaContrasenia")}
               controller={newPassword}
+              autoComplete="new-password"
               onChanged={(value) => {
                 strength.value = CustomPassStrength.calculate(value);
                 setText(value);
@@ -98,30 +99,32 @@ export function FormRecoveryPasswordComponent() {
             <RoundedPasswordField
               label={loca.translate("RepiteContrasenia")}
               controller={repetition}
+              autoComplete="new-password"
               onChanged={() => {}}
             />
           </Box>
+          <Box sx={{ width, mt: "12px" }}>
+            <PasswordStrengthBar strength={strength.value} />
+          </Box>
+          <Box sx={{ width, mt: "8px" }}>
+            <PasswordValidatorsLabels password={text} />
+          </Box>
+          <Box sx={{ width, mt: "16px" }}>
+            {auth.loading || saving ? (
+              <Box sx={{ display: "flex", justifyContent: "center", py: "16px" }}>
+                <LoadingIndicator />
+              </Box>
+            ) : (
+              <RedondeButtom
+                text={loca.translate("GuardarCambios")}
+                color="#298BE1"
+                textColor="#fff"
+                submit
+                onPressed={() => void save()}
+              />
+            )}
+          </Box>
         </Form>
-        <Box sx={{ width, mt: "12px" }}>
-          <PasswordStrengthBar strength={strength.value} />
-        </Box>
-        <Box sx={{ width, mt: "8px" }}>
-          <PasswordValidatorsLabels password={text} />
-        </Box>
-        <Box sx={{ width, mt: "16px" }}>
-          {auth.loading || saving ? (
-            <Box sx={{ display: "flex", justifyContent: "center", py: "16px" }}>
-              <LoadingIndicator />
-            </Box>
-          ) : (
-            <RedondeButtom
-              text={loca.translate("GuardarCambios")}
-              color="#298BE1"
-              textColor="#fff"
-              onPressed={() => void save()}
-            />
-          )}
-        </Box>
       </Box>
     </Box>
   );

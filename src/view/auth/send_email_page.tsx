@@ -1,6 +1,7 @@
 import { Box, Button, Typography } from "@mui/material";
 import { useState } from "react";
 import { AlreadAnAccount } from "../../components/btn_widget";
+import { visuallyHidden } from "../../components/inputs/input_colors";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { RoundedInputField } from "../../components/rounded_input_field";
 import { screenHeight, screenWidth } from "../../components/screen_size";
@@ -116,6 +117,10 @@ export function SendEmailPage({ emailController }: SendEmailPageProps) {
         alignItems: "center",
       }}
     >
+      {/* The picture stands for the title on screen; screen readers get it as the page's heading. */}
+      <Typography component="h1" sx={visuallyHidden}>
+        {loca.translate("ForgotPassword")}
+      </Typography>
       <Box sx={{ height: screenHeight(0.1), flex: "none" }} />
       <Box
         component="img"

@@ -76,7 +76,7 @@ describe("SignUpSignInSms modes", () => {
     await chooseElSalvador();
     await user.type(numberField(), mode.national);
     if (mode.terms) await user.click(termsBox()!);
-    expect(codeButton()).not.toHaveAttribute("data-dimmed");
+    expect(codeButton()).not.toHaveAttribute("aria-disabled");
     await user.click(codeButton()!);
 
     expect(await screen.findByText('verify2af page {"isMobile":true}')).toBeVisible();
@@ -96,21 +96,37 @@ describe("SignUpSignInSms modes", () => {
     expect(fakes().secureStorage.snapshot().tokenlogueo).toMatch(/.+/);
   });
 
-  it("sign-up: the button is dimmed and silent until the terms are ticked, and again once unticked", async () => {
+  it("sign-up: the button is dimmed, announced unavailable and silent until the terms are ticked, and again once unticked", async () => {
     renderAuthPage(<SignUpSignInSms isSignUp isSignIn={false} />);
     await user.type(numberField(), "2025550123");
-    expect(codeButton()).toHaveAttribute("data-dimmed", "true");
+    const dimmed = () => {
+      expect(codeButton()).toHaveAttribute("data-dimmed", "true");
+      expect(codeButton()).toHaveAttribute("aria-disabled", "true");
+    };
+    dimmed();
 
     await user.click(codeButton()!);
     await user.click(termsBox()!);
     expect(codeButton()).not.toHaveAttribute("data-dimmed");
+    expect(codeButton()).not.toHaveAttribute("aria-disabled");
     await user.click(termsBox()!);
-    expect(codeButton()).toHaveAttribute("data-dimmed", "true");
+    dimmed();
     await user.click(codeButton()!);
 
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(await smsRequests()).toEqual([]);
     expect(noSnackBar()).toBe(true);
+  });
+
+  it("shows the button only while the number has digits after the dial code", async () => {
+    renderAuthPage(<SignUpSignInSms isSignIn />);
+    await chooseElSalvador();
+    expect(codeButton()).toBeNull();
+    await user.type(numberField(), "7");
+    expect(codeButton()).toBeVisible();
+    await user.clear(numberField());
+    expect(codeButton()).toBeNull();
+    expect(await smsRequests()).toEqual([]);
   });
 
   it("coming back from the code page finds the number, the country and the ticked box as they were", async () => {

@@ -34,12 +34,15 @@ export function SignUpSignInSms({ isSignUp = false, isSignIn }: SignUpSignInSmsP
   const phoneController = useTextController();
   const [isoCode, setIsoCode] = useState("US");
   const [termsAccepted, setTermsAccepted] = useState(false);
+  // The field reports the dial code alone ("+503") as soon as a country is chosen; that is not a number yet.
+  const [hasNationalDigits, setHasNationalDigits] = useState(false);
   const [waiting, setWaiting] = useState(0);
   const signsIn = isSignIn ?? !isSignUp;
 
   const onNumber = (number: PhoneNumber) => {
     phoneController.text = number.international;
     setIsoCode(number.isoCode);
+    setHasNationalDigits(number.international.length > number.dialCode.length);
   };
 
   const requestCode = async () => {
@@ -96,7 +99,7 @@ export function SignUpSignInSms({ isSignUp = false, isSignIn }: SignUpSignInSmsP
         <Box sx={{ height: 5 }} />
         {isSignUp ? <TermsCondition padding={20} onChanged={setTermsAccepted} /> : null}
         <Box sx={{ flex: 1 }} />
-        {phoneController.text === "" ? null : (
+        {!hasNationalDigits ? null : (
           <Box sx={{ px: screenWidth(0.075), pb: "24px" }}>
             <RedondeButtom
               text={loca.translate("smsCode")}

@@ -111,13 +111,15 @@ describe("SingupPage submit", () => {
     await waitFor(async () => expect(await signUps()).toHaveLength(1));
   });
 
-  it("the button is dimmed while the terms are unticked, yet it answers", async () => {
+  it("the button is dimmed and announced unavailable while the terms are unticked, yet it answers", async () => {
     renderAuthPage(<SingupPage />);
     expect(signUpButton()).toHaveAttribute("data-dimmed", "true");
+    expect(signUpButton()).toHaveAttribute("aria-disabled", "true");
     await user.click(signUpButton()!);
     expect((await findSnackBar()).message).toBe(english("TemsAndConditions"));
     await user.click(screen.getByRole("checkbox"));
     expect(signUpButton()).not.toHaveAttribute("data-dimmed");
+    expect(signUpButton()).not.toHaveAttribute("aria-disabled");
   });
 
   it.each([

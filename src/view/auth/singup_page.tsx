@@ -124,6 +124,7 @@ export function BodySingup() {
               label={loca.translate("Email")}
               isEmail
               keyboardType="emailAddress"
+              inputAttributes={{ autoComplete: "username" }}
             />
             <RoundedInputField
               controller={confirmEmail}
@@ -133,25 +134,26 @@ export function BodySingup() {
             />
             <PasswordStrenthWidget controller={password} onStrength={setStrength} />
           </Box>
+          <Box sx={{ height: 20 }} />
+          <TermsCondition padding={20} onChanged={setTermsAccepted} />
+          <Box sx={{ width: fieldWidth }}>
+            {auth.loading || submitting ? (
+              <Box sx={{ display: "flex", justifyContent: "center", py: "16px" }}>
+                <LoadingIndicator />
+              </Box>
+            ) : (
+              <RedondeButtom
+                text={loca.translate("SignUp")}
+                color="#298BE1"
+                textColor="#fff"
+                height={45}
+                disabled={!termsAccepted}
+                submit
+                onPressed={() => void submit()}
+              />
+            )}
+          </Box>
         </Form>
-        <Box sx={{ height: 20 }} />
-        <TermsCondition padding={20} onChanged={setTermsAccepted} />
-        <Box sx={{ width: fieldWidth }}>
-          {auth.loading || submitting ? (
-            <Box sx={{ display: "flex", justifyContent: "center", py: "16px" }}>
-              <LoadingIndicator />
-            </Box>
-          ) : (
-            <RedondeButtom
-              text={loca.translate("SignUp")}
-              color="#298BE1"
-              textColor="#fff"
-              height={45}
-              disabled={!termsAccepted}
-              onPressed={() => void submit()}
-            />
-          )}
-        </Box>
         <AlreadAnAccount onTap={() => void nav.pushNamed("login")} />
       </Box>
     </Box>

@@ -8,6 +8,7 @@ import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/ports";
 import { MenuProvider } from "../../providers/menu_provider";
 import { WalletProvider } from "../../providers/wallet_provider";
+import { pageRoute } from "../../toolkit/navigator";
 import { readProvider } from "../../toolkit/registry";
 import { HomeSubPage } from "./home_sub_page";
 import { HomeTabsSubPage } from "./home_tabs_sub_page";
@@ -153,5 +154,82 @@ describe("HomeTabsSubPage", () => {
     expect(menu.homeTabIndex).toBe(1);
     fireEvent.click(screen.getAllByRole("tab")[0]);
     expect(await screen.findByTestId("wallet-card")).toBeVisible();
+  });
+});
+
+describe("HomeTabsSubPage swipes", () => {
+  beforeEach(signedIn);
+
+  const views = [english("Home"), "wallet tab", "legal menu", "finance menu"];
+
+  /** The heading of the view the tabs show. */
+  async function shownView(): Promise<string> {
+    const heading = await within(screen.getByRole("tabpanel")).findByRole("heading", { level: 1 });
+    return heading.textContent ?? "";
+  }
+
+  function swipe(dx: number, dy = 0) {
+    const panel = screen.getByRole("tabpanel");
+    const from = { clientX: 200, clientY: 300 };
+    const to = { clientX: 200 + dx, clientY: 300 + dy };
+    fireEvent.touchStart(panel, { touches: [from] });
+    fireEvent.touchMove(panel, { touches: [to] });
+    fireEvent.touchEnd(panel, { touches: [], changedTouches: [to] });
+  }
+
+  it.each([
+    { swipe: "to the left", from: 0, dx: -120, dy: 0, to: 1 },
+    { swipe: "to the right", from: 2, dx: 120, dy: 0, to: 1 },
+    { swipe: "to the left on the last tab", from: 3, dx: -120, dy: 0, to: 3 },
+    { swipe: "to the right on the first tab", from: 0, dx: 120, dy: 0, to: 0 },
+    { swipe: "too short", from: 1, dx: -30, dy: 0, to: 1 },
+    { swipe: "mostly downwards", from: 1, dx: -80, dy: 140, to: 1 },
+  ])("a swipe $swipe from tab $from ends on tab $to, bar and shell in step", async (c) => {
+    const menu = readProvider(MenuProvider);
+    menu.homeTabIndex = c.from;
+    renderNavigator({ routes: { tabs: () => <HomeTabsSubPage /> }, initialRoute: "tabs" });
+    expect(await shownView()).toBe(views[c.from]);
+
+    act(() => swipe(c.dx, c.dy));
+
+    expect(await shownView()).toBe(views[c.to]);
+    expect(menu.homeTabIndex).toBe(c.to);
+    const selected = screen.getAllByRole("tab").map((t) => t.getAttribute("aria-selected") === "true");
+    expect(selected.indexOf(true)).toBe(c.to);
+  });
+
+  it("a swipe across the balance cards scrolls them and leaves the tab as it was", async () => {
+    const menu = readProvider(MenuProvider);
+    renderNavigator({ routes: { tabs: () => <HomeTabsSubPage /> }, initialRoute: "tabs" });
+    const card = within(await screen.findByTestId("wallet-card"));
+    const row = card.getByRole("list");
+    // The row holds more cards than it shows.
+    Object.defineProperty(row, "scrollWidth", { value: 900 });
+    Object.defineProperty(row, "clientWidth", { value: 300 });
+    const from = { clientX: 250, clientY: 100 };
+    const to = { clientX: 50, clientY: 100 };
+    act(() => {
+      fireEvent.touchStart(card.getAllByTestId("balance-card")[0], { touches: [from] });
+      fireEvent.touchMove(row, { touches: [to] });
+      fireEvent.touchEnd(row, { touches: [], changedTouches: [to] });
+    });
+    expect(await shownView()).toBe(views[0]);
+    expect(menu.homeTabIndex).toBe(0);
+  });
+
+  it("after a swipe, a tap and a later opening follow the same tab", async () => {
+    const menu = readProvider(MenuProvider);
+    menu.homeTabIndex = 1;
+    const nav = renderNavigator({ routes: { tabs: () => <HomeTabsSubPage /> }, initialRoute: "tabs" });
+    await shownView();
+    act(() => swipe(-120));
+    expect(await shownView()).toBe("legal menu");
+    fireEvent.click(screen.getAllByRole("tab")[3]);
+    expect(await shownView()).toBe("finance menu");
+    act(() => swipe(120));
+    expect(await shownView()).toBe("legal menu");
+    act(() => void nav.pushReplacement(pageRoute(() => <HomeTabsSubPage />)));
+    await waitFor(() => expect(screen.getAllByRole("tabpanel")).toHaveLength(1));
+    expect(await shownView()).toBe("legal menu");
   });
 });

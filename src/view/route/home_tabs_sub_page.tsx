@@ -1,9 +1,10 @@
 import { AppBar, Box, Tabs } from "@mui/material";
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { TabTitleWidget } from "../../components/item_menu";
 import { useAppLoca } from "../../i18n/app_loca";
 import { MenuProvider } from "../../providers/menu_provider";
 import { useWatch } from "../../toolkit/registry";
+import { TabBarView, TabController } from "../../toolkit/tabs";
 import { LegalListWidget } from "../legal/legal_list_widget";
 import { FinanceSubPage } from "../other/sub_pages/finance_sub_page_v2";
 import { FinanceListWidget } from "../punto_express/finance_list_widget";
@@ -16,11 +17,29 @@ const tabs: { label: string; view: () => ReactNode }[] = [
   { label: "MenuAreaFinanzas", view: () => <FinanceListWidget /> },
 ];
 
-/** The four-tab home page (home, wallet, legal, finance); the selected tab lives in `MenuProvider.homeTabIndex`. */
+/**
+ * The four-tab home page (home, wallet, legal, finance). The tab bar and the views follow one tab
+ * controller; `MenuProvider.homeTabIndex` names the tab, so the page opens where the user left it.
+ */
 export function HomeTabsSubPage() {
   const menu = useWatch(MenuProvider);
   const loca = useAppLoca();
-  const index = Math.min(Math.max(menu.homeTabIndex, 0), tabs.length - 1);
+  const [tabController] = useState(() => new TabController(tabs.length));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  // A swipe moves the controller; the shell's index follows quietly, and the page shows the new tab.
+  useEffect(() => {
+    const handleTabSelection = () => {
+      menu.homeTabIndex = tabController.index;
+      rebuild();
+    };
+    tabController.addListener(handleTabSelection);
+    return () => tabController.removeListener(handleTabSelection);
+  }, [menu, tabController]);
+
+  tabController.jumpTo(menu.homeTabIndex);
+  const index = tabController.index;
+
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: "#fff" }}>
       <AppBar
@@ -40,9 +59,7 @@ export function HomeTabsSubPage() {
           ))}
         </Tabs>
       </AppBar>
-      <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, overflow: "auto" }}>
-        {tabs[index].view()}
-      </Box>
+      <TabBarView controller={tabController}>{tabs.map((tab) => tab.view())}</TabBarView>
     </Box>
   );
 }

@@ -81,7 +81,8 @@ function WalletCard({ loaded }: { loaded: boolean }) {
   return (
     <Box
       data-testid="wallet-card"
-      sx={{ ...cardLook, mx: "15px", height: 325, boxSizing: "border-box", p: "15px", overflow: "hidden" }}
+      // At least its designed height; longer texts (a narrow phone, a larger font) make it taller, never cut.
+      sx={{ ...cardLook, mx: "15px", minHeight: 325, boxSizing: "border-box", p: "15px" }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
         <Box
@@ -121,7 +122,7 @@ function AreaCard({ background, anchor, icon, title, button, description, page }
       sx={{
         ...cardLook,
         width: screenWidth(0.44),
-        height: 165,
+        minHeight: 165,
         p: "12px",
         boxSizing: "border-box",
         display: "flex",

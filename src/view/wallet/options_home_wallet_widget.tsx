@@ -54,7 +54,10 @@ export function IconHeaderWidget({ icon: Icon, text, onPressed, isIcon, image }:
           <Box component="img" src={image} alt="" sx={{ width: 23, height: 23 }} />
         )}
       </ButtonBase>
-      <Typography aria-hidden="true" noWrap sx={{ fontSize: 13, color: "#42526E", maxWidth: 80 }}>
+      <Typography
+        aria-hidden="true"
+        sx={{ fontSize: 13, color: "#42526E", maxWidth: 80, textAlign: "center", overflowWrap: "anywhere" }}
+      >
         {text}
       </Typography>
     </Box>

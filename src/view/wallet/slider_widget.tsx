@@ -40,15 +40,16 @@ export function btcEquivalentText(entry: JsonObject): string {
   return `BTC ${new Big(plain.trim()).toFixed(10, Big.roundHalfUp)}`;
 }
 
-/** One balance card; it does not react to taps. */
+/** One balance card; it does not react to taps. Long amounts take a smaller type and may wrap, never cut. */
 export function CashBalanceWidget({ entry }: { entry: JsonObject }) {
+  const amount = balanceAmountText(entry);
   return (
     <Box
       data-testid="balance-card"
       sx={{
-        width: 195,
-        flex: "0 0 195px",
-        height: 66,
+        width: "100%",
+        minHeight: 66,
+        py: "6px",
         boxSizing: "border-box",
         border: "2px solid transparent",
         borderRadius: "12px",
@@ -61,12 +62,16 @@ export function CashBalanceWidget({ entry }: { entry: JsonObject }) {
       }}
     >
       <Typography
-        noWrap
-        sx={{ fontSize: entry.currency === "BTC" ? 13 : 15, fontWeight: 700, color: "#23408E" }}
+        sx={{
+          fontSize: amount.length > 16 ? 13 : 15,
+          fontWeight: 700,
+          color: "#23408E",
+          overflowWrap: "anywhere",
+        }}
       >
-        {balanceAmountText(entry)}
+        {amount}
       </Typography>
-      <Typography noWrap sx={{ fontSize: 12, color: "#42526E" }}>
+      <Typography sx={{ fontSize: 12, color: "#42526E", overflowWrap: "anywhere" }}>
         {btcEquivalentText(entry)}
       </Typography>
     </Box>
@@ -114,13 +119,22 @@ export function SliderWidget() {
       </ButtonBase>
     );
   }
+  // One whole card at a time: a card peeking in at the edge would show its amount cut in half.
   return (
     <Box
       role="list"
-      sx={{ height: 70, display: "flex", alignItems: "center", gap: "10px", overflowX: "auto", px: "2px" }}
+      sx={{
+        minHeight: 70,
+        display: "flex",
+        alignItems: "center",
+        gap: "10px",
+        overflowX: "auto",
+        scrollSnapType: "x mandatory",
+        px: "2px",
+      }}
     >
       {wallet.balances.map((entry) => (
-        <Box role="listitem" key={String(entry.currency)}>
+        <Box role="listitem" key={String(entry.currency)} sx={{ flex: "0 0 100%", scrollSnapAlign: "start" }}>
           <CashBalanceWidget entry={entry} />
         </Box>
       ))}
