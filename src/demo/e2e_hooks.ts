@@ -1,6 +1,7 @@
 // Demo builds only: lets the browser tests reach the navigator, as a user's taps would.
 import { createElement, type ReactNode } from "react";
 import { navigatorKey, pageRoute } from "../toolkit/navigator";
+import { failNextCartAdd } from "./handlers/legal";
 
 /** Pages that are pushed as page objects (not named routes), loaded on first use. */
 const pages: Record<string, () => Promise<ReactNode>> = {
@@ -32,8 +33,9 @@ declare global {
       navigatorKey: typeof navigatorKey;
       openPage: typeof openPage;
       askSignOut: typeof askSignOut;
+      failNextCartAdd: typeof failNextCartAdd;
     };
   }
 }
 
-window.cuvenaDemo = { navigatorKey, openPage, askSignOut };
+window.cuvenaDemo = { navigatorKey, openPage, askSignOut, failNextCartAdd };

@@ -1,6 +1,7 @@
 import type { RequestHandler } from "msw";
 import { accountHandlers } from "./account";
 import { authHandlers } from "./auth";
+import { legalHandlers } from "./legal";
 import { profileHandlers } from "./profile";
 import { sessionHandlers } from "./session";
 import { shellHandlers } from "./shell";
@@ -14,4 +15,5 @@ export const handlers: RequestHandler[] = [
   ...profileHandlers,
   ...walletHandlers,
   ...shellHandlers,
+  ...legalHandlers,
 ];

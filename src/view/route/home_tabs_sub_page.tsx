@@ -1,13 +1,20 @@
 import { AppBar, Box, Tabs } from "@mui/material";
-import type { ReactNode } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import { TabTitleWidget } from "../../components/item_menu";
 import { useAppLoca } from "../../i18n/app_loca";
 import { MenuProvider } from "../../providers/menu_provider";
 import { useWatch } from "../../toolkit/registry";
-import { LegalListWidget } from "../legal/legal_list_widget";
 import { FinanceSubPage } from "../other/sub_pages/finance_sub_page_v2";
-import { FinanceListWidget } from "../punto_express/finance_list_widget";
 import { HomeSubPage } from "./home_sub_page";
+import { PageLoading } from "./routes";
+
+// The legal and finance areas load with their tab, not with the home page.
+const LegalListWidget = lazy(() =>
+  import("../legal/legal_list_widget").then((m) => ({ default: m.LegalListWidget })),
+);
+const FinanceListWidget = lazy(() =>
+  import("../punto_express/finance_list_widget").then((m) => ({ default: m.FinanceListWidget })),
+);
 
 const tabs: { label: string; view: () => ReactNode }[] = [
   { label: "Home", view: () => <HomeSubPage /> },
@@ -41,7 +48,7 @@ export function HomeTabsSubPage() {
         </Tabs>
       </AppBar>
       <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, overflow: "auto" }}>
-        {tabs[index].view()}
+        <Suspense fallback={<PageLoading />}>{tabs[index].view()}</Suspense>
       </Box>
     </Box>
   );

@@ -71,11 +71,14 @@ export const routes: Record<string, (args: unknown) => ReactNode> = {
   success: () => suspended(<SuccessComponent />),
   coming_soon: () => suspended(<ComingSoonPage />),
   pountoExpres: () => suspended(<ModulesPuntoExpressPage />),
-  "/app/legal/birth-certificate/": () => suspended(<BirthCertificatePage />),
-  "/app/legal/death-certificate/": () => suspended(<DeathCertificatePage />),
-  "/app/legal/divorce-certificate/": () => suspended(<DivorceCertificatePage />),
-  "/app/legal/registration-certificate/": () => suspended(<RegisterCertificatePage />),
-  "/app/legal/registry-investigation/": () => suspended(<RegisterCertificatePage />),
-  "/app/legal/marriage-certificate/": () => suspended(<MarriageCertificatePage />),
+  "/app/legal/birth-certificate/": (menuItem) => suspended(<BirthCertificatePage menuItem={menuItem} />),
+  "/app/legal/death-certificate/": (menuItem) => suspended(<DeathCertificatePage menuItem={menuItem} />),
+  "/app/legal/divorce-certificate/": (menuItem) => suspended(<DivorceCertificatePage menuItem={menuItem} />),
+  "/app/legal/registration-certificate/": (menuItem) =>
+    suspended(<RegisterCertificatePage menuItem={menuItem} />),
+  "/app/legal/registry-investigation/": (menuItem) =>
+    suspended(<RegisterCertificatePage menuItem={menuItem} />),
+  "/app/legal/marriage-certificate/": (menuItem) =>
+    suspended(<MarriageCertificatePage menuItem={menuItem} />),
   test: () => suspended(<AddCardPage />),
 };
