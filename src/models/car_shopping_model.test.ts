@@ -80,7 +80,7 @@ describe("cardShoppingFromJson", () => {
     const written = cardShoppingFromJson(
       answer([{ id: 1, data: { fechaNacimiento: "0990-05-07" } }]),
     ).toJson();
-    const item = written.info.data[0] as Record<string, Record<string, unknown>>;
+    const item = (written.info.data as Record<string, Record<string, unknown>>[])[0];
     expect(item).toMatchObject({ cantidad: null, precio_total: null, servicio: null });
     expect(item.data.fechaNacimiento).toBe("0990-05-07");
     expect(item.data.objPais).toBeNull();
