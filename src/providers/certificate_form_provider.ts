@@ -96,6 +96,8 @@ export abstract class CertificateFormProvider extends ChangeNotifier {
   departmentItems: DropdownItem[] = [departmentPlaceholder];
   cityItems: DropdownItem[] = [cityPlaceholder];
   procedureTypes: Tramite[] = [];
+  /** Set while the procedure types load. */
+  typesLoading = false;
   readonly conexion = new ConexionesProvider();
 
   constructor() {
@@ -125,11 +127,13 @@ export abstract class CertificateFormProvider extends ChangeNotifier {
 
   async loadTypesTramites(): Promise<void> {
     this.procedureTypes = [];
+    this.typesLoading = true;
     this.notifyListeners();
     try {
       const answer = await this.conexion.get("tipos-tramites");
       if (answer.statusCode === 200) this.procedureTypes = typesTramitesFromJson(answer.body).info.data;
     } finally {
+      this.typesLoading = false;
       this.reprice();
       this.notifyListeners();
     }

@@ -8,6 +8,7 @@ import { Box, Button, ButtonBase, IconButton, LinearProgress, Typography } from 
 import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
 import { appLegal } from "../../components/app_bars";
 import { DrowpDownList } from "../../components/drowp_down_list";
+import { LoadingIndicator } from "../../components/loading_indicator";
 import { useAppLoca } from "../../i18n/app_loca";
 import type { MenuItem } from "../../models/menu_legal_client";
 import type { CertificateFormProvider, DropdownItem } from "../../providers/certificate_form_provider";
@@ -249,6 +250,11 @@ export function TiposTramitesComponent({
           </Box>
         </Typography>
       ) : null}
+      {provider.typesLoading ? (
+        <Box sx={{ display: "flex", justifyContent: "center", py: 3 }}>
+          <LoadingIndicator />
+        </Box>
+      ) : null}
       {provider.procedureTypes.map((tramite) => (
         <RadioButtonCustomer
           key={tramite.id}
@@ -392,28 +398,43 @@ export function CertificateBody({
 export function PlaceFields() {
   const provider = useCertificate();
   const loca = useAppLoca();
-  const [countries, setCountries] = useState<DropdownItem[] | null>(null);
-  const [departments, setDepartments] = useState<DropdownItem[] | null>(null);
+  // Undefined while a list loads, null when it could not be read.
+  const [countries, setCountries] = useState<DropdownItem[] | null | undefined>(undefined);
+  const [departments, setDepartments] = useState<DropdownItem[] | null | undefined>(undefined);
   const countryId = provider.countryId;
 
   useEffect(() => {
     let live = true;
     // A list that cannot be read leaves its dropdown out.
+    setCountries(undefined);
+    setDepartments(undefined);
     provider.countries().then(
       (items) => live && setCountries(items),
-      () => console.warn("country list could not be read"),
+      () => {
+        console.warn("country list could not be read");
+        if (live) setCountries(null);
+      },
     );
     provider.departamentos(countryId).then(
       (items) => live && setDepartments(items),
-      () => console.warn("department list could not be read"),
+      () => {
+        console.warn("department list could not be read");
+        if (live) setDepartments(null);
+      },
     );
     return () => {
       live = false;
     };
   }, [provider, countryId]);
 
+  const loading = countries === undefined || departments === undefined;
   return (
     <Box>
+      {loading ? (
+        <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
+          <LoadingIndicator size={28} />
+        </Box>
+      ) : null}
       {countries ? (
         <DrowpDownList items={countries} value={countryId} label={loca.translate("Country")} disabled />
       ) : null}

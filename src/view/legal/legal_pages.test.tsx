@@ -159,6 +159,18 @@ describe("a certificate form", () => {
     expect(await screen.findByText("2/4")).toBeVisible();
   });
 
+  it("shows the service's country, fixed, and leaves out a place list that cannot be read", async () => {
+    renderForm("/app/legal/death-certificate/");
+    const country = await screen.findByRole("combobox", { name: t("Country") });
+    expect(country).toHaveTextContent("El Salvador");
+    expect(country).toHaveAttribute("aria-disabled", "true");
+    server.use(http.get(apiPath("paises"), () => envelope(null, { status: 500 })));
+    fireEvent.click(button("Continue"));
+    fireEvent.click(screen.getAllByRole("button", { name: t("Back") }).at(-1)!);
+    await waitFor(() => expect(screen.queryByRole("combobox", { name: t("Country") })).toBeNull());
+    expect(await screen.findByRole("combobox", { name: t("StateDepartment") })).toBeVisible();
+  });
+
   it.each([
     ["Ana María", "Ana Mar"],
     ["Perez1", "Perez"],
@@ -190,11 +202,18 @@ describe("the add-to-cart dialogs", () => {
     expect(nav.routeNames).toEqual(["services"]);
   });
 
-  it("ProceedPayment puts the cart into the shell", async () => {
+  it("ProceedPayment goes back to the shell and puts the cart into it", async () => {
     const nav = renderNavigator({
-      routes: { ...routes, dashboard: () => <p>shell</p>, services: () => <CreateRequestPage /> },
+      routes: {
+        ...routes,
+        dashboard: () => <p>shell</p>,
+        legal: () => <LegalListWidget />,
+        services: () => <CreateRequestPage />,
+      },
       initialRoute: "dashboard",
     });
+    // The legal menu opened as a page of its own, from the home page's card.
+    act(() => void nav.pushNamed("legal"));
     act(() => void nav.pushNamed("services"));
     act(() => void nav.pushNamed("/app/legal/death-certificate/", menuItem()));
     await screen.findByText(t("PlaceDeath"));
@@ -204,6 +223,7 @@ describe("the add-to-cart dialogs", () => {
     fireEvent.click(await screen.findByRole("button", { name: t("ProceedPayment") }));
     expect(nav.routeNames).toEqual(["dashboard"]);
     expect(readProvider(MenuProvider).tabIndex).toBe(1);
+    expect(readProvider(ShoppingCartProvider).cartItemCount).toBe(1);
   });
 
   it.each([

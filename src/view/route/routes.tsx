@@ -39,19 +39,19 @@ const ModulesPuntoExpressPage = lazyPage(() =>
   import("../punto_express/modules_punto_express_page").then((m) => m.ModulesPuntoExpressPage),
 );
 const BirthCertificatePage = lazyPage(() =>
-  import("../legal/birth_certificate_page").then((m) => m.BirthCertificatePage),
+  import("../legal/legal_area").then((m) => m.BirthCertificatePage),
 );
 const DeathCertificatePage = lazyPage(() =>
-  import("../legal/death_certificate_page").then((m) => m.DeathCertificatePage),
+  import("../legal/legal_area").then((m) => m.DeathCertificatePage),
 );
 const DivorceCertificatePage = lazyPage(() =>
-  import("../legal/divorce_certificate_page").then((m) => m.DivorceCertificatePage),
+  import("../legal/legal_area").then((m) => m.DivorceCertificatePage),
 );
 const RegisterCertificatePage = lazyPage(() =>
-  import("../legal/register_certificate_page").then((m) => m.RegisterCertificatePage),
+  import("../legal/legal_area").then((m) => m.RegisterCertificatePage),
 );
 const MarriageCertificatePage = lazyPage(() =>
-  import("../legal/marriage_certificate_page").then((m) => m.MarriageCertificatePage),
+  import("../legal/legal_area").then((m) => m.MarriageCertificatePage),
 );
 const AddCardPage = lazyPage(() => import("../wallet/cards/add_card_page").then((m) => m.AddCardPage));
 
