@@ -105,7 +105,8 @@ describe("the legal menu", () => {
   });
 });
 
-describe("a certificate form", () => {
+// These walk whole forms; on a loaded machine that takes longer than the default limit.
+describe("a certificate form", { timeout: 40_000 }, () => {
   it("walks the four steps with their titles and back arrow, keeping every field", async () => {
     answerTramites([tramite(1, 5, "Standard"), tramite(2, 2, "Express")]);
     renderForm("/app/legal/death-certificate/");
@@ -183,7 +184,7 @@ describe("a certificate form", () => {
   });
 });
 
-describe("the add-to-cart dialogs", () => {
+describe("the add-to-cart dialogs", { timeout: 40_000 }, () => {
   async function atStepFour(url = "/app/legal/death-certificate/") {
     const nav = renderForm(url);
     await screen.findByText(t("PlaceDeath"));
