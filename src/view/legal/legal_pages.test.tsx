@@ -41,6 +41,10 @@ const top = () => {
 };
 const button = (key: string) => screen.getByRole("button", { name: t(key) });
 
+// The forms open lazily; loading their chunk once up front keeps each test's own waits short.
+beforeAll(async () => {
+  await import("./legal_area");
+});
 beforeEach(() => signInDemo());
 
 describe("the legal menu", () => {
