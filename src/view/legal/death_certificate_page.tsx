@@ -1,5 +1,5 @@
 import { Box, Typography } from "@mui/material";
-import { useState } from "react";
+import { type ReactNode, useState } from "react";
 import { InputDateComponent } from "../../components/input_date_component";
 import { RoundedInputField } from "../../components/rounded_input_field";
 import { RoundedInputOnly } from "../../components/rounded_input_only";
@@ -129,7 +129,7 @@ export function DeathHolderPage({
   body,
 }: {
   menuItem: unknown;
-  body: (menuItem: MenuItem) => React.ReactNode;
+  body: (menuItem: MenuItem) => ReactNode;
 }) {
   const [provider] = useState(() => new DeathCertificateProvider());
   if (!(menuItem instanceof MenuItem)) return <NotDataWidget />;
