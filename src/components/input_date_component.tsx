@@ -20,6 +20,8 @@ export interface InputDateComponentProps {
   lastDate: Date;
   /** Holds the day as shown, "MM-dd-yyyy"; owned by the caller. */
   controller: TextEditingController;
+  /** The caller marks the field in error (a form step that failed its check). */
+  isInValid?: boolean;
 }
 
 /** A read-only date field; a tap opens a date wheel in a dialog, and "OK" confirms the day on the wheel. */
@@ -50,6 +52,7 @@ export function InputDateComponent(props: InputDateComponentProps) {
         controller={props.controller}
         label={props.label}
         readOnly
+        isInValid={props.isInValid}
         onChanged={() => {}}
         keyboardType="datetime"
         inputAttributes={{ "aria-haspopup": "dialog" }}

@@ -2,6 +2,7 @@
 import { createElement, type ReactNode } from "react";
 import { navigatorKey, pageRoute } from "../toolkit/navigator";
 import { openAppLink } from "../view/route/deep_links";
+import { failNextCartAdd } from "./handlers/legal";
 
 /** Pages that are pushed as page objects (not named routes), loaded on first use. */
 const pages: Record<string, () => Promise<ReactNode>> = {
@@ -35,8 +36,9 @@ declare global {
       askSignOut: typeof askSignOut;
       /** Hands a link to the app as the platform's stream of later links does. */
       openLink: typeof openAppLink;
+      failNextCartAdd: typeof failNextCartAdd;
     };
   }
 }
 
-window.cuvenaDemo = { navigatorKey, openPage, askSignOut, openLink: openAppLink };
+window.cuvenaDemo = { navigatorKey, openPage, askSignOut, openLink: openAppLink, failNextCartAdd };

@@ -1,5 +1,5 @@
 // The demo back end of the account area: the country, department, city and sex catalogues, the shell's
-// country menus and legal services, personal data, credentials, the phone check, the identity-document
+// country menus, personal data, credentials, the phone check, the identity-document
 // status and the stored addresses.
 import { HttpResponse, http, type RequestHandler } from "msw";
 import { apiPath, envelope } from "../envelope";
@@ -115,62 +115,6 @@ const demoSexes = [
   { id: 2, nombre_esp: "Femenino", nombre_eng: "Female" },
   { id: 3, nombre_esp: "Otro", nombre_eng: "Other" },
 ];
-
-const legalServices = [
-  {
-    id: 1,
-    nombre_esp: "Partida de nacimiento",
-    nombre_eng: "Birth certificate",
-    url: "/app/legal/birth-certificate/",
-  },
-  {
-    id: 2,
-    nombre_esp: "Partida de defunción",
-    nombre_eng: "Death certificate",
-    url: "/app/legal/death-certificate/",
-  },
-  {
-    id: 3,
-    nombre_esp: "Partida de divorcio",
-    nombre_eng: "Divorce certificate",
-    url: "/app/legal/divorce-certificate/",
-  },
-  {
-    id: 4,
-    nombre_esp: "Partida de matrimonio",
-    nombre_eng: "Marriage certificate",
-    url: "/app/legal/marriage-certificate/",
-  },
-  {
-    id: 5,
-    nombre_esp: "Certificación de inscripción",
-    nombre_eng: "Registration certificate",
-    url: "/app/legal/registration-certificate/",
-  },
-  {
-    id: 6,
-    nombre_esp: "Investigación registral",
-    nombre_eng: "Registry investigation",
-    url: "/app/legal/registry-investigation/",
-  },
-];
-
-/** Legal services by country id, with their price; a country missing here offers none. */
-const legalOffers: Record<number, Array<{ service: number; precio: number }>> = {
-  1: [
-    { service: 1, precio: 5 },
-    { service: 2, precio: 5 },
-    { service: 3, precio: 7.5 },
-    { service: 4, precio: 7.5 },
-    { service: 5, precio: 10 },
-    { service: 6, precio: 12.25 },
-  ],
-  2: [
-    { service: 1, precio: 40 },
-    { service: 2, precio: 40 },
-    { service: 4, precio: 55 },
-  ],
-};
 
 /** The app menu the back end sends per country; the app keeps it as it comes. */
 const appMenu = [
@@ -343,26 +287,6 @@ function addressJson(address: DemoAddress) {
   };
 }
 
-function legalMenu(countryId: number) {
-  const country = demoCountries.find((c) => c.id === countryId);
-  const offers = country ? (legalOffers[countryId] ?? []) : [];
-  return offers.map((offer, index) => {
-    const service = legalServices.find((s) => s.id === offer.service)!;
-    return {
-      id: countryId * 100 + index + 1,
-      nombre_esp: service.nombre_esp,
-      nombre_eng: service.nombre_eng,
-      pais: country,
-      servicio: { id: service.id, nombre_esp: service.nombre_esp, nombre_eng: service.nombre_eng, icono: "" },
-      precio: offer.precio,
-      url: service.url,
-      estado: 1,
-      fecha_creacion: created,
-      fecha_actualizacion: updated,
-    };
-  });
-}
-
 const unauthorized = () => envelope(null, { status: 401, message: "Unauthorized" });
 
 /** A refusal with the back end's top-level "error" text beside the envelope. */
@@ -498,13 +422,6 @@ export const accountHandlers: RequestHandler[] = [
     if (!requestUser(request)) return unauthorized();
     const known = demoCountries.some((c) => String(c.id) === String(params.countryId));
     return envelope(known ? appMenu : [], { count: known ? appMenu.length : 0 });
-  }),
-
-  http.get(apiPath("servicios-paises/pais/:countryId"), ({ params }) => {
-    const id = String(params.countryId);
-    if (!/^\d+$/.test(id)) return envelope(null, { status: 404, message: "Not found" });
-    const data = legalMenu(Number(id));
-    return envelope(data, { count: data.length });
   }),
 
   // Personal data

@@ -1,6 +1,7 @@
 import type { RequestHandler } from "msw";
 import { accountHandlers } from "./account";
 import { authHandlers } from "./auth";
+import { legalHandlers } from "./legal";
 import { payPalHandlers } from "./paypal";
 import { profileHandlers } from "./profile";
 import { sessionHandlers } from "./session";
@@ -16,4 +17,5 @@ export const handlers: RequestHandler[] = [
   ...walletHandlers,
   ...shellHandlers,
   ...payPalHandlers,
+  ...legalHandlers,
 ];

@@ -1,5 +1,7 @@
-import { PlaceholderPage } from "../route/placeholder_page";
+import { DeathHolderPage } from "./death_certificate_page";
+import { BodyDivorceDate } from "./divorce_certificate_page";
 
-export function MarriageCertificatePage(_props: Record<string, unknown>) {
-  return <PlaceholderPage name="/app/legal/marriage-certificate/" />;
+/** The marriage certificate request: the divorce form, titled by the marriage service. */
+export function MarriageCertificatePage({ menuItem }: { menuItem?: unknown }) {
+  return <DeathHolderPage menuItem={menuItem} body={(item) => <BodyDivorceDate menuItem={item} />} />;
 }

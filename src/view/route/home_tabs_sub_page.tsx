@@ -1,14 +1,21 @@
 import { AppBar, Box, Tabs } from "@mui/material";
-import { type ReactNode, useEffect, useReducer, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useReducer, useState } from "react";
 import { TabTitleWidget } from "../../components/item_menu";
 import { useAppLoca } from "../../i18n/app_loca";
 import { MenuProvider } from "../../providers/menu_provider";
 import { useWatch } from "../../toolkit/registry";
 import { TabBarView, TabController } from "../../toolkit/tabs";
-import { LegalListWidget } from "../legal/legal_list_widget";
 import { FinanceSubPage } from "../other/sub_pages/finance_sub_page_v2";
-import { FinanceListWidget } from "../punto_express/finance_list_widget";
 import { HomeSubPage } from "./home_sub_page";
+import { PageLoading } from "./routes";
+
+// The legal and finance areas load with their tab, not with the home page.
+const LegalListWidget = lazy(() =>
+  import("../legal/legal_list_widget").then((m) => ({ default: m.LegalListWidget })),
+);
+const FinanceListWidget = lazy(() =>
+  import("../punto_express/finance_list_widget").then((m) => ({ default: m.FinanceListWidget })),
+);
 
 const tabs: { label: string; view: () => ReactNode }[] = [
   { label: "Home", view: () => <HomeSubPage /> },
@@ -59,7 +66,13 @@ export function HomeTabsSubPage() {
           ))}
         </Tabs>
       </AppBar>
-      <TabBarView controller={tabController}>{tabs.map((tab) => tab.view())}</TabBarView>
+      <TabBarView controller={tabController}>
+        {tabs.map((tab) => (
+          <Suspense key={tab.label} fallback={<PageLoading />}>
+            {tab.view()}
+          </Suspense>
+        ))}
+      </TabBarView>
     </Box>
   );
 }

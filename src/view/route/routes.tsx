@@ -39,19 +39,19 @@ const ModulesPuntoExpressPage = lazyPage(() =>
   import("../punto_express/modules_punto_express_page").then((m) => m.ModulesPuntoExpressPage),
 );
 const BirthCertificatePage = lazyPage(() =>
-  import("../legal/birth_certificate_page").then((m) => m.BirthCertificatePage),
+  import("../legal/legal_area").then((m) => m.BirthCertificatePage),
 );
 const DeathCertificatePage = lazyPage(() =>
-  import("../legal/death_certificate_page").then((m) => m.DeathCertificatePage),
+  import("../legal/legal_area").then((m) => m.DeathCertificatePage),
 );
 const DivorceCertificatePage = lazyPage(() =>
-  import("../legal/divorce_certificate_page").then((m) => m.DivorceCertificatePage),
+  import("../legal/legal_area").then((m) => m.DivorceCertificatePage),
 );
 const RegisterCertificatePage = lazyPage(() =>
-  import("../legal/register_certificate_page").then((m) => m.RegisterCertificatePage),
+  import("../legal/legal_area").then((m) => m.RegisterCertificatePage),
 );
 const MarriageCertificatePage = lazyPage(() =>
-  import("../legal/marriage_certificate_page").then((m) => m.MarriageCertificatePage),
+  import("../legal/legal_area").then((m) => m.MarriageCertificatePage),
 );
 const AddCardPage = lazyPage(() => import("../wallet/cards/add_card_page").then((m) => m.AddCardPage));
 
@@ -71,11 +71,14 @@ export const routes: Record<string, (args: unknown) => ReactNode> = {
   success: () => suspended(<SuccessComponent />),
   coming_soon: () => suspended(<ComingSoonPage />),
   pountoExpres: () => suspended(<ModulesPuntoExpressPage />),
-  "/app/legal/birth-certificate/": () => suspended(<BirthCertificatePage />),
-  "/app/legal/death-certificate/": () => suspended(<DeathCertificatePage />),
-  "/app/legal/divorce-certificate/": () => suspended(<DivorceCertificatePage />),
-  "/app/legal/registration-certificate/": () => suspended(<RegisterCertificatePage />),
-  "/app/legal/registry-investigation/": () => suspended(<RegisterCertificatePage />),
-  "/app/legal/marriage-certificate/": () => suspended(<MarriageCertificatePage />),
+  "/app/legal/birth-certificate/": (menuItem) => suspended(<BirthCertificatePage menuItem={menuItem} />),
+  "/app/legal/death-certificate/": (menuItem) => suspended(<DeathCertificatePage menuItem={menuItem} />),
+  "/app/legal/divorce-certificate/": (menuItem) => suspended(<DivorceCertificatePage menuItem={menuItem} />),
+  "/app/legal/registration-certificate/": (menuItem) =>
+    suspended(<RegisterCertificatePage menuItem={menuItem} />),
+  "/app/legal/registry-investigation/": (menuItem) =>
+    suspended(<RegisterCertificatePage menuItem={menuItem} />),
+  "/app/legal/marriage-certificate/": (menuItem) =>
+    suspended(<MarriageCertificatePage menuItem={menuItem} />),
   test: () => suspended(<AddCardPage />),
 };
