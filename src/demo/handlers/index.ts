@@ -2,6 +2,7 @@ import type { RequestHandler } from "msw";
 import { accountHandlers } from "./account";
 import { authHandlers } from "./auth";
 import { profileHandlers } from "./profile";
+import { puntoExpressHandlers } from "./punto_express";
 import { sessionHandlers } from "./session";
 import { shellHandlers } from "./shell";
 import { walletHandlers } from "./wallet";
@@ -14,4 +15,5 @@ export const handlers: RequestHandler[] = [
   ...profileHandlers,
   ...walletHandlers,
   ...shellHandlers,
+  ...puntoExpressHandlers,
 ];
