@@ -44,8 +44,9 @@ const HISTORY_PATH = "v1/punto-express/payments/history";
 /** What a payment gives: a receipt or error map, "Ooops" when the answer said nothing usable, null on failure. */
 export type PaymentResult = JsonMap | "Ooops" | null;
 
+/** The kind of a failure, never its message: a JSON error quotes the answer, which may carry personal data. */
 function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
+  return error instanceof Error ? error.name : typeof error;
 }
 
 async function storedCountry(): Promise<string> {
