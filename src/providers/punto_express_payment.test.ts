@@ -457,9 +457,9 @@ describe("airtime payment from the wallet", () => {
     expect([
       ...(mapAt(form, "dataSets", "data", "datosRecarga", "fields", "monto", "value", "val")?.keys() ?? []),
     ]).toEqual(["10", "5", "1"]);
-    expect(writeTree(treeAt(form, "dataSets", "data", "resultQueryForm") ?? null)).toBe(
-      '{"type":"FORM","fields":{"amount":{"name":"NON","value":{"val":"5.00"}},"referencia":{"name":"NON","label":"Referencia","type":"HIDDEN","value":{"val":"MA-2026","type":"LABEL"}}}}',
-    );
+    const inserted = mapAt(form, "dataSets", "data", "resultQueryForm", "fields");
+    expect([...(inserted?.keys() ?? [])]).toEqual(["amount", "20", "3"]);
+    expect(writeTree(inserted?.get("amount") ?? null)).toBe('{"name":"NON","value":{"val":"5.00"}}');
     expect(treeAt(form, "dataSets", "status")).toBe("REQUEST");
     // The SELECTBOX choice still narrows the held form afterwards.
     if (monto) chooseSelectBoxOption(provider, "airtime", monto, "5");

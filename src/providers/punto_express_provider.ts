@@ -139,11 +139,6 @@ export class PuntoExpressProvider extends ChangeNotifier {
     return platform.secureStorage;
   }
 
-  /** True while a payment is being sent. */
-  get paymentInFlight(): boolean {
-    return this.paying;
-  }
-
   // ---- Catalogue ---------------------------------------------------------------------------------------
 
   async getModules(): Promise<number> {
