@@ -114,7 +114,8 @@ export function formBody(
     if (unusable) return { kind: "empty" };
     return { kind: "form", dataSets: dataSetsOf(detailForm).slice(-1) };
   }
-  if (npe) return unusable ? { kind: "npeAndEmpty" } : { kind: "npe" };
+  // A service paid by its NPE code has no form, so the airtime page always adds the empty-service box.
+  if (npe) return { kind: "npeAndEmpty" };
   if (unusable) return { kind: "empty" };
   return { kind: "form", dataSets: dataSetsOf(detailForm) };
 }
