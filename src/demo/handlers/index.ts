@@ -14,6 +14,6 @@ export const handlers: RequestHandler[] = [
   ...sessionHandlers,
   ...profileHandlers,
   ...walletHandlers,
-  ...shellHandlers,
   ...puntoExpressHandlers,
+  ...shellHandlers,
 ];
