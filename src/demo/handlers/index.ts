@@ -4,6 +4,7 @@ import { authHandlers } from "./auth";
 import { legalHandlers } from "./legal";
 import { payPalHandlers } from "./paypal";
 import { profileHandlers } from "./profile";
+import { puntoExpressHandlers } from "./punto_express";
 import { sessionHandlers } from "./session";
 import { shellHandlers } from "./shell";
 import { walletHandlers } from "./wallet";
@@ -15,6 +16,7 @@ export const handlers: RequestHandler[] = [
   ...sessionHandlers,
   ...profileHandlers,
   ...walletHandlers,
+  ...puntoExpressHandlers,
   ...shellHandlers,
   ...payPalHandlers,
   ...legalHandlers,

@@ -8,7 +8,7 @@ import { sessionUser } from "./auth";
 const created = "2024-03-01T10:00:00.000Z";
 
 /** The payment methods the back end offers; "estado" 0 ones are left out of the active list. */
-const paymentMethods = [
+export const demoPaymentMethods = [
   {
     id: 1,
     nombre_esp: "Billetera Cuvena",
@@ -60,10 +60,12 @@ const paymentMethods = [
 ];
 
 export interface DemoHistoryPayment {
+  /** The paid service's name, which the "service" filter looks in. */
   service: string;
   /** "yyyy-MM-dd" */
   date: string;
-  [key: string]: unknown;
+  /** The entry as the history answer lists it. */
+  entry: Record<string, unknown>;
 }
 
 export const shellArea = () =>
@@ -97,7 +99,7 @@ export const shellHandlers: RequestHandler[] = [
   http.get(apiPath("formas-pago"), ({ request }) => {
     const estado = new URL(request.url).searchParams.get("estado");
     const methods =
-      estado === null ? paymentMethods : paymentMethods.filter((m) => String(m.estado) === estado);
+      estado === null ? demoPaymentMethods : demoPaymentMethods.filter((m) => String(m.estado) === estado);
     return envelope(methods, { count: methods.length });
   }),
 
@@ -109,9 +111,9 @@ export const shellHandlers: RequestHandler[] = [
     const end = query.get("end_date") ?? "";
     if (!day.test(start) || !day.test(end)) return badRequest("start_date and end_date are required");
     const service = query.get("service");
-    const entries = (shellArea().payments[user.id] ?? []).filter(
-      (p) => p.date >= start && p.date <= end && (service === null || p.service.includes(service)),
-    );
+    const entries = (shellArea().payments[user.id] ?? [])
+      .filter((p) => p.date >= start && p.date <= end && (service === null || p.service.includes(service)))
+      .map((p) => p.entry);
     return envelope(entries, { count: entries.length });
   }),
 
