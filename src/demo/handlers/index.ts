@@ -1,6 +1,8 @@
 import type { RequestHandler } from "msw";
 import { accountHandlers } from "./account";
 import { authHandlers } from "./auth";
+import { bankAccountHandlers } from "./bank_accounts";
+import { cashOutHandlers } from "./cash_out";
 import { profileHandlers } from "./profile";
 import { sessionHandlers } from "./session";
 import { shellHandlers } from "./shell";
@@ -14,4 +16,6 @@ export const handlers: RequestHandler[] = [
   ...profileHandlers,
   ...walletHandlers,
   ...shellHandlers,
+  ...bankAccountHandlers,
+  ...cashOutHandlers,
 ];
