@@ -10,6 +10,7 @@ import { type RequestLog, recordRequests, type SentRequest } from "../demo/reque
 import { demoStore } from "../demo/store";
 import type { FakeFiles, MemorySecureStorage } from "../platform/fakes";
 import { platform } from "../platform/ports";
+import { consoleLines } from "../test/console";
 import { scaffoldMessenger } from "../toolkit/snack_bar_messenger";
 import {
   AMOUNT_MISSING,
@@ -498,7 +499,7 @@ describe("the bank-transfer requests", () => {
 
   it.each([
     ["a lost connection", () => HttpResponse.error()],
-    ["an answer that cannot be read", () => HttpResponse.text("<html>")],
+    ["an answer that cannot be read", () => HttpResponse.text("Ana Demo 200145678 9007199254740993")],
   ])("answers false quietly after %s", async (_case, answer) => {
     renderInApp(<p>deposit screen</p>);
     server.use(http.post(apiPath("v1/ach/request"), answer));
@@ -507,6 +508,7 @@ describe("the bank-transfer requests", () => {
     expect(await bank.submitONButtonTapForPayOut()).toBe(false);
     expect(bank.loading).toBe(false);
     expect(scaffoldMessenger.queue).toHaveLength(0);
+    expect(consoleLines().join("\n")).not.toMatch(/9007199254740993|200145678|Ana Demo/);
   });
 
   it("sends nothing for a second tap while the first request is on its way", async () => {

@@ -484,10 +484,10 @@ describe("realizarPago", () => {
     signIn();
     const cashOut = await readyToPay();
     server.use(http.post(apiPath("v1/cashout/execute"), () => HttpResponse.text("Rosa Martínez 045678901")));
-    expect(await cashOut.realizarPago("null")).toBe("500");
+    expect(await cashOut.realizarPago("PAY-7Q2XK")).toBe("500");
     const lines = consoleLines().filter((l) => l.startsWith("error! "));
     expect(lines).toHaveLength(1);
-    for (const secret of ["Rosa", "045678901", "rosa@correo.example", "+50370998877"]) {
+    for (const secret of ["Rosa", "045678901", "rosa@correo.example", "+50370998877", "PAY-7Q2XK"]) {
       expect(consoleLines().join("\n")).not.toContain(secret);
     }
   });
