@@ -453,6 +453,23 @@ describe("realizarPago", () => {
     expect(cashOut.documentNumberController.text).toBe("045678901");
   });
 
+  it.each([
+    [
+      'an amount above the daily limit (in "error")',
+      "1500.01",
+      1250.75,
+      "The amount is above your daily limit",
+    ],
+    ['a wallet without the funds (in "info"."data")', "40", 20, "Fondos insuficientes en la billetera"],
+  ])("gives the back end's refusal text for %s", async (_case, amount, balance, text) => {
+    signIn();
+    demoWalletAccount(demoStore.users[0]).balances[0].amount = balance;
+    const cashOut = await readyToPay();
+    cashOut.amountController.text = amount;
+    expect(await cashOut.realizarPago("null")).toBe(text);
+    expect(demoWalletAccount(demoStore.users[0]).balances[0].amount).toBe(balance);
+  });
+
   it("moves to the receipt without one when the answer's data is null", async () => {
     signIn();
     const cashOut = await readyToPay();
