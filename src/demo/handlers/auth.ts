@@ -351,9 +351,5 @@ export const authHandlers: RequestHandler[] = [
     return envelope("The account has been deactivated");
   }),
 
-  // The home shell's session probe: any answer but status 200 switches the session watch off.
-  http.get(apiPath("v1/ach/bank-accounts"), ({ request }) => {
-    if (!sessionUser(request)) return unauthorized();
-    return envelope([], { count: 0 });
-  }),
+  // The home shell's session probe, "v1/ach/bank-accounts", is answered with the bank accounts.
 ];

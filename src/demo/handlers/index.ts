@@ -1,6 +1,8 @@
 import type { RequestHandler } from "msw";
 import { accountHandlers } from "./account";
 import { authHandlers } from "./auth";
+import { bankAccountHandlers } from "./bank_accounts";
+import { cashOutHandlers } from "./cash_out";
 import { legalHandlers } from "./legal";
 import { payPalHandlers } from "./paypal";
 import { profileHandlers } from "./profile";
@@ -20,4 +22,6 @@ export const handlers: RequestHandler[] = [
   ...shellHandlers,
   ...payPalHandlers,
   ...legalHandlers,
+  ...bankAccountHandlers,
+  ...cashOutHandlers,
 ];
