@@ -5,6 +5,7 @@ import { profileHandlers } from "./profile";
 import { sessionHandlers } from "./session";
 import { shellHandlers } from "./shell";
 import { walletHandlers } from "./wallet";
+import { walletMoneyHandlers } from "./wallet_money";
 
 /** Every handler of the demo back end, one list per area. */
 export const handlers: RequestHandler[] = [
@@ -13,5 +14,6 @@ export const handlers: RequestHandler[] = [
   ...sessionHandlers,
   ...profileHandlers,
   ...walletHandlers,
+  ...walletMoneyHandlers,
   ...shellHandlers,
 ];
