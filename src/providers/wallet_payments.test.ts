@@ -5,7 +5,7 @@ import { recordRequests, type SentRequest } from "../demo/request_log.testkit";
 import { seedUsers } from "../demo/store";
 import type { FakeDevice, MemorySecureStorage } from "../platform/fakes";
 import { platform } from "../platform/ports";
-import { consoleLines } from "../test/console";
+import { consoleLines, expectNoSecretsLogged } from "../test/console";
 import { WalletProvider } from "./wallet_provider";
 
 const DEMO = seedUsers()[0];
@@ -41,7 +41,11 @@ beforeEach(() => {
   log = recordRequests();
   (platform.device as FakeDevice).setTimeZone("America/El_Salvador");
 });
-afterEach(() => log.stop());
+afterEach(() => {
+  log.stop();
+  // Payment authorizations and the stored document number never reach the console.
+  expectNoSecretsLogged(["PAY-4XK", "01234567", "demo@cuvena.example"]);
+});
 
 const rawMethod = (overrides: Record<string, unknown>) => ({
   id: 9,

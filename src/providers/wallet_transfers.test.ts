@@ -6,7 +6,7 @@ import { recordRequests, type SentRequest } from "../demo/request_log.testkit";
 import { seedUsers } from "../demo/store";
 import type { MemorySecureStorage } from "../platform/fakes";
 import { platform } from "../platform/ports";
-import { consoleLines } from "../test/console";
+import { consoleLines, expectNoSecretsLogged } from "../test/console";
 import { WalletProvider } from "./wallet_provider";
 
 const DEMO = seedUsers()[0];
@@ -50,6 +50,8 @@ beforeEach(() => {
 afterEach(() => {
   log.stop();
   vi.useRealTimers();
+  // The people found are not the signed-in user, so the shared guard does not know their contacts.
+  expectNoSecretsLogged(demoDirectory.flatMap((person) => [person.email, person.phone_number]));
 });
 
 describe("the recipient search", () => {
