@@ -10,7 +10,10 @@ const JSON_HEADERS = { "Content-Type": "application/json" };
 /** Requests are for less than ten million in any currency. */
 const AMOUNT_LIMIT = 10_000_000;
 
+/** An error for the console: its kind and message, never a piece of an answer. */
 function describe(error: unknown): string {
+  // The engine quotes the start of a text that is not JSON, which may carry someone's data.
+  if (error instanceof SyntaxError) return "SyntaxError: the answer is not JSON";
   return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
 }
 

@@ -46,7 +46,10 @@ export type MapItem = Record<string, unknown>;
 /** Page size of the history. */
 const PAGE_SIZE = 10;
 
+/** An error for the console: its kind and message, never a piece of an answer. */
 function describe(error: unknown): string {
+  // The engine quotes the start of a text that is not JSON, which may carry someone's data.
+  if (error instanceof SyntaxError) return "SyntaxError: the answer is not JSON";
   return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
 }
 

@@ -130,6 +130,19 @@ describe("the recipient search", () => {
     expect([wallet.foundEmail, wallet.foundPhone, wallet.loading]).toEqual(["", "", false]);
   });
 
+  it("logs a broken answer without quoting it", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    server.use(
+      http.post(
+        apiPath("v1/wallet/finder"),
+        () => new HttpResponse(`{"info":{"data":[{"email":"${CARLOS.email}"`),
+      ),
+    );
+    const wallet = new WalletProvider();
+    await expect(settle(wallet.finderByPhoneOrEmail())).resolves.toBeNull();
+    expect(consoleLines()).toContain("An error occurred: SyntaxError: the answer is not JSON");
+  });
+
   it("shows a contact too short for its mask as asterisks, and one that is not a text as nothing", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     server.use(
