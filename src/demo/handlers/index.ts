@@ -10,6 +10,7 @@ import { puntoExpressHandlers } from "./punto_express";
 import { sessionHandlers } from "./session";
 import { shellHandlers } from "./shell";
 import { walletHandlers } from "./wallet";
+import { walletMoneyHandlers } from "./wallet_money";
 
 /** Every handler of the demo back end, one list per area. */
 export const handlers: RequestHandler[] = [
@@ -19,6 +20,7 @@ export const handlers: RequestHandler[] = [
   ...profileHandlers,
   ...walletHandlers,
   ...puntoExpressHandlers,
+  ...walletMoneyHandlers,
   ...shellHandlers,
   ...payPalHandlers,
   ...legalHandlers,
