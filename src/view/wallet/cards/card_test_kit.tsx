@@ -2,7 +2,8 @@
 import { readFileSync } from "node:fs";
 import type { ReactNode } from "react";
 import { renderApp } from "../../../components/ui_test_kit";
-import { seedUsers } from "../../../demo/store";
+import { issueSession } from "../../../demo/handlers/auth";
+import { demoStore } from "../../../demo/store";
 import type { MemorySecureStorage } from "../../../platform/fakes";
 import { platform } from "../../../platform/ports";
 
@@ -11,7 +12,8 @@ export const english: Record<string, string> = JSON.parse(readFileSync("public/i
 export const storage = () => platform.secureStorage as MemorySecureStorage;
 
 export function signIn(): void {
-  storage().seed({ token: "refresh-demo", token2: "access-demo", uuid: seedUsers()[0].uuid, idPais: "1" });
+  const user = demoStore.users[0];
+  storage().seed({ token2: issueSession(user).accessToken, uuid: user.uuid, idPais: "1", name: "Ana" });
 }
 
 /** Renders `ui` as the first page, with snack bars, a marker "dashboard" and any other page pushed. */

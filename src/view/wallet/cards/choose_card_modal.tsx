@@ -77,13 +77,13 @@ export function ChooseCardModal() {
   const [chosen, setChosen] = useState<number | null>(null);
   const [paying, setPaying] = useState(false);
   const payingNow = useRef(false);
-  const [loadingCards, setLoadingCards] = useState(false);
+  // Shown from the first frame while an empty list is being asked for.
+  const [loadingCards, setLoadingCards] = useState(() => readProvider(WalletProvider).cards.length === 0);
 
   useEffect(() => {
     // A list loaded before is shown as it is; an empty one is asked for once.
     const holder = readProvider(WalletProvider);
     if (holder.cards.length > 0) return;
-    setLoadingCards(true);
     holder
       .getCards()
       .catch((error: unknown) => {
