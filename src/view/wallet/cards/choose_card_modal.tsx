@@ -2,7 +2,7 @@
 // the sheet: showModalBottomSheet(() => <ChooseCardModal />).
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, Button, ButtonBase, Divider, IconButton, Typography } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { LoadingIndicator } from "../../../components/loading_indicator";
 import { halfOpacity } from "../../../components/redonde_buttom";
 import { isMap } from "../../../helpers/ordered_json";
@@ -76,7 +76,6 @@ export function ChooseCardModal() {
   const wallet = useWatch(WalletProvider);
   const [chosen, setChosen] = useState<number | null>(null);
   const [paying, setPaying] = useState(false);
-  const payingNow = useRef(false);
   // Shown from the first frame while an empty list is being asked for.
   const [loadingCards, setLoadingCards] = useState(() => readProvider(WalletProvider).cards.length === 0);
 
@@ -101,8 +100,8 @@ export function ChooseCardModal() {
   const canPay = chosenCard !== undefined && !paying;
 
   const pay = async () => {
-    if (!chosenCard || payingNow.current) return;
-    payingNow.current = true;
+    // Nothing chosen, or a payment already running: the button only looks pressable.
+    if (!chosenCard || paying) return;
     setPaying(true);
     try {
       // No failure label: the result page shows no error box for card payments.
@@ -119,7 +118,6 @@ export function ChooseCardModal() {
         void show_snackbar(loca.translate("OoopsError"), "Ooops", { type: "failure" });
       }
     } finally {
-      payingNow.current = false;
       setPaying(false);
     }
   };
@@ -180,9 +178,7 @@ export function ChooseCardModal() {
             fullWidth
             aria-disabled={!canPay || undefined}
             data-dimmed={canPay ? undefined : "true"}
-            onClick={() => {
-              if (canPay) void pay();
-            }}
+            onClick={() => void pay()}
             sx={{
               height: 52,
               borderRadius: "12px",

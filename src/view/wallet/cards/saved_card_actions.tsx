@@ -278,8 +278,8 @@ export function SavedCardActions({
   const id = cardId(card);
 
   const onSwitch = async (on: boolean) => {
-    // Turning it off does nothing, and once on it stays on for the life of the page.
-    if (!on || isDefault || switching) return;
+    // Turning it off does nothing, so once on it stays on for the life of the page.
+    if (!on || switching) return;
     setSwitching(true);
     let result = "error";
     try {
