@@ -127,7 +127,11 @@ describe("the card form", () => {
 
 describe("a saved card on the form", () => {
   it.each([
-    [{ id: "c1", alias: "Travel", last4: "4242", exp_month: 5, exp_year: 2027, status: 1 }, "Travel", "05/2027"],
+    [
+      { id: "c1", alias: "Travel", last4: "4242", exp_month: 5, exp_year: 2027, status: 1 },
+      "Travel",
+      "05/2027",
+    ],
     [{ id: "c2", last4: "0005", exp_month: 11, exp_year: 28, status: 0 }, "No alias", "11/28"],
   ])("starts with its alias, masked number, *** and the padded expiry", async (card, alias, expiry) => {
     renderCardPage(<AddCardPage card={card} />);
@@ -135,7 +139,8 @@ describe("a saved card on the form", () => {
     expect(field("Card Number").value).toBe(`** ** ** ${card.last4}`);
     expect(field("CVV").value).toBe("***");
     expect(field("Expire date").value).toBe(expiry);
-    for (const label of ["Card Number", "Expire date", "CVV"]) expect(field(label)).toHaveAttribute("readonly");
+    for (const label of ["Card Number", "Expire date", "CVV"])
+      expect(field(label)).toHaveAttribute("readonly");
     // Read-only fields are never marked as touched.
     await userEvent.click(field("CVV"));
     expect(alerts()).toEqual([]);
@@ -146,10 +151,7 @@ describe("a saved card on the form", () => {
     const { nav } = renderCardPage(<AddCardPage />);
     const tiles = await screen.findAllByTestId("card-tile");
     expect(tiles.map((t) => t.textContent)).toEqual(["4242-Visa personal", "5100-No alias"]);
-    expect(tiles.map((t) => t.getAttribute("data-gradient"))).toEqual([
-      "#04056B #6091F7",
-      "#A8AABD #B5C7E1",
-    ]);
+    expect(tiles.map((t) => t.getAttribute("data-gradient"))).toEqual(["#04056B #6091F7", "#A8AABD #B5C7E1"]);
     await userEvent.click(tiles[1]);
     await waitFor(() => expect(nav.routeNames).toHaveLength(2));
     expect(await screen.findByRole("button", { name: english.ValidateCard })).toBeVisible();

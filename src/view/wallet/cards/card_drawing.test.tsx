@@ -9,7 +9,10 @@ describe("the large card face", () => {
     ["5100 0000 0000 0008", "Mastercard", false],
   ])("%s draws the %s logo (front CVV: %s)", (number, logo, frontCvv) => {
     render(buildCreditCard("Travel", "12/25", number, { cardCvv: "1234" }));
-    expect(screen.getByRole("img", { name: logo })).toHaveAttribute("src", expect.stringMatching(/^assets\//));
+    expect(screen.getByRole("img", { name: logo })).toHaveAttribute(
+      "src",
+      expect.stringMatching(/^assets\//),
+    );
     if (frontCvv) expect(screen.getByTestId("card-front-cvv")).toHaveTextContent("1234");
     else expect(screen.queryByTestId("card-front-cvv")).toBeNull();
   });

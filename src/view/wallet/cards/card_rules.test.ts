@@ -5,12 +5,15 @@ import {
   CardInputFormatter,
   cvvLength,
   singleBlanks,
-  validCardBrand,
   validateCardNumber,
   validateCVVandExpireDate,
+  validCardBrand,
 } from "./card_rules";
 
-const value = (text: string, caret = text.length): TextEditingValue => ({ text, selection: collapsed(caret) });
+const value = (text: string, caret = text.length): TextEditingValue => ({
+  text,
+  selection: collapsed(caret),
+});
 const blank = value("");
 
 describe("the card formatters", () => {

@@ -52,7 +52,10 @@ describe("the card-choice sheet", () => {
     const spy = vi.spyOn(PuntoExpressProvider.prototype, "procesarPago");
     await openSheet();
     expect(await screen.findByRole("heading", { name: `${english.SelectCard}:` })).toBeVisible();
-    expect(screen.getAllByRole("radio").map((r) => r.textContent)).toEqual(["Visa personal-4242", "Old card-0002"]);
+    expect(screen.getAllByRole("radio").map((r) => r.textContent)).toEqual([
+      "Visa personal-4242",
+      "Old card-0002",
+    ]);
     expect(pay()).toHaveAttribute("aria-disabled", "true");
     await userEvent.click(pay());
     expect(spy).not.toHaveBeenCalled();

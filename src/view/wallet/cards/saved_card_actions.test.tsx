@@ -13,8 +13,12 @@ import { english, renderCardPage, signIn } from "./card_test_kit";
 const verified = { id: 71, alias: "Visa personal", last4: "4242", exp_month: 8, exp_year: 2029, status: 1 };
 const unverified = { id: 72, last4: "5100", exp_month: 2, exp_year: 2028, status: 0 };
 
-const button = (name: string, scope: HTMLElement = document.body) => within(scope).getByRole("button", { name });
-const sheet = (name: string) => screen.getByRole("dialog", { name: undefined, hidden: false }).querySelector(`[aria-label="${name}"]`) as HTMLElement;
+const button = (name: string, scope: HTMLElement = document.body) =>
+  within(scope).getByRole("button", { name });
+const sheet = (name: string) =>
+  screen
+    .getByRole("dialog", { name: undefined, hidden: false })
+    .querySelector(`[aria-label="${name}"]`) as HTMLElement;
 const snackBar = async (title: string, message: string) => {
   const bar = await screen.findByText(message);
   expect(bar.parentElement).toHaveTextContent(title);
@@ -54,12 +58,16 @@ describe("the actions of a saved card", () => {
         "GET v1/authorize/payment-methods",
       ]),
     );
-    expect((await log.of("PUT", "v1/authorize/default/payment-method"))[0].body).toEqual({ payment_method: "71" });
+    expect((await log.of("PUT", "v1/authorize/default/payment-method"))[0].body).toEqual({
+      payment_method: "71",
+    });
     expect(toggle).toBeChecked();
   });
 
   it("leaves the switch off when the default change fails", async () => {
-    server.use(http.put(apiPath("v1/authorize/default/payment-method"), () => HttpResponse.json({}, { status: 500 })));
+    server.use(
+      http.put(apiPath("v1/authorize/default/payment-method"), () => HttpResponse.json({}, { status: 500 })),
+    );
     renderCardPage(<AddCardPage card={verified} />);
     const toggle = screen.getByRole("switch", { name: "Set card as default" });
     await userEvent.click(toggle);
