@@ -1,6 +1,5 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
-import { useState } from "react";
 import { IdentificationsProvider } from "../../providers/identifications_provider";
 import { settings } from "../../settings";
 import { readProvider } from "../../toolkit/registry";
@@ -91,14 +90,12 @@ describe("MercheComponentInformation and AccountPage", () => {
 });
 
 describe("ProfilePic", () => {
-  it("shows the app's logo without a photo, and the photo when there is one", () => {
-    const { rerender } = renderAccountPageWithProps("");
-    expect(screen.getByRole("img", { name: english("ProfilePhoto") })).toHaveAttribute("src", logoAsset);
-    rerender("https://photos.example/ana.png");
-    expect(screen.getByRole("img", { name: english("ProfilePhoto") })).toHaveAttribute(
-      "src",
-      "https://photos.example/ana.png",
-    );
+  it.each([
+    ["no photo: the app's logo", "", logoAsset],
+    ["a photo", "https://photos.example/ana.png", "https://photos.example/ana.png"],
+  ])("%s", (_case, photo, shown) => {
+    renderAccountPage(<ProfilePic photo={photo} />);
+    expect(screen.getByRole("img", { name: english("ProfilePhoto") })).toHaveAttribute("src", shown);
   });
 
   it("the camera button asks for a profile photo with instructions and opens the capture introduction", async () => {
@@ -111,15 +108,3 @@ describe("ProfilePic", () => {
     expect(topHeading()).toHaveTextContent("InfoPreTakePictirePage");
   });
 });
-
-/** ProfilePic on a page whose photo a test can change. */
-function renderAccountPageWithProps(photo: string) {
-  let setPhoto: (next: string) => void = () => {};
-  function Host() {
-    const [current, set] = useState(photo);
-    setPhoto = set;
-    return <ProfilePic photo={current} />;
-  }
-  renderAccountPage(<Host />);
-  return { rerender: (next: string) => act(() => setPhoto(next)) };
-}
