@@ -3,7 +3,7 @@ import DeleteIcon from "@mui/icons-material/Delete";
 import EditIcon from "@mui/icons-material/Edit";
 import LocationOnIcon from "@mui/icons-material/LocationOn";
 import { Box, Button, Chip, Typography } from "@mui/material";
-import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
+import { measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useRef, useState } from "react";
 import { appLegal } from "../../components/app_bars";
 import { LoadingIndicator } from "../../components/loading_indicator";
@@ -173,8 +173,10 @@ export function IfNoHavAdressess() {
   );
 }
 
-// Without a measured size (a hidden page, a test document) the list lays out for a phone screen.
+// Without a measured size (a page kept hidden below the top one) the list lays out for a phone screen
+// and its cards at their estimated height.
 const phoneRect = { width: 390, height: 700 };
+const cardEstimate = 190;
 
 /** The cards of the answer's addresses, in its order; only those near the view are drawn. */
 export function ContainerAddress({
@@ -188,7 +190,8 @@ export function ContainerAddress({
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 190,
+    estimateSize: () => cardEstimate,
+    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || cardEstimate,
     overscan: 4,
     initialRect: phoneRect,
     observeElementRect: (instance, callback) =>
