@@ -3,7 +3,8 @@
 import { act, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { renderApp } from "../../components/ui_test_kit";
-import { seedUsers } from "../../demo/store";
+import { issueSession } from "../../demo/handlers/auth";
+import { demoStore, seedUsers } from "../../demo/store";
 import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/ports";
 import { type NavigatorState, pageRoute } from "../../toolkit/navigator";
@@ -13,9 +14,15 @@ export const demoUser = seedUsers()[0];
 
 export const fakes = () => platform as FakePlatform;
 
-/** The stored session the demo back end knows the demo user by. */
-export function signIn(): void {
-  fakes().secureStorage.seed({ token2: "access-demo", uuid: demoUser.uuid, token: "refresh-demo" });
+/** Opens a demo back-end session of the demo user and stores it as a sign-in would; answers its access token. */
+export function signIn(): string {
+  const session = issueSession(demoStore.users.find((u) => u.id === demoUser.id)!);
+  fakes().secureStorage.seed({
+    token2: session.accessToken,
+    uuid: demoUser.uuid,
+    token: session.refreshToken,
+  });
+  return session.accessToken;
 }
 
 const marker = (name: string) => () => <p>{name} page</p>;

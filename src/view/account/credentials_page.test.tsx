@@ -3,10 +3,9 @@ import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import type { ReactNode } from "react";
 import { apiPath, envelope } from "../../demo/envelope";
-import { authArea, issueSession } from "../../demo/handlers/auth";
+import { authArea } from "../../demo/handlers/auth";
 import { server } from "../../demo/node";
 import { type RequestLog, recordRequests } from "../../demo/request_log.testkit";
-import { demoStore } from "../../demo/store";
 import { AccountProvider } from "../../providers/account_provider";
 import { readProvider } from "../../toolkit/registry";
 import { english } from "../route/route_test_kit";
@@ -205,9 +204,7 @@ describe("the account deletion", () => {
         return undefined;
       }),
     );
-    // The deactivation needs a session the demo back end issued.
-    const session = issueSession(demoStore.users.find((u) => u.id === demoUser.id)!);
-    fakes().secureStorage.seed({ token2: session.accessToken });
+    const token = fakes().secureStorage.snapshot().token2;
     await openDialog();
     await user.click(screen.getByRole("button", { name: english("Delete") }));
     expect(await screen.findByRole("progressbar")).toBeVisible();
@@ -220,7 +217,7 @@ describe("the account deletion", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(authArea().deactivated).toEqual([demoUser.id]);
     // No sign-out: the stored session stays.
-    expect(fakes().secureStorage.snapshot().token2).toBe(session.accessToken);
+    expect(fakes().secureStorage.snapshot().token2).toBe(token);
   });
 
   it("a refused deletion closes the dialog with OoopsError", async () => {

@@ -146,7 +146,13 @@ export function PreFormNewAddress({
   useEffect(() => {
     if (!loadBilling || !accountProvider || !walletProvider) return;
     const wallet = walletProvider;
-    fireAndForget(accountProvider.departamentos(wallet.billingCountryId), "department list load");
+    // Not waited for; the department shows once its list is in.
+    fireAndForget(
+      accountProvider.departamentos(wallet.billingCountryId).then(() => {
+        if (mounted.current) redraw();
+      }),
+      "department list load",
+    );
     c.city.text = wallet.billingCity;
     c.destinatario.text = wallet.billingRecipient;
     c.nombre.text = wallet.billingName;
@@ -169,7 +175,10 @@ export function PreFormNewAddress({
       if (!mounted.current) return;
       chooseCountry(id);
       const item = account.countriesList.find((entry) => entry.id === id);
-      if (item?.code) setPhoneCountry(item.code);
+      if (item?.code) {
+        setPhoneCountry(item.code);
+        if (c.phoneNomber.text === "") setPhoneDraw((n) => n + 1);
+      }
     } catch {
       console.warn("The department list could not be loaded");
     } finally {
