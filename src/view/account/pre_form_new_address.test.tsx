@@ -1,14 +1,14 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { http } from "msw";
-import { useState } from "react";
 import { apiPath, envelope } from "../../demo/envelope";
 import { server } from "../../demo/node";
 import { type RequestLog, recordRequests } from "../../demo/request_log.testkit";
 import { AddressItem } from "../../models/list_address_client";
 import { AccountProvider } from "../../providers/account_provider";
 import { WalletProvider } from "../../providers/wallet_provider";
-import { readProvider } from "../../toolkit/registry";
+import { ValueNotifier } from "../../toolkit/change_notifier";
+import { readProvider, useListenable } from "../../toolkit/registry";
 import { english } from "../route/route_test_kit";
 import { renderAccountPage, shownSnackBar, signIn } from "./account_test_kit";
 import { PreFormNewAddress, type PreFormNewAddressProps } from "./pre_form_new_address";
@@ -84,26 +84,27 @@ const storedItem = () =>
     },
   });
 
+/** A host page whose chosen place's city a test can change. */
+function PlaceHost({ city }: { city: ValueNotifier<string> }) {
+  useListenable(city);
+  return (
+    <PreFormNewAddress
+      initialCountryId="1"
+      initialDepartmentId="102"
+      initialCity={city.value}
+      initialPostalCode="1501"
+      initialAddress="Boulevard Merliot 12"
+      initialIsoCode="SV"
+    />
+  );
+}
+
 describe("PreFormNewAddress: new address", () => {
   it("takes a chosen place's values, and new ones when the host hands them over", async () => {
     await account().departamentos("1");
-    let setPlace: (city: string) => void = () => {};
-    function Host() {
-      const [city, setCity] = useState("Santa Tecla");
-      setPlace = setCity;
-      return (
-        <PreFormNewAddress
-          initialCountryId="1"
-          initialDepartmentId="102"
-          initialCity={city}
-          initialPostalCode="1501"
-          initialAddress="Boulevard Merliot 12"
-          initialIsoCode="SV"
-        />
-      );
-    }
     await account().countries();
-    renderAccountPage(<Host />);
+    const city = new ValueNotifier("Santa Tecla");
+    renderAccountPage(<PlaceHost city={city} />);
     await screen.findByRole("button", { name: "Save Changes" });
     expect(field("State")).toHaveValue("Santa Tecla");
     expect(field("PostalCode")).toHaveValue("1501");
@@ -113,7 +114,9 @@ describe("PreFormNewAddress: new address", () => {
     expect(screen.getByRole("button", { name: /El Salvador \+503/ })).toBeVisible();
 
     await user.type(field("NameAddress"), "Mine");
-    act(() => setPlace("Antiguo Cuscatlán"));
+    act(() => {
+      city.value = "Antiguo Cuscatlán";
+    });
     await waitFor(() => expect(field("State")).toHaveValue("Antiguo Cuscatlán"));
     expect(field("NameAddress")).toHaveValue("Mine");
   });
