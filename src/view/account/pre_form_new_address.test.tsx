@@ -45,12 +45,18 @@ async function openForm(props: PreFormNewAddressProps = {}) {
   return nav;
 }
 
+/** Puts a text into a field as a paste, one edit (typing each character is slow on a busy machine). */
+async function enter(key: string, text: string) {
+  await user.click(field(key));
+  await user.paste(text);
+}
+
 async function fillRequired() {
-  await user.type(field("NameAddress"), "Casa");
-  await user.type(field("Addressee"), "Ana Demo");
-  await user.type(field("State"), "San Salvador");
-  await user.type(field("PostalCode"), "1101");
-  await user.type(field("Address1"), "Calle 1");
+  await enter("NameAddress", "Casa");
+  await enter("Addressee", "Ana Demo");
+  await enter("State", "San Salvador");
+  await enter("PostalCode", "1101");
+  await enter("Address1", "Calle 1");
 }
 
 const storedItem = () =>
