@@ -80,6 +80,14 @@ describe("PersonalInformationPage: the save", () => {
     ["no country", () => (account().countryId = "0"), "MissingData"],
     ["a short birth date", () => (account().birthDate = "1992"), "MissingData"],
     ["no photo", () => (account().profilePhoto = ""), "MissingPhoto"],
+    [
+      "no country and no photo: the data check comes first",
+      () => {
+        account().countryId = "0";
+        account().profilePhoto = "";
+      },
+      "MissingData",
+    ],
   ])("%s: a warning, no confirmation asked and nothing sent", async (_case, spoil, message) => {
     await openForm();
     spoil();
