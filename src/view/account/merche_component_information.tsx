@@ -44,10 +44,11 @@ export function MercheComponentInformation({ fromAccountMenu }: { fromAccountMen
   const [tab, setTab] = useState(0);
   const labels = ["Information", "Credentials", "Pin", "Phone"].map((key) => loca.translate(key));
   return (
-    <Box sx={{ backgroundColor: "#fff", minHeight: "100%", display: "flex", flexDirection: "column" }}>
+    <Box sx={{ backgroundColor: "#fff", height: "100%", display: "flex", flexDirection: "column" }}>
       {appLegal(nav, loca.translate("MiCuenta"))}
       <TabBar labels={labels} index={tab} onChange={setTab} />
-      <Box role="tabpanel" sx={{ flex: 1, overflowY: "auto", px: "20px" }}>
+      {/* Only the tab's content scrolls: the bar and the tabs stay in view. */}
+      <Box role="tabpanel" sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: "20px", pb: "20px" }}>
         {tab === 0 ? (
           <>
             <PersonalInformationPage isContinue={!fromAccountMenu} />
