@@ -7,6 +7,7 @@ import TranslateIcon from "@mui/icons-material/Translate";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { cerrarSesion } from "../../components/app_bars";
+import { visuallyHidden } from "../../components/inputs/input_colors";
 import { ItemMenuAdd } from "../../components/item_menu";
 import { RedondeButtom } from "../../components/redonde_buttom";
 import { screenWidth } from "../../components/screen_size";
@@ -72,6 +73,10 @@ export function ListAccountPage() {
   const nav = useNavigator();
   return (
     <Box sx={{ backgroundColor: "#fff", minHeight: "100%", overflowY: "auto", px: "10px" }}>
+      {/* The menu has no title of its own on screen; screen readers still find where it starts. */}
+      <Typography component="h1" sx={visuallyHidden}>
+        {loca.translate("Ajustes")}
+      </Typography>
       <Box sx={{ height: 20 }} />
       {rows.map((row) => (
         <ItemMenuAdd
