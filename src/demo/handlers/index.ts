@@ -1,10 +1,12 @@
 import type { RequestHandler } from "msw";
 import { accountHandlers } from "./account";
+import { accountChangeHandlers } from "./account_changes";
 import { authHandlers } from "./auth";
 import { bankAccountHandlers } from "./bank_accounts";
 import { cashOutHandlers } from "./cash_out";
 import { legalHandlers } from "./legal";
 import { payPalHandlers } from "./paypal";
+import { placesHandlers } from "./places";
 import { profileHandlers } from "./profile";
 import { puntoExpressHandlers } from "./punto_express";
 import { sessionHandlers } from "./session";
@@ -15,6 +17,7 @@ import { walletMoneyHandlers } from "./wallet_money";
 /** Every handler of the demo back end, one list per area. */
 export const handlers: RequestHandler[] = [
   ...accountHandlers,
+  ...accountChangeHandlers,
   ...authHandlers,
   ...sessionHandlers,
   ...profileHandlers,
@@ -26,4 +29,5 @@ export const handlers: RequestHandler[] = [
   ...legalHandlers,
   ...bankAccountHandlers,
   ...cashOutHandlers,
+  ...placesHandlers,
 ];
