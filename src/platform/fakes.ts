@@ -1,7 +1,7 @@
 // In-memory adapters that tests drive: each records what the app asked of it and answers what the test says.
 
-import { Listeners, MemoryFiles } from "./memory";
 import { FakeClipboard } from "./clipboard";
+import { Listeners, MemoryFiles } from "./memory";
 import { FakePayPalApproval } from "./paypal_approval";
 import {
   type AppLinksPort,

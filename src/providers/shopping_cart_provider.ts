@@ -12,8 +12,8 @@ import {
   listAddressClientFromJson,
 } from "../models/list_address_client";
 import { isJsonObject, parseJsonObject } from "../models/strict_json";
-import { ChangeNotifier } from "../toolkit/change_notifier";
 import { platform } from "../platform/ports";
+import { ChangeNotifier } from "../toolkit/change_notifier";
 import { fireAndForget } from "../toolkit/fire_and_forget";
 import { ConexionesProvider, type HttpAnswer } from "./conexiondes_provider";
 import { exact, round2, sum } from "./legal_money";
