@@ -82,6 +82,7 @@ export function PendingReportNotice() {
   return (
     <Box
       role="status"
+      data-testid="pending-report"
       sx={{
         display: "flex",
         gap: 1,
