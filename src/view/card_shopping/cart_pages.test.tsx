@@ -7,16 +7,20 @@ import { AppLoca, AppLocaScope } from "../../i18n/app_loca";
 import { ShoppingCartProvider } from "../../providers/shopping_cart_provider";
 import { Navigator, NavigatorState } from "../../toolkit/navigator";
 import { readProvider } from "../../toolkit/registry";
+import { settle, signInDemo } from "../legal/legal_test_kit";
 import { english, renderNavigator } from "../route/route_test_kit";
 import { routes } from "../route/routes";
-import { settle, signInDemo } from "../legal/legal_test_kit";
 import { ListItemsCardsShoppingPage } from "./cart_page";
 import { cartItem, demoCart, gate } from "./cart_test_kit";
 
 const t = english;
 
 function renderCart() {
-  return renderNavigator({ routes: { ...routes, cart: () => <ListItemsCardsShoppingPage /> }, initialRoute: "cart", snackBars: true });
+  return renderNavigator({
+    routes: { ...routes, cart: () => <ListItemsCardsShoppingPage /> },
+    initialRoute: "cart",
+    snackBars: true,
+  });
 }
 
 const top = () => {
@@ -49,7 +53,13 @@ describe("the cart page", () => {
     demoCart([cartItem(1, 7.5, { es: "Partida de nacimiento", en: "Birth certificate" })]);
     const loca = new AppLoca("es");
     loca.setTable({});
-    const nav = new NavigatorState({ routes: { cart: () => <ListItemsCardsShoppingPage /> }, onUnknownRoute: () => { throw new Error("no"); }, initialRoute: "cart" });
+    const nav = new NavigatorState({
+      routes: { cart: () => <ListItemsCardsShoppingPage /> },
+      onUnknownRoute: () => {
+        throw new Error("no");
+      },
+      initialRoute: "cart",
+    });
     render(
       <AppLocaScope loca={loca}>
         <Navigator state={nav} />
@@ -85,10 +95,19 @@ describe("the cart page", () => {
   });
 
   it.each([
-    ["refused", () => server.use(http.delete(apiPath("clientes/carrito-compras/:id"), () => envelope(null, { status: 500 })))],
-    ["raised", () => {
-      readProvider(ShoppingCartProvider).deleteItem = () => Promise.reject(new TypeError("offline"));
-    }],
+    [
+      "refused",
+      () =>
+        server.use(
+          http.delete(apiPath("clientes/carrito-compras/:id"), () => envelope(null, { status: 500 })),
+        ),
+    ],
+    [
+      "raised",
+      () => {
+        readProvider(ShoppingCartProvider).deleteItem = () => Promise.reject(new TypeError("offline"));
+      },
+    ],
   ])("a deletion %s closes the dialog with Ooops and keeps the item", async (_case, breakIt) => {
     demoCart([cartItem(1, 7.5)]);
     renderCart();

@@ -15,7 +15,14 @@ export function cartItem(cantidad: number, precio: number, names = { es: "Partid
     id: nextId++,
     servicio: { id: 101, nombre_esp: names.es, nombre_eng: names.en, precio: 5 },
     data: {
-      servicio: { iva: 0, idPais: 1, idServicio: 1, nombrePais: "El Salvador", nombreServicio: names.en, precioServicio: 5 },
+      servicio: {
+        iva: 0,
+        idPais: 1,
+        idServicio: 1,
+        nombrePais: "El Salvador",
+        nombreServicio: names.en,
+        precioServicio: 5,
+      },
       tipoTramite: { id: 1, nombre_esp: "Ordinario", nombre_eng: "Standard", precio: 2.5, estado: 1 },
       objTipoTramite: place("Standard"),
       objPais: place("El Salvador"),

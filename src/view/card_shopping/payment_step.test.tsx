@@ -1,27 +1,33 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { http } from "msw";
 import { apiPath, envelope } from "../../demo/envelope";
-import { demoPayerId } from "../../demo/handlers/paypal";
 import { failNextReport } from "../../demo/handlers/legal";
+import { demoPayerId } from "../../demo/handlers/paypal";
 import { server } from "../../demo/node";
 import { recordRequests } from "../../demo/request_log.testkit";
 import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/ports";
 import { reportPath } from "../../providers/shopping_cart_provider";
+import { signInDemo } from "../legal/legal_test_kit";
 import { english, renderNavigator } from "../route/route_test_kit";
 import { routes } from "../route/routes";
-import { signInDemo } from "../legal/legal_test_kit";
-import { CheckOutComponent } from "./checkout_page";
 import { cartAtPayment, cartItem, demoCart, gate } from "./cart_test_kit";
+import { CheckOutComponent } from "./checkout_page";
 
 const t = english;
 const fakes = () => platform as FakePlatform;
+// biome-ignore lint/suspicious/noExplicitAny: the sent JSON is read by path
+type Json = Record<string, any>;
 
 async function openPayment() {
   demoCart([cartItem(1, 7.5), cartItem(2, 11.25)]);
   gate("true");
   const cart = await cartAtPayment();
-  const nav = renderNavigator({ routes: { ...routes, checkout: () => <CheckOutComponent /> }, initialRoute: "checkout", snackBars: true });
+  const nav = renderNavigator({
+    routes: { ...routes, checkout: () => <CheckOutComponent /> },
+    initialRoute: "checkout",
+    snackBars: true,
+  });
   await screen.findByText(`4/4 ${t("ServiceInformation")}`);
   return { cart, nav };
 }
@@ -62,7 +68,20 @@ describe("the payment step", () => {
     server.use(
       http.get(apiPath("formas-pago"), () =>
         envelope(
-          [{ id: 1, nombre_esp: "T", nombre_eng: "Cards", icono: "", tarifa: "", metodo: "authorize", es_tarjeta: 1, estado: 1, fecha_creacion: stamp, fecha_actualizacion: stamp }],
+          [
+            {
+              id: 1,
+              nombre_esp: "T",
+              nombre_eng: "Cards",
+              icono: "",
+              tarifa: "",
+              metodo: "authorize",
+              es_tarjeta: 1,
+              estado: 1,
+              fecha_creacion: stamp,
+              fecha_actualizacion: stamp,
+            },
+          ],
           { count: 1 },
         ),
       ),
@@ -81,17 +100,28 @@ describe("the payment step", () => {
     const [created] = await log.of("POST", "v1/paypal/payments");
     const [report] = await log.of("POST", reportPath);
     log.stop();
-    const [transaction] = (created.body as { transactions: Array<Record<string, any>> }).transactions;
+    const [transaction] = (created.body as { transactions: Json[] }).transactions;
     expect(transaction.amount).toEqual({
       total: "25.33",
       currency: "USD",
       details: { subtotal: "25.33", shipping: 0, shipping_discount: 0 },
     });
-    expect(transaction.item_list.items).toEqual([{ name: transaction.description, quantity: 1, price: "25.33", currency: "USD" }]);
+    expect(transaction.item_list.items).toEqual([
+      { name: transaction.description, quantity: 1, price: "25.33", currency: "USD" },
+    ]);
     expect(transaction.description).toMatch(/ - Servicios Legales$/);
-    expect(transaction.item_list.shipping_address).toMatchObject({ recipient_name: "Ana Demo", city: "San Salvador", country_code: "SV" });
-    const body = report.body as Record<string, any>;
-    expect(body).toMatchObject({ service_type: 1, address: 1, payment_method: 2, shippment_method: cart.shippingId || body.shippment_method });
+    expect(transaction.item_list.shipping_address).toMatchObject({
+      recipient_name: "Ana Demo",
+      city: "San Salvador",
+      country_code: "SV",
+    });
+    const body = report.body as Json;
+    expect(body).toMatchObject({
+      service_type: 1,
+      address: 1,
+      payment_method: 2,
+      shippment_method: cart.shippingId || body.shippment_method,
+    });
     expect(body.payment_method_authorization.id).toMatch(/^PAYID-/);
     expect(body.payment_method_authorization.payer.payer_id).toBe(demoPayerId);
     expect(await screen.findByText(t("CheckoutSuccess"))).toBeVisible();
@@ -126,31 +156,42 @@ describe("the payment step", () => {
   });
 
   it.each([
-    ["a balance of 10", [{ currency: "BTC", amount: 1 }, { currency: "USD", amount: 3 }, { currency: "USD", amount: "10" }], ["$ 10.00", "$ 23.75", "$ -13.75"]],
+    [
+      "a balance of 10",
+      [
+        { currency: "BTC", amount: 1 },
+        { currency: "USD", amount: 3 },
+        { currency: "USD", amount: "10" },
+      ],
+      ["$ 10.00", "$ 23.75", "$ -13.75"],
+    ],
     ["no USD balance", [{ currency: "BTC", amount: 1 }], ["$ 0.00", "$ 23.75", "$ -23.75"]],
-  ])("the wallet dialog with %s shows the new balance and still lets the payment go", async (_case, balances, rows) => {
-    server.use(http.get(apiPath("v1/wallet/balance"), () => envelope(balances)));
-    const log = recordRequests();
-    const { cart } = await openPayment();
-    fireEvent.click(tile(/Cuvena wallet/));
-    pay();
-    const dialog = within(await screen.findByRole("dialog"));
-    for (const text of rows) expect(await dialog.findByText(text)).toBeVisible();
-    fireEvent.click(dialog.getByRole("button", { name: t("ProceedPayment") }));
-    await waitFor(() => expect(cart.step).toBe(5));
-    const reports = await log.of("POST", reportPath);
-    log.stop();
-    expect(reports).toHaveLength(1);
-    expect(reports[0].body).toEqual({
-      address: 1,
-      service_type: 1,
-      payment_method: 1,
-      payment_method_authorization: "null",
-      payment_currency: "usd",
-      shippment_method: (reports[0].body as { shippment_method: number }).shippment_method,
-      platform: "Android",
-    });
-  });
+  ])(
+    "the wallet dialog with %s shows the new balance and still lets the payment go",
+    async (_case, balances, rows) => {
+      server.use(http.get(apiPath("v1/wallet/balance"), () => envelope(balances)));
+      const log = recordRequests();
+      const { cart } = await openPayment();
+      fireEvent.click(tile(/Cuvena wallet/));
+      pay();
+      const dialog = within(await screen.findByRole("dialog"));
+      for (const text of rows) expect(await dialog.findByText(text)).toBeVisible();
+      fireEvent.click(dialog.getByRole("button", { name: t("ProceedPayment") }));
+      await waitFor(() => expect(cart.step).toBe(5));
+      const reports = await log.of("POST", reportPath);
+      log.stop();
+      expect(reports).toHaveLength(1);
+      expect(reports[0].body).toEqual({
+        address: 1,
+        service_type: 1,
+        payment_method: 1,
+        payment_method_authorization: "null",
+        payment_currency: "usd",
+        shippment_method: (reports[0].body as { shippment_method: number }).shippment_method,
+        platform: "Android",
+      });
+    },
+  );
 
   it("shows neither tiles nor summary before a shipping option is chosen", async () => {
     const { cart } = await openPayment();
