@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { HttpResponse, http } from "msw";
 import { apiPath, envelope } from "../../demo/envelope";
 import { server } from "../../demo/node";
+import { recordRequests } from "../../demo/request_log.testkit";
 import { ProductoRequestDetail } from "../../models/request_detail_model";
 import { detail, formData, product, requestList, solicitude } from "../../models/request_fixtures.testkit";
 import type { FakePlatform } from "../../platform/fakes";
@@ -106,6 +107,28 @@ describe("the requests dashboard", () => {
     expect(screen.getByTestId("period-line")).toHaveTextContent(`${t("Last3Months")}`);
     expect(screen.getByTestId("period-line")).toHaveTextContent(`${t("All")}`);
     expect(screen.getByRole("dialog")).toBeVisible();
+  });
+
+  it("a turn of the From wheel moves the From row at once; Filter sends the moved range and closes", async () => {
+    answerList(requestList([]));
+    const log = recordRequests();
+    const requests = readProvider(RequestProvider);
+    requests.changeDateFrom(new Date(2025, 2, 7, 9, 30));
+    await openDashboard();
+    fireEvent.click(screen.getByRole("button", { name: t("FiltroTable") }));
+    const sheet = within(await screen.findByRole("dialog"));
+    fireEvent.click(sheet.getByRole("button", { name: new RegExp(`^${t("From")} `) }));
+    const day = await screen.findByRole("listbox", { name: "Day" });
+    fireEvent.click(within(day).getByRole("option", { name: "20" }));
+    expect(sheet.getByRole("button", { name: new RegExp(`^${t("From")} `) })).toHaveTextContent("20/3/2025");
+    // Closed by a tap beside it, without OK: the moved day stays.
+    fireEvent.click(document.querySelectorAll(".nav-backdrop")[1] as HTMLElement);
+    expect(requests.dateFromText).toBe("20/3/2025");
+    fireEvent.click(sheet.getByRole("button", { name: t("Filter") }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    const sent = await log.of("POST", "solicitudes/cliente");
+    log.stop();
+    expect(sent.at(-1)?.body).toMatchObject({ fecha_desde: "2025-03-20" });
   });
 
   it("a row opens the request's detail from the list", async () => {
