@@ -2,7 +2,7 @@
 import { createElement, type ReactNode } from "react";
 import { navigatorKey, pageRoute } from "../toolkit/navigator";
 import { openAppLink } from "../view/route/deep_links";
-import { failNextCartAdd } from "./handlers/legal";
+import { failNextCartAdd, failNextReport } from "./handlers/legal";
 
 /** Pages that are pushed as page objects (not named routes), loaded on first use. */
 const pages: Record<string, () => Promise<ReactNode>> = {
@@ -37,8 +37,17 @@ declare global {
       /** Hands a link to the app as the platform's stream of later links does. */
       openLink: typeof openAppLink;
       failNextCartAdd: typeof failNextCartAdd;
+      /** The next payment report of the cart is refused once. */
+      failNextReport: typeof failNextReport;
     };
   }
 }
 
-window.cuvenaDemo = { navigatorKey, openPage, askSignOut, openLink: openAppLink, failNextCartAdd };
+window.cuvenaDemo = {
+  navigatorKey,
+  openPage,
+  askSignOut,
+  openLink: openAppLink,
+  failNextCartAdd,
+  failNextReport,
+};

@@ -167,6 +167,10 @@ export interface PayPalApprovalPort {
   approve(approvalUrl: string, addresses: PayPalAddresses): Promise<PayPalApprovalOutcome>;
 }
 
+export interface ClipboardPort {
+  setText(text: string): Promise<void>;
+}
+
 export interface FirebaseAuthPort {
   signOut(): Promise<void>;
 }
@@ -190,6 +194,7 @@ export interface Platform {
   payPalApproval: PayPalApprovalPort;
   viewCapture: ViewCapturePort;
   share: SharePort;
+  clipboard: ClipboardPort;
 }
 
 function missing(): never {
@@ -218,6 +223,7 @@ export const platform: Platform = {
   payPalApproval: notInstalled,
   viewCapture: notInstalled,
   share: notInstalled,
+  clipboard: notInstalled,
 };
 
 export function installPlatform<T extends Platform>(adapters: T): T {
