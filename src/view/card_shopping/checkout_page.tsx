@@ -16,7 +16,6 @@ import { fixed2, plainDecimal } from "../../providers/legal_money";
 import { ShoppingCartProvider } from "../../providers/shopping_cart_provider";
 import { pageRoute, useNavigator, useRoute } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
-import { PlaceholderPage } from "../route/placeholder_page";
 import { MethodPayComponent, ProcesessedPaymentPage } from "./method_pay_component";
 
 const blue = "#0F7BC4";
@@ -186,10 +185,11 @@ export function BodyAddressComponenet() {
           startIcon={<AddIcon />}
           sx={{ color: blue, textTransform: "none", minHeight: 44 }}
           onClick={() =>
-            void nav.push(
-              pageRoute(() => <PlaceholderPage name="NewAddressesPage" />, {
-                settings: { name: "new-address" },
-              }),
+            // The address form lives in the account area's chunk; it reloads the cart's addresses on save.
+            void import("../account/new_addresses_page").then(({ NewAddressesPage }) =>
+              nav.push(
+                pageRoute(() => <NewAddressesPage flag={false} />, { settings: { name: "new-address" } }),
+              ),
             )
           }
         >
