@@ -114,8 +114,10 @@ async function measure(name) {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.goto(pages[name].url, { waitUntil: "commit" });
     await page.locator(pages[name].ready).waitFor({ state: "visible", timeout: 60_000 });
-    return await page.evaluate(() => {
-      const shown = performance.now();
+    const shown = await page.evaluate(() => performance.now());
+    // The last marks are set by effects that run just after the page paints.
+    await page.waitForTimeout(300);
+    return await page.evaluate((shown) => {
       const paint = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? null;
       const marks = Object.fromEntries(
         performance
@@ -124,7 +126,7 @@ async function measure(name) {
           .map((m) => [m.name.slice(8), m.startTime]),
       );
       return { shown, paint, marks };
-    });
+    }, shown);
   } finally {
     await context.close();
   }
@@ -226,25 +228,23 @@ for (const [request, count] of [...counts].sort((a, b) => b[1] - a[1])) {
 // ---- Lighthouse, mobile preset (simulated slow 4G, CPU slowed four times)
 async function lighthouseRuns() {
   const { default: lighthouse } = await import("lighthouse");
-  const chromeLauncher = await import("chrome-launcher");
-  console.log(
-    "\nLighthouse mobile preset   performance  largest paint  interactive  blocking  a11y  best practices",
-  );
+  console.log("\nLighthouse mobile preset   performance  largest paint  interactive  blocking  a11y  best practices");
   for (const name of ["bare", "demo", "prod"]) {
-    const chrome = await chromeLauncher.launch({
-      chromePath: chromiumPath(),
-      chromeFlags: ["--headless=new", ...chromeFlags],
+    // A fresh browser per page, reached over its debugging port, so no cache or worker carries over.
+    const port = await freePort();
+    const chrome = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...chromeFlags, `--remote-debugging-port=${port}`],
     });
     try {
       const result = await lighthouse(pages[name].url, {
-        port: chrome.port,
+        port,
         output: "json",
         logLevel: "error",
         onlyCategories: ["performance", "accessibility", "best-practices"],
       });
       const { categories, audits } = result.lhr;
-      const score = (c) =>
-        categories[c]?.score == null ? "-" : String(Math.round(categories[c].score * 100));
+      const score = (c) => (categories[c]?.score == null ? "-" : String(Math.round(categories[c].score * 100)));
       const seconds = (a) => `${(audits[a].numericValue / 1000).toFixed(1)} s`;
       console.log(
         `${name.padEnd(26)} ${score("performance").padStart(11)} ${seconds("largest-contentful-paint").padStart(14)} ` +
@@ -252,7 +252,7 @@ async function lighthouseRuns() {
           `${score("accessibility").padStart(5)} ${score("best-practices").padStart(15)}`,
       );
     } finally {
-      await chrome.kill();
+      await chrome.close();
     }
   }
 }

@@ -16,7 +16,7 @@ import {
 } from "../../toolkit/navigator";
 import { useRead } from "../../toolkit/registry";
 import { markStartup } from "../../toolkit/startup_marks";
-import { prefetchGateOutcomes } from "./gate_prefetch";
+import { homeShell as homeShellPage, prefetchGateOutcomes, welcomePage } from "./gate_prefetch";
 
 // biome-ignore lint/suspicious/noExplicitAny: pages take props of their own shape
 function lazyPage<P = any>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -30,11 +30,11 @@ const NotUpdatePage = lazyPage(() => import("../other/not_update_page").then((m)
 const ErrorSinInter = lazyPage<{ onRetry?: () => void }>(() =>
   import("../other/error_sin_inter").then((m) => m.ErrorSinInter),
 );
-const WelcomePage = lazyPage(() => import("./welcome_page").then((m) => m.WelcomePage));
 const RecentTransactionsPage = lazyPage<{ tab?: number }>(() =>
   import("../wallet/recent_transactions_page").then((m) => m.RecentTransactionsPage),
 );
-const MenuLegalPage = lazyPage(() => import("../route/menu_legal_page").then((m) => m.MenuLegalPage));
+const WelcomePage = welcomePage.Page;
+const MenuLegalPage = homeShellPage.Page;
 
 /** The gate's wait: a centred progress indicator on an otherwise empty page. */
 function GateProgress() {

@@ -1,18 +1,28 @@
 import { SessionKeys } from "../../helpers/session_keys";
 import { platform } from "../../platform/ports";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
+import { preloadable } from "../../toolkit/preloadable";
 import { markStartup } from "../../toolkit/startup_marks";
 
-let welcome: Promise<unknown> | null = null;
-let shell: Promise<unknown> | null = null;
+/** The welcome page as the start gate opens it: rendered at once when its code was fetched ahead. */
+export const welcomePage = preloadable(() =>
+  import("./welcome_page").then((m) => {
+    markStartup("welcome chunk");
+    return m.WelcomePage;
+  }),
+);
+
+/** The home shell as the start gate opens it. */
+export const homeShell = preloadable(() => import("../route/menu_legal_page").then((m) => m.MenuLegalPage));
+
+let shellAsked = false;
 
 /**
  * The welcome page's code, fetched from the page's first moment: it needs nothing of the start-up steps,
- * and a signed-out start waits for nothing else once the gate has decided. Once per run.
+ * and a signed-out start waits for nothing else once the gate has decided.
  */
 export function prefetchWelcome(): void {
-  welcome ??= import("./welcome_page").then(() => markStartup("welcome chunk"));
-  fireAndForget(welcome, "welcome page prefetch");
+  fireAndForget(welcomePage.preload(), "welcome page prefetch");
 }
 
 /**
@@ -22,10 +32,11 @@ export function prefetchWelcome(): void {
  */
 export function prefetchGateOutcomes(): void {
   prefetchWelcome();
-  if (shell) return;
-  shell = platform.secureStorage.read(SessionKeys.token).then((token) => {
-    if (token) return import("../route/menu_legal_page");
-    shell = null; // signed out: a later pass through the gate (after a sign-in) may fetch it
+  if (shellAsked) return;
+  shellAsked = true;
+  const shell = platform.secureStorage.read(SessionKeys.token).then((token) => {
+    if (token) return homeShell.preload();
+    shellAsked = false; // signed out: a later pass through the gate (after a sign-in) may fetch it
     return undefined;
   });
   fireAndForget(shell, "home shell prefetch");
