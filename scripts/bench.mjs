@@ -228,7 +228,9 @@ for (const [request, count] of [...counts].sort((a, b) => b[1] - a[1])) {
 // ---- Lighthouse, mobile preset (simulated slow 4G, CPU slowed four times)
 async function lighthouseRuns() {
   const { default: lighthouse } = await import("lighthouse");
-  console.log("\nLighthouse mobile preset   performance  largest paint  interactive  blocking  a11y  best practices");
+  console.log(
+    "\nLighthouse mobile preset   performance  largest paint  interactive  blocking  a11y  best practices",
+  );
   for (const name of ["bare", "demo", "prod"]) {
     // A fresh browser per page, reached over its debugging port, so no cache or worker carries over.
     const port = await freePort();
@@ -244,7 +246,8 @@ async function lighthouseRuns() {
         onlyCategories: ["performance", "accessibility", "best-practices"],
       });
       const { categories, audits } = result.lhr;
-      const score = (c) => (categories[c]?.score == null ? "-" : String(Math.round(categories[c].score * 100)));
+      const score = (c) =>
+        categories[c]?.score == null ? "-" : String(Math.round(categories[c].score * 100));
       const seconds = (a) => `${(audits[a].numericValue / 1000).toFixed(1)} s`;
       console.log(
         `${name.padEnd(26)} ${score("performance").padStart(11)} ${seconds("largest-contentful-paint").padStart(14)} ` +
