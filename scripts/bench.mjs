@@ -9,7 +9,7 @@
 // start-up marks, the requests of a sign-in → home → wallet tab → home road, and Lighthouse's mobile
 // scores. A measurement, not a test: it fails only when a page never shows.
 //
-// BENCH_RUNS (rounds, default 15), BENCH_LIGHTHOUSE=0 (skip Lighthouse).
+// BENCH_RUNS (rounds, default 15), BENCH_LIGHTHOUSE_RUNS (default 3), BENCH_LIGHTHOUSE=0 (skip Lighthouse).
 import { execSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
@@ -21,6 +21,7 @@ import { serveStatic } from "./bench/static_server.mjs";
 
 const rounds = Math.max(1, Number(process.env.BENCH_RUNS || 15));
 const withLighthouse = process.env.BENCH_LIGHTHOUSE !== "0";
+const lighthouseRounds = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3));
 const out = mkdtempSync(join(tmpdir(), "cuvena-bench-"));
 const cleanUps = [];
 process.on("exit", () => rmSync(out, { recursive: true, force: true }));
@@ -225,38 +226,55 @@ for (const [request, count] of [...counts].sort((a, b) => b[1] - a[1])) {
   console.log(`${String(count).padStart(4)}  ${request}`);
 }
 
-// ---- Lighthouse, mobile preset (simulated slow 4G, CPU slowed four times)
+// ---- Lighthouse, mobile preset (simulated slow 4G, CPU slowed four times). Its simulation scales the CPU
+// time it observes, so on a loaded machine one run says little: each page is run in turn, round after
+// round, and the medians are printed.
+async function lighthouseRun(lighthouse, name) {
+  // A fresh browser per run, reached over its debugging port, so no cache or worker carries over.
+  const port = await freePort();
+  const chrome = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromeFlags, `--remote-debugging-port=${port}`],
+  });
+  try {
+    const { lhr } = await lighthouse(pages[name].url, {
+      port,
+      output: "json",
+      logLevel: "error",
+      onlyCategories: ["performance", "accessibility", "best-practices"],
+    });
+    const score = (c) => (lhr.categories[c]?.score == null ? Number.NaN : lhr.categories[c].score * 100);
+    return {
+      performance: score("performance"),
+      lcp: lhr.audits["largest-contentful-paint"].numericValue,
+      tti: lhr.audits.interactive.numericValue,
+      tbt: lhr.audits["total-blocking-time"].numericValue,
+      a11y: score("accessibility"),
+      practices: score("best-practices"),
+    };
+  } finally {
+    await chrome.close();
+  }
+}
+
 async function lighthouseRuns() {
   const { default: lighthouse } = await import("lighthouse");
+  const runs = { bare: [], demo: [], prod: [] };
+  for (let i = 0; i < lighthouseRounds; i++) {
+    for (const name of Object.keys(runs)) runs[name].push(await lighthouseRun(lighthouse, name));
+  }
   console.log(
-    "\nLighthouse mobile preset   performance  largest paint  interactive  blocking  a11y  best practices",
+    `\nLighthouse mobile preset, median of ${lighthouseRounds}` +
+      "\n                 performance  largest paint  interactive  blocking  a11y  best practices",
   );
-  for (const name of ["bare", "demo", "prod"]) {
-    // A fresh browser per page, reached over its debugging port, so no cache or worker carries over.
-    const port = await freePort();
-    const chrome = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [...chromeFlags, `--remote-debugging-port=${port}`],
-    });
-    try {
-      const result = await lighthouse(pages[name].url, {
-        port,
-        output: "json",
-        logLevel: "error",
-        onlyCategories: ["performance", "accessibility", "best-practices"],
-      });
-      const { categories, audits } = result.lhr;
-      const score = (c) =>
-        categories[c]?.score == null ? "-" : String(Math.round(categories[c].score * 100));
-      const seconds = (a) => `${(audits[a].numericValue / 1000).toFixed(1)} s`;
-      console.log(
-        `${name.padEnd(26)} ${score("performance").padStart(11)} ${seconds("largest-contentful-paint").padStart(14)} ` +
-          `${seconds("interactive").padStart(12)} ${ms(audits["total-blocking-time"].numericValue).padStart(9)} ` +
-          `${score("accessibility").padStart(5)} ${score("best-practices").padStart(15)}`,
-      );
-    } finally {
-      await chrome.close();
-    }
+  for (const [name, results] of Object.entries(runs)) {
+    const m = (key) => median(results.map((r) => r[key]));
+    const seconds = (v) => `${(v / 1000).toFixed(1)} s`;
+    console.log(
+      `${name.padEnd(16)} ${String(Math.round(m("performance"))).padStart(11)} ${seconds(m("lcp")).padStart(14)} ` +
+        `${seconds(m("tti")).padStart(12)} ${ms(m("tbt")).padStart(9)} ${String(Math.round(m("a11y"))).padStart(5)} ` +
+        `${String(Math.round(m("practices"))).padStart(15)}`,
+    );
   }
 }
 try {
