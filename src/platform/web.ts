@@ -187,8 +187,10 @@ export class WebPush implements PushPort {
   async initializeApp(): Promise<void> {}
   async requestPermission(): Promise<void> {
     if (typeof Notification !== "undefined" && Notification.permission === "default") {
+      // Asked, not awaited: a browser's prompt can stay open as long as the user leaves it, and no push
+      // message reaches a browser anyway, so start-up must not wait on the answer.
       try {
-        await Notification.requestPermission();
+        Notification.requestPermission().catch(() => {});
       } catch {
         // Some browsers refuse outside a user gesture; notifications then stay off.
       }
