@@ -1,0 +1,7 @@
+import { Lottie } from "lottie-react";
+import animation from "./success_lottie.json";
+
+/** A green disc that pops up and a tick drawn across it, once. */
+export default function SuccessAnimationPlayer() {
+  return <Lottie src={animation} autoplay loop={false} aria-hidden="true" />;
+}
