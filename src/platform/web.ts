@@ -1,5 +1,6 @@
 // Browser adapters: what a browser can honestly do; where it has nothing, the adapter says so.
 
+import { WebBarcodeScanner } from "./barcode_scanner";
 import { MemoryFiles } from "./memory";
 import { WebPayPalApproval } from "./paypal_approval";
 import type {
@@ -366,5 +367,6 @@ export function webPlatform(): Platform {
     payPalApproval: new WebPayPalApproval(),
     viewCapture: new HtmlViewCapture(),
     share: new WebShare(files),
+    barcodeScanner: new WebBarcodeScanner(),
   };
 }
