@@ -51,7 +51,9 @@ describe("the invoice verification", () => {
     const qr = new QrCodeProvider();
     expect(await qr.verifyBolt11Invoice("lnbc1unknown")).toBe(false);
     expect(qr.errorMessage).toBe("Invoice not recognised");
-    server.use(http.post(apiPath("v1/wallet/lightning/transaction"), () => HttpResponse.text("down"), { once: true }));
+    server.use(
+      http.post(apiPath("v1/wallet/lightning/transaction"), () => HttpResponse.text("down"), { once: true }),
+    );
     expect(await qr.verifyBolt11Invoice("lnbc1unknown")).toBe(false);
     expect(qr.errorMessage).toBe("");
   });
