@@ -1,5 +1,6 @@
 // In-memory adapters that tests drive: each records what the app asked of it and answers what the test says.
 
+import { FakeBarcodeScanner } from "./barcode_scanner";
 import { FakeClipboard } from "./clipboard";
 import { Listeners, MemoryFiles } from "./memory";
 import { FakePayPalApproval } from "./paypal_approval";
@@ -304,6 +305,7 @@ export interface FakePlatform extends Platform {
   viewCapture: FakeViewCapture;
   share: FakeShare;
   clipboard: FakeClipboard;
+  barcodeScanner: FakeBarcodeScanner;
 }
 
 /** Installs fresh fake adapters as the app's platform and returns them. */
@@ -329,5 +331,6 @@ export function installFakePlatform(): FakePlatform {
     viewCapture: new FakeViewCapture(),
     share: new FakeShare(files),
     clipboard: new FakeClipboard(),
+    barcodeScanner: new FakeBarcodeScanner(),
   });
 }

@@ -144,6 +144,29 @@ export interface SharePort {
   shareText(text: string, subject?: string): Promise<ShareOutcome>;
 }
 
+/** One code of a detection: its raw text and its display text ("" when it holds none). */
+export interface ScannedCode {
+  raw: string;
+  display: string;
+}
+
+export interface ScannerSession {
+  stop(): Promise<void>;
+}
+
+/** Why the camera cannot scan: no camera (or no support), or the person refused the permission. */
+export class ScannerUnavailable extends Error {
+  override name = "ScannerUnavailable";
+  constructor(readonly reason: "no-camera" | "denied") {
+    super(reason);
+  }
+}
+
+/** Continuous QR reading from the back camera, shown inside `view`; at most one report every 250 ms. */
+export interface BarcodeScannerPort {
+  start(view: HTMLElement, onCodes: (codes: ScannedCode[]) => void): Promise<ScannerSession>;
+}
+
 export interface SmsConsentPort {
   /** Waits for one incoming SMS the user agrees to share; null when none comes or the user refuses. */
   listenOnce(): Promise<string | null>;
@@ -195,6 +218,7 @@ export interface Platform {
   viewCapture: ViewCapturePort;
   share: SharePort;
   clipboard: ClipboardPort;
+  barcodeScanner: BarcodeScannerPort;
 }
 
 function missing(): never {
@@ -224,6 +248,7 @@ export const platform: Platform = {
   viewCapture: notInstalled,
   share: notInstalled,
   clipboard: notInstalled,
+  barcodeScanner: notInstalled,
 };
 
 export function installPlatform<T extends Platform>(adapters: T): T {

@@ -1,5 +1,6 @@
 // Browser adapters: what a browser can honestly do; where it has nothing, the adapter says so.
 
+import { WebBarcodeScanner } from "./barcode_scanner";
 import { WebClipboard } from "./clipboard";
 import { MemoryFiles } from "./memory";
 import { WebPayPalApproval } from "./paypal_approval";
@@ -370,5 +371,6 @@ export function webPlatform(): Platform {
     viewCapture: new HtmlViewCapture(),
     share: new WebShare(files),
     clipboard: new WebClipboard(),
+    barcodeScanner: new WebBarcodeScanner(),
   };
 }

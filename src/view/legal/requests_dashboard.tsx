@@ -239,7 +239,7 @@ export function FiltrosSolicitudesModalComponent() {
         }
       />
       <DateRowFilterWidget
-        label={loca.translate("To")}
+        label={loca.translate("DateTo")}
         text={requests.dateToText}
         onTap={() =>
           void showDateWheelDialog({
