@@ -1,7 +1,7 @@
 // The user's cash-outs: the history and the wallet's pending movements, and the way into a new cash-out.
 import SendIcon from "@mui/icons-material/Send";
 import { Box, Fab, Tabs } from "@mui/material";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { lazy, Suspense, useEffect, useReducer, useRef, useState } from "react";
 import { appLegal } from "../../../components/app_bars";
 import { TabTitleWidget } from "../../../components/item_menu";
@@ -23,6 +23,8 @@ import {
 const FormCashOutPage = lazy(() =>
   import("./form_cashout_page").then((m) => ({ default: m.FormCashOutPage })),
 );
+
+const phoneRect = { width: 360, height: 640 };
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
@@ -142,7 +144,10 @@ export function BodyCashOut() {
     getScrollElement: () => scroller.current,
     estimateSize: () => 80,
     overscan: 6,
-    initialRect: { width: 360, height: 640 },
+    initialRect: phoneRect,
+    // Before the tab has a size (hidden, or not laid out yet) a phone's screen is assumed.
+    observeElementRect: (instance, callback) =>
+      observeElementRect(instance, (rect) => callback(rect.height > 0 ? rect : phoneRect)),
     getItemKey: (i) => items[i].id,
   });
 
