@@ -74,6 +74,9 @@ test("a new recipient paid from the wallet: the receipt, the lower balance, and 
   await dialog.getByRole("button", { name: en("ProceedPayment") }).click();
   await expect(top.getByText(en("SuccessExecuteP"))).toBeVisible();
   await expect(top.getByTestId("receipt-amount")).toHaveText("20.00 USD");
+  await expect(top.getByTestId("success-animation").locator("svg")).toBeVisible();
+  // The success animation has played to its end.
+  await page.waitForTimeout(1200);
   await keepScreenshot(page, "cash_out_wallet_receipt");
 
   await top

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { apiPath } from "../../../demo/envelope";
 import { cashOutArea } from "../../../demo/handlers/cash_out";
 import { demoPayerId } from "../../../demo/handlers/paypal";

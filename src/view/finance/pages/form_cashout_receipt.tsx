@@ -11,6 +11,7 @@ import { removeAll, useNavigator } from "../../../toolkit/navigator";
 import { useWatch } from "../../../toolkit/registry";
 import { BtnWidgetCashOut } from "../components/cash_out_stand_ins";
 import { typedAmountText } from "./cash_out_amount_steps";
+import { SuccessAnimation } from "./success_animation";
 
 /** A member of the execution answer as the back end wrote it; none when absent or not a plain value. */
 function receiptText(receipt: unknown, key: string): string | undefined {
@@ -30,36 +31,6 @@ export async function shareReceipt(element: HTMLElement | null): Promise<void> {
   } catch {
     // A capture or share that fails leaves the receipt as it is.
   }
-}
-
-/** A check in a circle that draws itself once. */
-function SuccessAnimation() {
-  return (
-    <Box
-      component="svg"
-      viewBox="0 0 52 52"
-      role="img"
-      aria-hidden
-      sx={{ width: "30%", display: "block", mx: "auto" }}
-    >
-      <style>{`
-        @keyframes cashout-draw { to { stroke-dashoffset: 0; } }
-        .cashout-ring { stroke-dasharray: 151; stroke-dashoffset: 151; animation: cashout-draw .6s ease-out forwards; }
-        .cashout-check { stroke-dasharray: 40; stroke-dashoffset: 40; animation: cashout-draw .4s .5s ease-out forwards; }
-        @media (prefers-reduced-motion: reduce) { .cashout-ring, .cashout-check { animation: none; stroke-dashoffset: 0; } }
-      `}</style>
-      <circle className="cashout-ring" cx="26" cy="26" r="24" fill="none" stroke="#2EB872" strokeWidth="3" />
-      <path
-        className="cashout-check"
-        d="M14 27l8 8 16-17"
-        fill="none"
-        stroke="#2EB872"
-        strokeWidth="4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Box>
-  );
 }
 
 function Line({ label, value }: { label: string; value: string }) {
