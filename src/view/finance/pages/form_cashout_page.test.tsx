@@ -15,6 +15,9 @@ import type { FakeShare, FakeViewCapture } from "../../../platform/share_capture
 import { english } from "../../route/route_test_kit";
 import { demoBalance, goToStep, openWizard, pageNames, roots } from "./cash_out_test_kit";
 
+// The animation's player draws with browser graphics the test document does not have.
+vi.mock("./success_animation", () => ({ SuccessAnimation: () => null }));
+
 /** The bar's share, checked against the holder's progress it is drawn from. */
 function progressValue(): number {
   const shown = Number(screen.getByRole("progressbar", { name: "progress" }).getAttribute("aria-valuenow"));
