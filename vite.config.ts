@@ -34,6 +34,8 @@ function contentSecurityPolicy(apiHost: string, extraHosts: string[]): Plugin {
     `img-src 'self' data: blob: ${extraHosts.map((h) => `https://${h}`).join(" ")} https://${apiHost}`.trim(),
     `connect-src ${connect}`,
     "font-src 'self' data:",
+    // The cash-out tutorial's player, the only page the app shows in a frame.
+    "frame-src https://www.youtube-nocookie.com",
     "object-src 'none'",
     "base-uri 'self'",
   ].join("; ");

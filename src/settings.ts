@@ -14,6 +14,11 @@ export const settings = {
   clientWebBase: pick(import.meta.env.VITE_CLIENT_WEB_BASE, "https://app.cuvena.example"),
   /** The product's web site (faqs, terms-conditions, privacy-policy, tracking-policy). */
   webSite: pick(import.meta.env.VITE_WEB_SITE, "https://www.cuvena.example"),
+  /** The product's domain, named in PayPal payment descriptions. */
+  webDomain: pick(import.meta.env.VITE_WEB_DOMAIN, "cuvena.example"),
+  /** Video ids of the cash-out tutorial by language; empty: the tutorial says it is not available. */
+  cashOutTutorialEn: pick(import.meta.env.VITE_CASHOUT_TUTORIAL_EN, ""),
+  cashOutTutorialEs: pick(import.meta.env.VITE_CASHOUT_TUTORIAL_ES, ""),
   termsUrl: pick(import.meta.env.VITE_TERMS_URL, "https://www.cuvena.example/terms-conditions"),
   supportEmail: pick(import.meta.env.VITE_SUPPORT_EMAIL, "soporte@cuvena.example"),
   supportPhone: pick(import.meta.env.VITE_SUPPORT_PHONE, "+50300000000"),

@@ -430,39 +430,58 @@ export class CashOutProvider extends ChangeNotifier {
    * error text, none when it gave none, or "500" when the request or its answer failed.
    */
   async realizarPago(paymentAuthorization: string): Promise<string | undefined> {
+    let body: string;
     try {
-      const cityName = this.isFavorite
-        ? this.favoriteCity
-        : (this.cityItems.find((item) => item.id === this.cityId)?.text ?? "N/A");
-      const body = {
-        addressee: {
-          first_name: this.firstNameController.text,
-          last_name: this.lastNameController.text,
-          phone_number: this.phoneController.text,
-          address: this.addressController.text,
-          state: integerOf(this.stateId, "state"),
-          city: cityName,
-          zip_code: this.zipCodeController.text,
-          document: integerOf(this.documentTypeId, "document"),
-          document_number: this.documentNumberController.text,
-          email: this.emailController.text,
-          relationship: integerOf(this.relationshipId, "relationship"),
-          favorite: this.saveAsFavorite,
-        },
-        withdraw: false,
-        country_id: integerOf(this.countryId, "country"),
-        reason: integerOf(this.reasonController.text, "reason"),
-        amount: Number(exactDecimal(this.amountController.text).toString()),
-        // The back end settles every cash-out in dollars.
-        currency: "USD",
-        payment_method: this.selectedPaymentMethod?.id ?? null,
-        payment_authorization: paymentAuthorization,
-      };
+      body = this.executionBody(paymentAuthorization);
+    } catch (error) {
+      console.error(`error! ${describe(error)}`);
+      return "500";
+    }
+    return this.sendExecution(body);
+  }
+
+  /** The execution request's body, as sent; it throws when a chosen id or the amount cannot be read. */
+  executionBody(paymentAuthorization: string): string {
+    const cityName = this.isFavorite
+      ? this.favoriteCity
+      : (this.cityItems.find((item) => item.id === this.cityId)?.text ?? "N/A");
+    return JSON.stringify({
+      addressee: {
+        first_name: this.firstNameController.text,
+        last_name: this.lastNameController.text,
+        phone_number: this.phoneController.text,
+        address: this.addressController.text,
+        state: integerOf(this.stateId, "state"),
+        city: cityName,
+        zip_code: this.zipCodeController.text,
+        document: integerOf(this.documentTypeId, "document"),
+        document_number: this.documentNumberController.text,
+        email: this.emailController.text,
+        relationship: integerOf(this.relationshipId, "relationship"),
+        favorite: this.saveAsFavorite,
+      },
+      withdraw: false,
+      country_id: integerOf(this.countryId, "country"),
+      reason: integerOf(this.reasonController.text, "reason"),
+      amount: Number(exactDecimal(this.amountController.text).toString()),
+      // The back end settles every cash-out in dollars.
+      currency: "USD",
+      payment_method: this.selectedPaymentMethod?.id ?? null,
+      payment_authorization: paymentAuthorization,
+    });
+  }
+
+  /**
+   * Sends an execution body exactly as given (a kept one is sent again unchanged). Results as
+   * `realizarPago`.
+   */
+  async sendExecution(body: string): Promise<string | undefined> {
+    try {
       this.loading = true;
       this.notifyListeners();
       let answer: HttpAnswer;
       try {
-        answer = await this.conexion.post("v1/cashout/execute", JSON.stringify(body), {
+        answer = await this.conexion.post("v1/cashout/execute", body, {
           "Content-Type": "application/json",
         });
       } finally {

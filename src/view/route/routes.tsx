@@ -53,6 +53,7 @@ const RegisterCertificatePage = lazyPage(() =>
 const MarriageCertificatePage = lazyPage(() =>
   import("../legal/legal_area").then((m) => m.MarriageCertificatePage),
 );
+const CashOutPage = lazyPage(() => import("../finance/pages/cashout_page").then((m) => m.CashOutPage));
 const AddCardPage = lazyPage(() => import("../wallet/cards/add_card_page").then((m) => m.AddCardPage));
 
 /** The named routes. Every other page is pushed as a page object. */
@@ -80,5 +81,6 @@ export const routes: Record<string, (args: unknown) => ReactNode> = {
     suspended(<RegisterCertificatePage menuItem={menuItem} />),
   "/app/legal/marriage-certificate/": (menuItem) =>
     suspended(<MarriageCertificatePage menuItem={menuItem} />),
+  "/app/finance/cashout": () => suspended(<CashOutPage />),
   test: () => suspended(<AddCardPage />),
 };
