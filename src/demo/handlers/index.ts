@@ -4,6 +4,7 @@ import { accountChangeHandlers } from "./account_changes";
 import { authHandlers } from "./auth";
 import { bankAccountHandlers } from "./bank_accounts";
 import { cashOutHandlers } from "./cash_out";
+import { identityDocumentHandlers } from "./identity_documents";
 import { legalHandlers } from "./legal";
 import { payPalHandlers } from "./paypal";
 import { placesHandlers } from "./places";
@@ -30,4 +31,5 @@ export const handlers: RequestHandler[] = [
   ...bankAccountHandlers,
   ...cashOutHandlers,
   ...placesHandlers,
+  ...identityDocumentHandlers,
 ];
