@@ -67,7 +67,8 @@ export function InputDocumentIdWidget({
     setLoad({ state: "loading" });
     countriess.getDocumentByCountri(countryId).then(
       () => live && setLoad({ state: "done" }),
-      (error: unknown) => live && setLoad({ state: "failed", text: String(error instanceof Error ? error.message : error) }),
+      (error: unknown) =>
+        live && setLoad({ state: "failed", text: String(error instanceof Error ? error.message : error) }),
     );
     return () => {
       live = false;
