@@ -2,6 +2,7 @@ import { Box, Button, Typography } from "@mui/material";
 import { useEffect } from "react";
 import { useAppLoca } from "../../../i18n/app_loca";
 import { showDialog, useNavigator, useRoute } from "../../../toolkit/navigator";
+import { useListenable } from "../../../toolkit/registry";
 
 const dialogDelayMs = 500;
 
@@ -22,14 +23,21 @@ function InstructionsDialog({ title, text }: { title: string; text: string }) {
   );
 }
 
-/** Shows a dialog that only its button closes, half a second after the page first builds, when `when` holds. */
-export function useInstructionsDialog(when: () => boolean, title: string, text: string): void {
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once per page, with the texts of its first build
+/**
+ * Half a second after the page shows on top while `take()` holds (it clears its flag), a dialog that only
+ * its button closes. A page kept below others asks again each time it comes back on top.
+ */
+export function useInstructionsDialog(take: () => boolean, title: string, text: string): void {
+  const nav = useNavigator();
+  const route = useRoute();
+  useListenable(nav);
+  const onTop = route === null || nav.top === route;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: asks on each arrival on top, with that build's texts
   useEffect(() => {
-    if (!when()) return;
+    if (!onTop || !take()) return;
     const timer = setTimeout(() => {
       void showDialog(() => <InstructionsDialog title={title} text={text} />, { dismissible: false });
     }, dialogDelayMs);
     return () => clearTimeout(timer);
-  }, []);
+  }, [onTop]);
 }
