@@ -5,8 +5,3 @@ import { PlaceholderPage } from "../route/placeholder_page";
 export function BankAccountsPage() {
   return <PlaceholderPage name="BankAccountsPage" />;
 }
-
-/** The profile-completed page, opened with the text it shows. */
-export function CompleteProfileSuccess(_props: { text: string }) {
-  return <PlaceholderPage name="CompleteProfileSuccess" />;
-}
