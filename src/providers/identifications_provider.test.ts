@@ -190,7 +190,7 @@ describe("IdentificationsProvider slots and profile photo", () => {
     await captured(ids, "/tmp/image_70.png", "selfie");
     const answer = await ids.uploadProfilePicture();
     expect(answer.statusCode).toBe(200);
-    expect(JSON.parse(answer.body).info.data).toBe("assets/demo/selfie.svg");
+    expect(JSON.parse(answer.body).info.data).toMatch(/^https?:\/\/.+\/assets\/demo\/selfie\.svg$/);
     const [sent] = await log.of("POST", "v1/users/change/profile-photo");
     expect(await parts(sent)).toEqual({ profile_photo: 6 });
     expect(ids).toMatchObject({ loading: false, profilePhotoMode: false, frontImagePath: null });

@@ -9,7 +9,15 @@ import { demoWalletAccount } from "./wallet";
 
 export const demoFrontPhoto = "assets/demo/id_front.svg";
 export const demoRearPhoto = "assets/demo/id_back.svg";
-export const demoSelfiePhoto = "assets/demo/selfie.svg";
+const demoSelfieAsset = "assets/demo/selfie.svg";
+
+/** The selfie's full address on the app's own host: profile photos are always full addresses. */
+export function demoSelfiePhoto(): string {
+  return new URL(
+    `${import.meta.env.BASE_URL}${demoSelfieAsset}`,
+    globalThis.location?.origin ?? "https://demo.invalid",
+  ).href;
+}
 
 interface DemoDocumentType {
   id: number;
@@ -119,8 +127,9 @@ export const identityDocumentHandlers: RequestHandler[] = [
     if (!form || !filePart(form, "profile_photo")) return refused("The profile photo is required");
     const extras = demoProfiles().extras;
     extras[user.uuid] ??= { sexo: null, pin: null, fecha_nacimiento: null, profile_photo: null };
-    extras[user.uuid].profile_photo = demoSelfiePhoto;
+    const photo = demoSelfiePhoto();
+    extras[user.uuid].profile_photo = photo;
     demoWalletAccount(user).selfie = true;
-    return envelope(demoSelfiePhoto, { message: "Profile photo updated" });
+    return envelope(photo, { message: "Profile photo updated" });
   }),
 ];

@@ -131,7 +131,7 @@ describe("capture chain", () => {
     await user.click(screen.getByRole("button", { name: english("Continue") }));
     expect(await findSnackBar()).toMatchObject({ kind: "success", message: english("SuccessProfilePhoto") });
     expect(onUploaded).toHaveBeenCalledTimes(1);
-    expect(readProvider(AccountProvider).profilePhoto).toBe("assets/demo/selfie.svg");
+    expect(readProvider(AccountProvider).profilePhoto).toMatch(/assets\/demo\/selfie\.svg$/);
     expect(await log.of("POST", "v1/users/change/profile-photo")).toHaveLength(2);
     // The profile is read before it is saved, so stored data are sent back, never empty fields.
     const [saved] = await log.of("PUT", "clientes");
