@@ -2,14 +2,22 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { http } from "msw";
 import { apiPath, envelope } from "../../../demo/envelope";
+import { issueSession } from "../../../demo/handlers/auth";
 import { server } from "../../../demo/node";
 import { type RequestLog, recordRequests } from "../../../demo/request_log.testkit";
+import { type DemoUser, demoStore, seedUsers } from "../../../demo/store";
 import { AccountProvider } from "../../../providers/account_provider";
 import { IdentificationsProvider } from "../../../providers/identifications_provider";
 import { pageRoute } from "../../../toolkit/navigator";
 import { readProvider } from "../../../toolkit/registry";
 import { english } from "../../route/route_test_kit";
 import { fakes, findSnackBar, renderAccountPage, signIn, snackBarDone } from "../account_test_kit";
+
+function signInAs(who: DemoUser) {
+  const session = issueSession(demoStore.users.find((u) => u.id === who.id)!);
+  fakes().secureStorage.seed({ token2: session.accessToken, uuid: who.uuid, token: session.refreshToken });
+}
+
 import { captureFileName, captureSeams } from "./capture_seams";
 import { InfoPreTakePictirePage, LazyTakePicture2 } from "./info_pre_take_picture";
 
@@ -140,6 +148,29 @@ describe("capture chain", () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(nav.routeNames.at(-1)).toBe("page");
     expect(ids()).toMatchObject({ profilePhotoMode: false, showInstructions: true });
+  });
+});
+
+describe("personal data after a new profile photo", () => {
+  it.each([
+    ["no profile is stored yet", () => signInAs(seedUsers()[1])],
+    [
+      "the profile cannot be read",
+      () => server.use(http.get(apiPath("clientes/perfil"), () => envelope(null, { status: 500 }))),
+    ],
+  ])("are not saved when %s; the photo is still set", async (_case, arrange) => {
+    arrange();
+    ids().profilePhotoMode = true;
+    ids().showInstructions = false;
+    renderAccountPage(<LazyTakePicture2 />);
+    await screen.findByRole("button", { name: english("TakePicture") });
+    act(() => fakes().faceCamera.see("face"));
+    await user.click(screen.getByRole("button", { name: english("TakePicture") }));
+    await cropAndKeep();
+    expect(await findSnackBar()).toMatchObject({ kind: "success" });
+    expect(readProvider(AccountProvider).profilePhoto).toMatch(/selfie\.svg$/);
+    expect(await log.of("PUT", "clientes")).toHaveLength(0);
+    expect(await log.of("PUT", "v1/users/change/email")).toHaveLength(0);
   });
 });
 

@@ -430,6 +430,22 @@ export function DisplayPictureScreen({
   );
 }
 
+/**
+ * Whether the personal data can be saved again after a new photo: they are read first when the form holds
+ * none, so the save never sends empty fields over stored data; with no profile readable, or none stored
+ * yet (a new user), there is nothing to save.
+ */
+async function profileToSave(account: AccountProvider): Promise<boolean> {
+  if (account.namesController.text === "") {
+    try {
+      await account.loadprofile();
+    } catch {
+      return false;
+    }
+  }
+  return account.namesController.text !== "";
+}
+
 /** The preview: stores the crop in a capture slot, or uploads it as the profile photo. */
 export function PreviewPhoto({ onUploaded }: { onUploaded?: () => void }) {
   const loca = useAppLoca();
@@ -460,8 +476,10 @@ export function PreviewPhoto({ onUploaded }: { onUploaded?: () => void }) {
       status = 0;
     }
     if (status === 200 && typeof photo === "string") {
-      await account.update_personal_information();
-      await account.updateEmailValidate();
+      if (await profileToSave(account)) {
+        await account.update_personal_information();
+        await account.updateEmailValidate();
+      }
       account.changeProfilePhoto(photo);
       void show_snackbar(loca.translate("SuccessProfilePhoto"), loca.translate("Success"), {
         type: "success",
