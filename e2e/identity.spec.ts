@@ -141,3 +141,97 @@ test("the avatar's camera button takes a selfie that becomes the profile photo",
   await keepScreenshot(page, "identity_profile_photo");
   await expectClean(watch);
 });
+
+test("a new user completes the profile: selfie, personal data, phone, document, billing, home", async ({
+  page,
+}) => {
+  const watch = watchConsole(page);
+  await signIn(page, newUser.email, newUser.password, true);
+  await page.evaluate(() => window.cuvenaDemo?.scriptFaceCamera("wellPositioned"));
+  await page.getByRole("button", { name: en("completeProfileBtn") }).click();
+  const wizard = topPage(page);
+  await expect(wizard.getByTestId("step-line")).toHaveText(`1/5 ${en("SelfieTime")}`);
+
+  // Selfie
+  await wizard.getByRole("button", { name: en("Continue") }).click();
+  await understood(page, "TakeASelfie");
+  await expect(topPage(page).getByText("Place your face in the camera")).toHaveCount(0);
+  await topPage(page)
+    .getByRole("button", { name: en("TakePicture") })
+    .click();
+  await understood(page, "CropImage");
+  await topPage(page)
+    .getByRole("button", { name: en("Continue") })
+    .click();
+  await topPage(page)
+    .getByRole("button", { name: en("Continue") })
+    .click();
+  await expect(topPage(page).getByTestId("step-line")).toHaveText(`2/5 ${en("InformacionPersonal")}`);
+
+  // Personal data
+  const form = topPage(page);
+  await form.getByRole("textbox", { name: en("Name"), exact: true }).fill("Luis");
+  await form.getByRole("textbox", { name: en("Surnames") }).fill("Nuevo");
+  await form.getByRole("combobox", { name: en("Country") }).click();
+  await page.getByRole("option", { name: "El Salvador" }).click();
+  await form.getByRole("combobox", { name: en("Sex") }).click();
+  await page.getByRole("option").nth(1).click();
+  await form.getByRole("textbox", { name: en("DateBirth") }).click();
+  await page.getByRole("button", { name: "OK" }).click();
+  await form.getByRole("textbox", { name: en("Usuario") }).fill("luisnuevo");
+  await form.getByRole("button", { name: en("Continue") }).click();
+  await expect(topPage(page).getByTestId("step-line")).toHaveText(`3/5 ${en("PhoneValidation")}`);
+
+  // Phone and its code
+  await topPage(page).getByRole("textbox").first().fill("7000 9876");
+  await topPage(page)
+    .getByRole("button", { name: en("Continue") })
+    .click();
+  const cells = topPage(page).getByRole("group", { name: en("Verification") });
+  await cells.getByRole("textbox").first().click();
+  await page.keyboard.type(demoUser.code, { delay: 30 });
+  await expect(topPage(page).getByTestId("step-line")).toHaveText(`4/5 ${en("IdDocument")}`);
+
+  // Identity document, front only
+  await topPage(page)
+    .getByRole("combobox", { name: en("CountryDocument") })
+    .click();
+  await page.getByRole("option", { name: "El Salvador" }).click();
+  await topPage(page)
+    .getByRole("combobox", { name: en("TypeDocuments") })
+    .click();
+  await page.getByRole("option", { name: "Pasaporte" }).click();
+  await topPage(page)
+    .getByRole("textbox", { name: en("IdentificationDocument") })
+    .pressSequentially("A12345678");
+  await topPage(page)
+    .getByRole("textbox", { name: en("Expiration") })
+    .click();
+  await page.getByRole("button", { name: "OK" }).click();
+  await topPage(page)
+    .getByRole("button", { name: en("uploadID") })
+    .click();
+  await topPage(page)
+    .getByRole("button", { name: en("Continue") })
+    .click();
+  await documentSide(page, "TakeDUIFront");
+  await topPage(page)
+    .getByRole("button", { name: en("Continue") })
+    .click();
+  await expect(topPage(page).getByTestId("step-line")).toHaveText(`5/5 ${en("Addressbilling")}`);
+
+  // Billing address, prefilled from the stored one
+  await topPage(page).getByRole("button", { name: "Save Changes" }).click();
+  await expect(topPage(page).getByText(en("SuccessCompleteProfile"))).toBeVisible();
+  const leave = topPage(page).getByRole("button", { name: en("BackToHome") });
+  await expect(leave).toBeVisible({ timeout: 10_000 });
+  await leave.click();
+  // The home shell is pushed on top of the wizard's pages.
+  await expect(
+    topPage(page)
+      .getByRole("navigation")
+      .getByRole("button", { name: en("Ajustes") }),
+  ).toBeVisible();
+  await keepScreenshot(page, "identity_complete_profile");
+  await expectClean(watch);
+});
