@@ -1,5 +1,7 @@
 // Demo builds only: lets the browser tests reach the navigator, as a user's taps would.
 import { createElement, type ReactNode } from "react";
+import type { FaceResult } from "../platform/capture";
+import { platform } from "../platform/ports";
 import { navigatorKey, pageRoute } from "../toolkit/navigator";
 import { openAppLink } from "../view/route/deep_links";
 import { failNextCartAdd, failNextReport } from "./handlers/legal";
@@ -28,6 +30,30 @@ async function askSignOut(): Promise<void> {
   void cerrarSesion(navigatorKey.currentState);
 }
 
+/**
+ * Puts a face camera in place whose detector always reports `result` over a plain camera's preview: the
+ * browser's fake capture devices hold no face a detector could find.
+ */
+async function scriptFaceCamera(result: FaceResult): Promise<void> {
+  const { WebCameraPreview } = await import("../platform/web_capture");
+  const preview = new WebCameraPreview();
+  platform.faceCamera = {
+    async open(host, onResult) {
+      const [camera] = await platform.camera.availableCameras({ askAccess: true });
+      if (!camera) throw new Error("No camera");
+      const session = await preview.open(camera, host);
+      const timer = setInterval(() => onResult(result), 200);
+      return {
+        takePicture: (options) => session.takePicture(options),
+        stop: async () => {
+          clearInterval(timer);
+          await session.stop();
+        },
+      };
+    },
+  };
+}
+
 declare global {
   interface Window {
     cuvenaDemo?: {
@@ -39,6 +65,7 @@ declare global {
       failNextCartAdd: typeof failNextCartAdd;
       /** The next payment report of the cart is refused once. */
       failNextReport: typeof failNextReport;
+      scriptFaceCamera: typeof scriptFaceCamera;
     };
   }
 }
@@ -50,4 +77,5 @@ window.cuvenaDemo = {
   openLink: openAppLink,
   failNextCartAdd,
   failNextReport,
+  scriptFaceCamera,
 };

@@ -30,6 +30,19 @@ export function seedUsers(): DemoUser[] {
       countryId: 1,
       activated: true,
     },
+    // Signed up by e-mail and nothing of the profile done yet: the complete-profile roads start here.
+    {
+      id: 1002,
+      uuid: "7d3f1c52-demo-4c3e-9a51-000000001002",
+      email: "nuevo@cuvena.example",
+      password: "Demo.2026!",
+      phone: "",
+      nickname: "nuevo",
+      nombres: "",
+      apellidos: "",
+      countryId: 1,
+      activated: true,
+    },
   ];
 }
 

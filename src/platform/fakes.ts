@@ -1,6 +1,7 @@
 // In-memory adapters that tests drive: each records what the app asked of it and answers what the test says.
 
 import { FakeBarcodeScanner } from "./barcode_scanner";
+import type { CameraPreviewPort, CameraSession, FaceCameraPort, FaceResult } from "./capture";
 import { FakeClipboard } from "./clipboard";
 import { Listeners, MemoryFiles } from "./memory";
 import { FakePayPalApproval } from "./paypal_approval";
@@ -188,6 +189,50 @@ export class FakeAppLinks implements AppLinksPort {
   }
 }
 
+/** A camera that hands out the test's pictures in turn and remembers each shot's flash setting. */
+export class FakeCameraPreview implements CameraPreviewPort {
+  pictures: Blob[] = [new Blob(["picture"], { type: "image/png" })];
+  readonly flashes: ("off" | "auto")[] = [];
+  readonly opened: CameraDescription[] = [];
+  openError: Error | null = null;
+  shotError: Error | null = null;
+  stopped = 0;
+  async open(camera: CameraDescription): Promise<CameraSession> {
+    if (this.openError) throw this.openError;
+    this.opened.push(camera);
+    return {
+      takePicture: async ({ flash }) => {
+        this.flashes.push(flash);
+        if (this.shotError) throw this.shotError;
+        return this.pictures[Math.min(this.flashes.length - 1, this.pictures.length - 1)];
+      },
+      stop: async () => {
+        this.stopped++;
+      },
+    };
+  }
+}
+
+/** A face camera whose detection results the test sends with `see`. */
+export class FakeFaceCamera implements FaceCameraPort {
+  picture = new Blob(["selfie"], { type: "image/png" });
+  openError: Error | null = null;
+  private listener: ((result: FaceResult) => void) | null = null;
+  async open(_host: HTMLElement, onResult: (result: FaceResult) => void): Promise<CameraSession> {
+    if (this.openError) throw this.openError;
+    this.listener = onResult;
+    return {
+      takePicture: async () => this.picture,
+      stop: async () => {
+        this.listener = null;
+      },
+    };
+  }
+  see(result: FaceResult): void {
+    this.listener?.(result);
+  }
+}
+
 export class FakeCamera implements CameraPort {
   cameras: CameraDescription[] = [
     { id: "0", lens: "back" },
@@ -293,6 +338,8 @@ export interface FakePlatform extends Platform {
   localNotifications: FakeLocalNotifications;
   appLinks: FakeAppLinks;
   camera: FakeCamera;
+  cameraPreview: FakeCameraPreview;
+  faceCamera: FakeFaceCamera;
   biometric: FakeBiometric;
   integrity: FakeIntegrity;
   connectivity: FakeConnectivity;
@@ -319,6 +366,8 @@ export function installFakePlatform(): FakePlatform {
     localNotifications: new FakeLocalNotifications(),
     appLinks: new FakeAppLinks(),
     camera: new FakeCamera(),
+    cameraPreview: new FakeCameraPreview(),
+    faceCamera: new FakeFaceCamera(),
     biometric: new FakeBiometric(),
     integrity: new FakeIntegrity(),
     connectivity: new FakeConnectivity(),

@@ -303,6 +303,8 @@ export class NativeImagePicker implements ImagePickerPort {
  * - integrity: a device build plugs the Play Integrity check in; the browser adapter passes;
  * - SMS consent: a device build plugs the SMS User Consent API in; the WebView has no WebOTP, so none;
  * - url launcher: the WebView hands outside addresses to the system, as the browser adapter asks;
+ * - capture cameras: the WebView's getUserMedia preview and the browser's face detector; a device build plugs
+ *   a native camera-preview plugin and ML Kit face detection in;
  * - camera list: the WebView's media devices (complete once camera access has been granted); a device
  *   build that needs the list earlier plugs a native camera-list plugin in.
  */

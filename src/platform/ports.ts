@@ -80,7 +80,11 @@ export interface CameraDescription {
 }
 
 export interface CameraPort {
-  availableCameras(): Promise<CameraDescription[]>;
+  /**
+   * The device's cameras, rear first. With `askAccess`, a platform that lists its cameras only once access
+   * is granted asks for it first.
+   */
+  availableCameras(options?: { askAccess?: boolean }): Promise<CameraDescription[]>;
 }
 
 export interface BiometricPort {
@@ -198,6 +202,8 @@ export interface FirebaseAuthPort {
   signOut(): Promise<void>;
 }
 
+import type { CameraPreviewPort, FaceCameraPort } from "./capture";
+
 export interface Platform {
   secureStorage: SecureStoragePort;
   clock: ClockPort;
@@ -206,6 +212,8 @@ export interface Platform {
   localNotifications: LocalNotificationsPort;
   appLinks: AppLinksPort;
   camera: CameraPort;
+  cameraPreview: CameraPreviewPort;
+  faceCamera: FaceCameraPort;
   biometric: BiometricPort;
   integrity: IntegrityPort;
   connectivity: ConnectivityPort;
@@ -236,6 +244,8 @@ export const platform: Platform = {
   localNotifications: notInstalled,
   appLinks: notInstalled,
   camera: notInstalled,
+  cameraPreview: notInstalled,
+  faceCamera: notInstalled,
   biometric: notInstalled,
   integrity: notInstalled,
   connectivity: notInstalled,

@@ -29,6 +29,7 @@ import type {
 } from "./ports";
 import { SecureStorageUnavailable } from "./ports";
 import { HtmlViewCapture, WebShare } from "./share_capture";
+import { WebCameraPreview, WebFaceCamera } from "./web_capture";
 
 const STORE_PREFIX = "cuvena.secure.";
 const KEY_DB = "cuvena-keys";
@@ -248,12 +249,23 @@ export class WebAppLinks implements AppLinksPort {
 }
 
 export class WebCamera implements CameraPort {
-  async availableCameras(): Promise<CameraDescription[]> {
+  async availableCameras(options: { askAccess?: boolean } = {}): Promise<CameraDescription[]> {
     if (!navigator.mediaDevices?.enumerateDevices) return [];
-    const devices = await navigator.mediaDevices.enumerateDevices();
-    return devices
-      .filter((d) => d.kind === "videoinput")
-      .map((d, i) => ({ id: d.deviceId || String(i), lens: /front|user/i.test(d.label) ? "front" : "back" }));
+    const inputs = async () =>
+      (await navigator.mediaDevices.enumerateDevices()).filter((d) => d.kind === "videoinput");
+    let devices = await inputs();
+    // Until access is granted a browser names no camera and may list just one: ask, then list again.
+    if (options.askAccess && devices.some((d) => d.label === "" || d.deviceId === "")) {
+      const stream = await navigator.mediaDevices.getUserMedia({ video: true, audio: false });
+      for (const track of stream.getTracks()) track.stop();
+      devices = await inputs();
+    }
+    const cameras: CameraDescription[] = devices.map((d, i) => ({
+      id: d.deviceId || String(i),
+      lens: /front|user|facing front/i.test(d.label) ? "front" : "back",
+    }));
+    // Rear first, front second, as the capture pages pick them by position.
+    return [...cameras.filter((c) => c.lens !== "front"), ...cameras.filter((c) => c.lens === "front")];
   }
 }
 
@@ -359,6 +371,8 @@ export function webPlatform(): Platform {
     localNotifications: new WebLocalNotifications(),
     appLinks: new WebAppLinks(),
     camera: new WebCamera(),
+    cameraPreview: new WebCameraPreview(),
+    faceCamera: new WebFaceCamera(),
     biometric: new WebBiometric(),
     integrity: new WebIntegrity(),
     connectivity: new WebConnectivity(),

@@ -4,6 +4,7 @@ import { accountChangeHandlers } from "./account_changes";
 import { authHandlers } from "./auth";
 import { bankAccountHandlers } from "./bank_accounts";
 import { cashOutHandlers } from "./cash_out";
+import { identityDocumentHandlers } from "./identity_documents";
 import { legalHandlers } from "./legal";
 import { lightningHandlers } from "./lightning";
 import { payPalHandlers } from "./paypal";
@@ -32,4 +33,5 @@ export const handlers: RequestHandler[] = [
   ...cashOutHandlers,
   ...placesHandlers,
   ...lightningHandlers,
+  ...identityDocumentHandlers,
 ];

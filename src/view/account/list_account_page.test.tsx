@@ -26,7 +26,7 @@ const topHeading = () => {
 describe("ListAccountPage", () => {
   it.each([
     ["DatosUsuarios", english("MiCuenta")],
-    ["DatoIdentificaion", "IdentificationDataPage"],
+    ["DatoIdentificaion", english("DatoIdentificaion")],
     ["myAddress", english("AddAddress")],
     ["BankAccount", "BankAccountsPage"],
     ["Idioma", english("Idioma")],
@@ -105,6 +105,6 @@ describe("ProfilePic", () => {
     expect(identifications.profilePhotoMode).toBe(true);
     expect(identifications.showInstructions).toBe(true);
     expect(nav.routes).toHaveLength(3);
-    expect(topHeading()).toHaveTextContent("InfoPreTakePictirePage");
+    expect(screen.getByText(english("TakeFoto"))).toBeVisible();
   });
 });

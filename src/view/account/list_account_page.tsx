@@ -18,8 +18,9 @@ import { settings } from "../../settings";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { pageRoute, useNavigator } from "../../toolkit/navigator";
 import { HelpPage } from "../other/help_page";
-import { BankAccountsPage, IdentificationDataPage } from "./account_placeholders";
+import { BankAccountsPage } from "./account_placeholders";
 import { AddressesPage } from "./addresses_page";
+import { IdentificationDataPage } from "./identification_data_page";
 import { LanguagesPage } from "./languages_page";
 import { MercheComponentInformation } from "./merche_component_information";
 

@@ -275,9 +275,7 @@ describe("PreFormNewAddress: wizard mode", () => {
     await save();
     await waitFor(async () => expect(await posts()).toHaveLength(1));
     expect((await posts())[0].body).toMatchObject({ predeterminada: 1, billing: 1 });
-    await waitFor(() =>
-      expect(screen.getByRole("heading", { name: "CompleteProfileSuccess" })).toBeVisible(),
-    );
+    await waitFor(() => expect(screen.getByText(english("SuccessCompleteProfile"))).toBeVisible());
     expect(nav.routes).toHaveLength(3);
   });
 

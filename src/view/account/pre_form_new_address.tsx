@@ -15,7 +15,7 @@ import { Form, useFormKey } from "../../toolkit/form";
 import { pageRoute, useNavigator, useRoute } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { TextEditingController } from "../../toolkit/text_controller";
-import { CompleteProfileSuccess } from "./account_placeholders";
+import { CompleteProfileSuccess } from "./complete_profile_success";
 import { choiceItems } from "./dropdown_items";
 
 export interface PreFormNewAddressProps {

@@ -4,7 +4,7 @@ import { useAppLoca } from "../../i18n/app_loca";
 import { IdentificationsProvider } from "../../providers/identifications_provider";
 import { pageRoute, useNavigator } from "../../toolkit/navigator";
 import { useRead } from "../../toolkit/registry";
-import { InfoPreTakePictirePage } from "./account_placeholders";
+import { InfoPreTakePictirePage } from "./capture/info_pre_take_picture";
 
 export const logoAsset = "assets/logo-icon.png";
 
@@ -16,7 +16,7 @@ export function ProfilePic({ photo }: { photo: string }) {
   const takePhoto = () => {
     identifications.profilePhotoMode = true;
     identifications.showInstructions = true;
-    void nav.push(pageRoute(() => <InfoPreTakePictirePage />));
+    void nav.push(pageRoute(() => <InfoPreTakePictirePage useFaceCamera />));
   };
   return (
     <Box sx={{ display: "flex", justifyContent: "center", pb: "15px" }}>

@@ -16,13 +16,17 @@ export interface OtpCodeCellsProps {
   cells: readonly string[];
   /** Every edit, with the cells after it. */
   onCells: (cells: string[]) => void;
+  /** Digit, fill and border colours, for pages that show a check's result in the cells. */
+  look?: { digit: string; fill: string; border: string };
 }
+
+const plainLook = { digit: "#000", fill: "#EAEAEA", border: "#EAEAEA" };
 
 /**
  * One cell per digit, with the numeric keyboard and the digits shown. Typing moves to the next cell,
  * backspace in an empty cell goes back, and a pasted or autofilled code spreads over the cells.
  */
-export function OtpCodeCells({ cells, onCells }: OtpCodeCellsProps) {
+export function OtpCodeCells({ cells, onCells, look = plainLook }: OtpCodeCellsProps) {
   const loca = useAppLoca();
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
 
@@ -95,15 +99,15 @@ export function OtpCodeCells({ cells, onCells }: OtpCodeCellsProps) {
             height: 68,
             boxSizing: "border-box",
             p: 0,
-            border: "1px solid #EAEAEA",
+            border: `1px solid ${look.border}`,
             borderRadius: "8px",
-            backgroundColor: "#EAEAEA",
-            color: "#000",
+            backgroundColor: look.fill,
+            color: look.digit,
             fontSize: 32,
             textAlign: "center",
             // The focused cell looks like the others; the caret shows where the next digit goes.
             outline: "none",
-            caretColor: "#000",
+            caretColor: look.digit,
           }}
         />
       ))}

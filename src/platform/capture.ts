@@ -1,0 +1,30 @@
+// The live cameras of the capture pages: a plain camera for document sides and a face-detecting front camera
+// for the selfie. Each adapter draws its preview into the element the page hands it.
+import type { CameraDescription } from "./ports";
+
+/** A running camera preview. */
+export interface CameraSession {
+  /** A still at the camera's resolution; "off" keeps the flash (or torch) from firing. */
+  takePicture(options: { flash: "off" | "auto" }): Promise<Blob>;
+  stop(): Promise<void>;
+}
+
+export interface CameraPreviewPort {
+  /** Opens a camera at its highest resolution, previewed inside `host`. */
+  open(camera: CameraDescription, host: HTMLElement): Promise<CameraSession>;
+}
+
+/** What the face camera sees: nothing, a face, or a face with its landmarks found and eyes open. */
+export type FaceResult = "none" | "face" | "wellPositioned";
+
+export interface FaceCameraPort {
+  /**
+   * Opens the front camera inside `host` and reports each detection result. Fails with
+   * `NoFaceDetector` where the platform cannot detect faces: the page then takes no shot.
+   */
+  open(host: HTMLElement, onResult: (result: FaceResult) => void): Promise<CameraSession>;
+}
+
+export class NoFaceDetector extends Error {
+  override name = "NoFaceDetector";
+}

@@ -1,0 +1,58 @@
+import { WebCamera } from "./web";
+import { faceResult } from "./web_capture";
+
+const box = (x: number, y: number, width: number, height: number) =>
+  ({ x, y, width, height }) as DOMRectReadOnly;
+const eyes = [{ type: "eye" }, { type: "eye" }, { type: "mouth" }];
+
+describe("faceResult", () => {
+  it.each([
+    ["no face", [], "none"],
+    [
+      "a centred face with both eyes",
+      [{ boundingBox: box(220, 140, 200, 200), landmarks: eyes }],
+      "wellPositioned",
+    ],
+    ["a centred face without landmarks", [{ boundingBox: box(220, 140, 200, 200) }], "face"],
+    ["a face at the edge", [{ boundingBox: box(0, 0, 120, 120), landmarks: eyes }], "face"],
+  ])("%s", (_case, faces, result) => {
+    expect(faceResult(faces, 640, 480)).toBe(result);
+  });
+});
+
+describe("WebCamera", () => {
+  function devices(list: { label: string; deviceId: string }[][]) {
+    const enumerateDevices = vi.fn();
+    for (const entry of list)
+      enumerateDevices.mockResolvedValueOnce(entry.map((d) => ({ ...d, kind: "videoinput" })));
+    const stop = vi.fn();
+    const getUserMedia = vi.fn().mockResolvedValue({ getTracks: () => [{ stop }] });
+    Object.defineProperty(navigator, "mediaDevices", {
+      configurable: true,
+      value: { enumerateDevices, getUserMedia },
+    });
+    return { getUserMedia, stop };
+  }
+
+  it("asks for access when the cameras have no names yet, then lists rear before front", async () => {
+    const { getUserMedia, stop } = devices([
+      [{ label: "", deviceId: "" }],
+      [
+        { label: "camera2 1, facing front", deviceId: "f" },
+        { label: "camera2 0, facing back", deviceId: "b" },
+      ],
+    ]);
+    expect(await new WebCamera().availableCameras({ askAccess: true })).toEqual([
+      { id: "b", lens: "back" },
+      { id: "f", lens: "front" },
+    ]);
+    expect(getUserMedia).toHaveBeenCalledTimes(1);
+    expect(stop).toHaveBeenCalled();
+  });
+
+  it("does not ask at start-up", async () => {
+    const { getUserMedia } = devices([[{ label: "", deviceId: "" }]]);
+    expect(await new WebCamera().availableCameras()).toEqual([{ id: "0", lens: "back" }]);
+    expect(getUserMedia).not.toHaveBeenCalled();
+  });
+});
