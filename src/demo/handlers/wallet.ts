@@ -162,7 +162,9 @@ export function demoWalletAccount(user: DemoUser): DemoWalletAccount {
 
 /** Every entry of an account's history: the kept ones and any generated ones. */
 function historyOf(account: DemoWalletAccount): DemoTransaction[] {
-  return account.longHistory ? [...generatedHistory(account.longHistory), ...account.transactions] : account.transactions;
+  return account.longHistory
+    ? [...generatedHistory(account.longHistory), ...account.transactions]
+    : account.transactions;
 }
 
 function userOf(request: Request): DemoUser | undefined {
