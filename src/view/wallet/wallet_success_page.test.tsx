@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { BankAccountProvider } from "../../providers/bank_account_provider";
+import { pageRoute } from "../../toolkit/navigator";
 import { english } from "../route/route_test_kit";
 import { renderPage, servePages, signInDemo } from "./history_test_kit";
 import { WalletSuccessScreen } from "./wallet_success_page";
@@ -54,14 +55,26 @@ describe("the bank-transfer receipt", () => {
   it("ignores the device's back; its buttons open home or the history on top", async () => {
     signInDemo();
     servePages([[]]);
-    const { nav } = showReceipt(bankWith({ amount: 10 }));
+    const { nav } = renderPage(() => <p>withdrawal screen</p>);
+    act(() => {
+      void nav.push(
+        pageRoute(
+          () => (
+            <WalletSuccessScreen title="Request received" bankAccountProvider={bankWith({ amount: 10 })} />
+          ),
+          {
+            settings: { name: "receipt" },
+          },
+        ),
+      );
+    });
     await act(async () => {
       await nav.maybePop();
     });
-    expect(nav.routes).toHaveLength(1);
+    expect(nav.routeNames).toEqual(["home", "receipt"]);
 
     await userEvent.click(screen.getByRole("button", { name: english("returnWallet") }));
-    expect(nav.routeNames).toEqual(["home", "dashboard"]);
+    expect(nav.routeNames).toEqual(["home", "receipt", "dashboard"]);
     act(() => nav.pop());
     await userEvent.click(screen.getByRole("button", { name: english("ViewTransaction") }));
     await waitFor(() =>
@@ -70,6 +83,6 @@ describe("the bank-transfer receipt", () => {
         "true",
       ),
     );
-    expect(nav.routeNames).toEqual(["home", "history"]);
+    expect(nav.routeNames).toEqual(["home", "receipt", "history"]);
   });
 });
