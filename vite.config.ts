@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin, type PluginOption } from "vite";
+import { defineConfig, loadEnv, type Plugin, type PluginOption } from "vite";
 
 const require = createRequire(import.meta.url);
 
@@ -53,6 +53,10 @@ export default defineConfig(({ mode, command }) => {
   const demo = mode === "demo";
   const apiHost = process.env.VITE_API_HOST || "api.cuvena.example";
   const extra = (process.env.VITE_CSP_HOSTS || "").split(",").filter(Boolean);
+  // Place search reaches its own host, only when a key is configured (in demo builds the demo's service
+  // worker answers it, but the page's policy is checked before the worker sees the request).
+  const env = loadEnv(mode, process.cwd(), "VITE_");
+  if (env.VITE_PLACES_KEY) extra.push(env.VITE_PLACES_HOST || "maps.googleapis.com");
   const plugins: PluginOption[] = [react()];
   if (demo) plugins.push(demoWorker());
   if (command === "build") plugins.push(contentSecurityPolicy(apiHost, extra));

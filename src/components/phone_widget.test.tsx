@@ -39,6 +39,10 @@ describe("PhoneWidget initial number", () => {
     { initialNumber: "70001234", isoCode: "SV", country: "El Salvador +503", text: "" },
     { initialNumber: "not a number", isoCode: "GT", country: "Guatemala +502", text: "" },
     { initialNumber: "", isoCode: "", country: "Spain +34", text: "" },
+    // A dial code names the country as well as the letters do.
+    { initialNumber: "", isoCode: "+502", country: "Guatemala +502", text: "" },
+    { initialNumber: "70001234", isoCode: "+503", country: "El Salvador +503", text: "" },
+    { initialNumber: "", isoCode: "+1", country: "United States +1", text: "" },
   ])(
     "$initialNumber with $isoCode starts on $country with $text",
     ({ initialNumber, isoCode, country, text }) => {

@@ -38,7 +38,7 @@ export interface PhoneWidgetProps {
   height?: number;
   isInValid?: boolean;
   onChanged?: (number: PhoneNumber) => void;
-  /** Two-letter country to start with when the initial number gives none. */
+  /** Country to start with when the initial number gives none: ISO letters or a dial code. */
   isoCode: string;
 }
 
@@ -51,6 +51,12 @@ export interface ResolvedNumber {
 // The longest number the numbering plan allows has 15 digits; a little room for national prefixes.
 const maxDigits = 17;
 
+/** The country of a prefix given as ISO letters ("SV") or as a dial code ("+503"); null for neither. */
+export function countryOfPrefix(prefix: string): CountryCode | null {
+  const dial = /^\+(\d{1,3})$/.exec(prefix.trim());
+  return dial ? mainCountryOf(dial[1]) : asCountryCode(prefix);
+}
+
 /**
  * The number the field starts with: a text shorter than 5 characters, or one that does not parse as an
  * international number, gives an empty number of `isoCode`.
@@ -59,7 +65,7 @@ export function resolveInitialNumber(
   initialNumber: string | null | undefined,
   isoCode: string,
 ): ResolvedNumber {
-  const given = asCountryCode(isoCode);
+  const given = countryOfPrefix(isoCode);
   const empty: ResolvedNumber = { isoCode: given ?? fallbackIsoCode, national: "" };
   const text = initialNumber ?? "";
   if (text.length < 5) return empty;

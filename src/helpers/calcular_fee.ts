@@ -1,14 +1,11 @@
 import Big from "big.js";
+import { DECIMAL_PATTERN, FormatException } from "./money";
 
-/** A word of a fee text that is not a decimal number. */
-export class FormatException extends Error {
-  override name = "FormatException";
-}
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// A word of a fee text that is not a decimal number throws this.
+export { FormatException };
 
 function readDecimal(word: string, what: string): Big {
-  if (!DECIMAL.test(word)) throw new FormatException(`The fee text's ${what} is not a number`);
+  if (!DECIMAL_PATTERN.test(word)) throw new FormatException(`The fee text's ${what} is not a number`);
   return new Big(word);
 }
 

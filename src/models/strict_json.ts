@@ -1,6 +1,7 @@
 // Strict readers for back-end answers: a required member that is missing, null or of another JSON kind
 // throws, and so does an optional member of the wrong kind (missing or null gives undefined, or the caller's
 // `??` default). Errors name the member, never its value, so they can be logged.
+import { DECIMAL_PATTERN } from "../helpers/money";
 
 export type JsonObject = Record<string, unknown>;
 
@@ -129,13 +130,11 @@ export function reqNumber(json: JsonObject, key: string): number {
   return value;
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /** A decimal given as a JSON number or as a numeric text ("12.5"); anything else throws. */
 export function reqDecimal(json: JsonObject, key: string): number {
   const value = json[key];
   if (typeof value === "number" && Number.isFinite(value)) return value;
-  if (typeof value === "string" && DECIMAL.test(value.trim())) return Number(value.trim());
+  if (typeof value === "string" && DECIMAL_PATTERN.test(value.trim())) return Number(value.trim());
   throw new DecodeError(`"${key}" must be a decimal number`);
 }
 

@@ -1,4 +1,5 @@
 // The balances answer of "v1/wallet/balance", the coin choices built from it, and the exchange-rate answer.
+import { doubleText } from "../helpers/money";
 import { numberFormat } from "../helpers/number_format";
 import { parseEnvelope } from "./answer_envelope";
 import { DecodeError, type JsonObject, optObjectList, optString, reqDecimal, reqObject } from "./strict_json";
@@ -49,10 +50,4 @@ export function coinChoices(balances: BalanceItem[]): CoinChoice[] {
 /** "rate" of the exchange-rate answer, read as a decimal. */
 export function exchangeRateFromJson(body: string): number {
   return reqDecimal(reqObject(parseEnvelope(body).info, "data"), "rate");
-}
-
-/** The shortest text that reads back as the number, with at least one decimal ("100.0"). */
-function doubleText(value: number): string {
-  const plain = String(value);
-  return /[.eE]/.test(plain) || !Number.isFinite(value) ? plain : `${plain}.0`;
 }

@@ -364,12 +364,32 @@ describe("AccountProvider.update_personal_information", () => {
     });
   });
 
-  it("sends nothing when that first load fails", async () => {
-    server.use(http.get(apiPath("clientes/perfil"), () => envelope(null, { status: 500 })));
+  it("sends nothing when that first load fails, and the next save tries the load again", async () => {
+    let failing = true;
+    server.use(
+      http.get(apiPath("clientes/perfil"), () => (failing ? envelope(null, { status: 500 }) : undefined)),
+    );
     const provider = await account();
     await expect(provider.update_personal_information()).resolves.toBe(genericFailureText);
     expect(await log.of("PUT", "clientes")).toEqual([]);
     expect(provider.loading).toBe(false);
+
+    failing = false;
+    await expect(provider.update_personal_information()).resolves.toBe("200");
+    const [put] = await log.of("PUT", "clientes");
+    expect(put.body).toMatchObject({ nombres: DEMO.nombres, nickname: DEMO.nickname });
+  });
+
+  it("after a load of the form that failed, sends what the fields hold and loads nothing again", async () => {
+    serveProfile({ fecha_nacimiento: "1990-05-xx" });
+    const provider = await account();
+    await expect(provider.loadprofile()).rejects.toThrow();
+    provider.nicknameController.text = "typed";
+    provider.countryId = "1";
+    await provider.update_personal_information();
+    const [put] = await log.of("PUT", "clientes");
+    expect(put.body).toMatchObject({ nickname: "typed", pais: "1", fecha_nacimiento: "1990-05-xx" });
+    expect(await log.of("GET", "clientes/perfil")).toHaveLength(1);
   });
 });
 

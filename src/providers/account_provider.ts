@@ -166,10 +166,11 @@ export class AccountProvider extends ChangeNotifier {
   phoneError = "";
   readonly conexion = new ConexionesProvider();
   /**
-   * True once a whole profile has been loaded into the form. A save before that would send the empty
-   * initial values over the stored personal data, so such a save loads the profile first.
+   * True once a profile load has been started. A save before any load would send the empty initial values
+   * over the stored personal data, so such a save loads the profile first. After a load that failed, the
+   * form shows what the fields hold and the user may have typed over it: a save then sends exactly that.
    */
-  private profileLoaded = false;
+  private profileLoadTried = false;
 
   constructor() {
     super();
@@ -222,6 +223,7 @@ export class AccountProvider extends ChangeNotifier {
   // Profile
 
   async loadprofile(): Promise<DataProdile> {
+    this.profileLoadTried = true;
     await this.countries();
     await this.sexos();
     const answer = await this.conexion.get("clientes/perfil");
@@ -249,7 +251,6 @@ export class AccountProvider extends ChangeNotifier {
     this.phoneController.text = (profile.telefono ?? "").split(this.phonePrefix).join("");
     this.countryId = profile.pais ? String(profile.pais.id) : "0";
     this.sexId = profile.sexo ? String(profile.sexo.id) : "0";
-    this.profileLoaded = true;
     return profile;
   }
 
@@ -262,7 +263,15 @@ export class AccountProvider extends ChangeNotifier {
   async update_personal_information(): Promise<string> {
     this.setLoading(true);
     try {
-      if (!this.profileLoaded) await this.loadprofile();
+      if (!this.profileLoadTried) {
+        try {
+          await this.loadprofile();
+        } catch (error) {
+          // This load was the save's own: the next save must try it again rather than send empty fields.
+          this.profileLoadTried = false;
+          throw error;
+        }
+      }
       const answer = await this.conexion.put(
         "clientes",
         JSON.stringify({

@@ -2,6 +2,7 @@
 // text into big.js, so 0.1 + 0.2 is 0.3 and a half cent rounds away from zero (1.005 → 1.01), which binary
 // doubles would round down.
 import Big from "big.js";
+import { fixedText, roundMoney } from "../helpers/money";
 
 /** The exact decimal a double stands for in its shortest text. */
 export function exact(value: number): Big {
@@ -10,12 +11,12 @@ export function exact(value: number): Big {
 
 /** Rounded to cents, halves away from zero, on the exact value. */
 export function round2(value: number): number {
-  return exact(value).round(2, Big.roundHalfUp).toNumber();
+  return roundMoney(exact(value)).toNumber();
 }
 
 /** Two decimals, halves away from zero: 35 → "35.00", 1.005 → "1.01". */
 export function fixed2(value: number): string {
-  return exact(value).toFixed(2, Big.roundHalfUp);
+  return fixedText(exact(value));
 }
 
 /** A price as a plain decimal, whole numbers with ".0": 5 → "5.0", 12.5 → "12.5". */

@@ -3,13 +3,13 @@ import { calculateTotal } from "../helpers/calcular_fee";
 import { pathSegment } from "../helpers/path_segment";
 import { loadPaymentMethods } from "../helpers/tarjetas_activas";
 import { cardShoppingFromJson, type DatumCardShopping } from "../models/car_shopping_model";
-import { type MetodoPago, MetodosPago } from "../models/cart_payment_methods";
 import { type CostoEnvio, costosEnvioFromJson } from "../models/costos_envio_model";
 import {
   type AddressItem,
   type ListAddressClient,
   listAddressClientFromJson,
 } from "../models/list_address_client";
+import { type MetodoPago, MetodosPago } from "../models/method_pay_model";
 import { isJsonObject } from "../models/strict_json";
 import { ChangeNotifier } from "../toolkit/change_notifier";
 import { fireAndForget } from "../toolkit/fire_and_forget";

@@ -1,5 +1,19 @@
+import { maskDocumentNumber, maskEmail, maskPhone } from "../helpers/masks";
+import {
+  amountNumber,
+  fixedText,
+  parseDecimal,
+  parseInteger,
+  plainDecimalText,
+  times,
+  tryParseDecimal,
+} from "../helpers/money";
 import { numberFormat } from "../helpers/number_format";
+import { pathSegment } from "../helpers/path_segment";
+import { receiptDate } from "../helpers/receipt_date";
+import { tarjetasActivas } from "../helpers/tarjetas_activas";
 import { formatDayMonthYear, formatUtcDate, startOfMonthIn } from "../helpers/zoned_time";
+import { type MetodoPago, type MetodosPago, metodosPagoFromJson } from "../models/method_pay_model";
 import { countriesFromMap, countryItem } from "../models/paises_model";
 import type { JsonObject } from "../models/strict_json";
 import {
@@ -21,6 +35,8 @@ import { platform } from "../platform/ports";
 import { ChangeNotifier } from "../toolkit/change_notifier";
 import { FormKey } from "../toolkit/form";
 import { TextEditingController } from "../toolkit/text_controller";
+import { delay } from "../toolkit/timers";
+import { member } from "./answer_data";
 import { AppLanguage } from "./app_language";
 import { ConexionesProvider } from "./conexiondes_provider";
 
@@ -30,13 +46,55 @@ export type MapItem = Record<string, unknown>;
 /** Page size of the history. */
 const PAGE_SIZE = 10;
 
+/** An error for the console: its kind and message, never a piece of an answer. */
 function describe(error: unknown): string {
+  // The engine quotes the start of a text that is not JSON, which may carry someone's data.
+  if (error instanceof SyntaxError) return "SyntaxError: the answer is not JSON";
   return error instanceof Error ? `${error.name}: ${error.message}` : typeof error;
 }
 
-async function stored(key: string): Promise<string> {
-  return (await platform.secureStorage.read(key)) ?? "";
+async function stored(key: string, fallback = ""): Promise<string> {
+  return (await platform.secureStorage.read(key)) ?? fallback;
 }
+
+/** "info" then "data" of an answer text; undefined when a step is missing. A text that is not JSON throws. */
+function infoData(body: string): unknown {
+  return member(member(JSON.parse(body), "info"), "data");
+}
+
+/** A member of an answer as the receipts show it: texts as they are, numbers and flags in JSON form. */
+function asText(value: unknown): string {
+  if (value === undefined || value === null) return "";
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return JSON.stringify(value);
+}
+
+/** The users of a finder answer; none when "info" then "data" is not a list of at least one user object. */
+function foundUsersOf(body: string): MapItem[] | null {
+  const data = infoData(body);
+  if (!Array.isArray(data) || data.length === 0) return null;
+  if (!data.every((user) => typeof user === "object" && user !== null && !Array.isArray(user))) {
+    throw new Error("The finder answer holds a user that is not an object");
+  }
+  return data as MapItem[];
+}
+
+/** A rate of "buy" for a target coin: 10 decimals to bitcoin, 4 otherwise. */
+function rateText(buy: unknown, to: string): string {
+  return fixedText(parseDecimal(buy, "The rate"), to === "BTC" ? 10 : 4);
+}
+
+/** The members of a merchant QR code, in the order the payment request sends them. */
+const QR_MEMBERS = ["Trans", "MerId", "TerId", "MerAdq", "Audit", "Date", "Time"] as const;
+const QR_MEMBERS_AFTER_AMOUNT = ["Imp", "Prop", "CodBan", "Nom"] as const;
+
+/** A merchant QR code as decoded by the scanner; any member may be missing. */
+export type MerchantQr = Partial<
+  Record<(typeof QR_MEMBERS)[number] | (typeof QR_MEMBERS_AFTER_AMOUNT)[number] | "Mon" | "OId", unknown>
+>;
+
+const JSON_HEADERS = { "Content-Type": "application/json" };
 
 /** The wallet's state: balances, history and its filters, the user's status flags and the money forms. */
 export class WalletProvider extends ChangeNotifier {
@@ -80,8 +138,9 @@ export class WalletProvider extends ChangeNotifier {
 
   // Payment methods, fees and limits (filled by the payment-method and fee operations).
   cards: MapItem[] = [];
-  paymentMethods: unknown = null;
-  selectedPaymentMethod: unknown = null;
+  paymentMethods: MetodosPago | null = null;
+  /** Written by the method tiles of the deposit page. */
+  selectedPaymentMethod: MetodoPago | null = null;
   paymentMethodId = 0;
   selectedMethodId = 0;
   operationName = "";
@@ -139,8 +198,10 @@ export class WalletProvider extends ChangeNotifier {
   totalText = "";
   totalBtc = "";
   readonly btcEquivalentController = new TextEditingController("");
+  /** The code answer of the last cash-in, kept whole for its receipt; none after a refusal. */
   cashInCode: unknown = null;
   codeAmount = "0";
+  /** The withdrawal code of the last pay-out; "N/A" when the back end paid out without one. */
   payOutCode: unknown = null;
   payOutCodeText: string | null = null;
   payOutTotalBtc = "0";
@@ -278,7 +339,7 @@ export class WalletProvider extends ChangeNotifier {
   /** Writes the coin's rate to bitcoin, 12 decimals, into `rateController`; failures change nothing. */
   async currencyExchangeOnly(coin: string): Promise<void> {
     try {
-      const answer = await this.conexion.get(`v1/wallet/exchangeRate/${encodeURIComponent(coin)}/BTC`);
+      const answer = await this.conexion.get(`v1/wallet/exchangeRate/${pathSegment(coin)}/BTC`);
       if (answer.statusCode !== 200) return;
       this.rateController.text = numberFormat(exchangeRateFromJson(answer.body), "BTC");
     } catch (error) {
@@ -416,7 +477,7 @@ export class WalletProvider extends ChangeNotifier {
   /** One history page (offset in items) for the filters, then the floating movements. */
   async getTransactions(notify = true, offset = 0): Promise<TransactionItem[]> {
     const answer = await this.conexion.get(
-      `v1/wallet/transactionsPages/offset/${encodeURIComponent(String(offset))}/limit/${PAGE_SIZE}`,
+      `v1/wallet/transactionsPages/offset/${pathSegment(offset)}/limit/${PAGE_SIZE}`,
       {
         start: formatUtcDate(this.dateFrom),
         end: formatUtcDate(this.dateTo),
@@ -450,7 +511,7 @@ export class WalletProvider extends ChangeNotifier {
   /** The detail of one transaction, or {"error": ...} when it cannot be loaded. */
   async getTransactionDetails(id: string): Promise<Record<string, unknown>> {
     try {
-      const answer = await this.conexion.get(`v1/wallet/transactions/${encodeURIComponent(id)}`);
+      const answer = await this.conexion.get(`v1/wallet/transactions/${pathSegment(id)}`);
       if (answer.statusCode !== 200) return { error: answerData(answer.body) };
       const detail = transactionDetailFromJson(answer.body);
       this.notifyListeners();
@@ -472,5 +533,586 @@ export class WalletProvider extends ChangeNotifier {
     );
     this.notifyListeners();
     return this.transactions;
+  }
+
+  private setLoading(loading: boolean): void {
+    this.loading = loading;
+    this.notifyListeners();
+  }
+
+  /** Sets the busy flag around a call and clears it (notifying) whatever happens. */
+  private async whileBusy<T>(work: () => Promise<T>): Promise<T> {
+    this.setLoading(true);
+    try {
+      return await work();
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  // ---- Payment methods, fees and saved cards.
+
+  /**
+   * Loads the active payment methods, then stores "tarjetas_activas": "1" when an active method is a card
+   * method, "0" otherwise and whenever the load fails. Any other status keeps the methods loaded before.
+   */
+  async getMethodPay(): Promise<void> {
+    let flag: "0" | "1" = "0";
+    try {
+      const answer = await this.conexion.get("formas-pago", { estado: "1" });
+      if (answer.statusCode === 200) {
+        this.paymentMethods = metodosPagoFromJson(answer.body);
+        flag = tarjetasActivas(this.paymentMethods.info.data.map((method) => method.toJson()));
+      }
+    } finally {
+      await platform.secureStorage.write("tarjetas_activas", flag);
+    }
+  }
+
+  /** Fills the identity fields of the cash forms from storage. */
+  async asignarDataInput(): Promise<string> {
+    this.fullNameController.text = `${await stored("name")} ${await stored("lastname")}`;
+    this.documentNumberController.text = await stored("doc_document_number");
+    this.documentExpirationController.text = await stored("doc_document_expiration");
+    this.documentId = await stored("doc_document_id");
+    return "200";
+  }
+
+  /**
+   * Asks the back end for the fee and total of `operationName` on the amount as typed. The method is sent
+   * only once one is chosen. Any other status keeps the previous fee and total.
+   */
+  async getFees(amount: string, currency: string): Promise<void> {
+    const query: Record<string, string> = {
+      country_id: await stored("idPais", "0"),
+      operation_name: this.operationName,
+    };
+    if (this.paymentMethodId !== 0) query.payment_method_id = String(this.paymentMethodId);
+    query.currency = currency;
+    query.amount = amount;
+    await this.whileBusy(async () => {
+      const answer = await this.conexion.get("v1/fees", query);
+      if (answer.statusCode !== 200) return;
+      const data = infoData(answer.body);
+      if (data === undefined || data === null) return;
+      const fee = parseDecimal(member(data, "fees"), "The fee");
+      const total = parseDecimal(member(data, "total"), "The total");
+      this.fee = fee.toNumber();
+      this.total = total.toNumber();
+    });
+  }
+
+  /** The fee of the online deposit after its amount or method changed; deposits are paid in dollars. */
+  async calcularTotales(): Promise<void> {
+    const amount = this.amountController.text;
+    if (amount !== "") {
+      this.fee = 0;
+      if (this.selectedPaymentMethod) await this.getFees(amount, "USD");
+    }
+    this.notifyListeners();
+  }
+
+  /** The user's saved cards, passed on to the card pages as they came. */
+  async getCards(): Promise<MapItem[]> {
+    const answer = await new ConexionesProvider().get("v1/authorize/payment-methods", {});
+    const data = infoData(answer.body);
+    if (!Array.isArray(data) || !data.every((card) => typeof card === "object" && card !== null)) {
+      throw new Error("The card answer holds no list of cards");
+    }
+    this.cards = data as MapItem[];
+    this.notifyListeners();
+    return this.cards;
+  }
+
+  /** Deletes a saved card and reloads the list whatever the answer; true only when the delete was taken. */
+  async deleteCard(id: string | number): Promise<boolean> {
+    try {
+      const answer = await new ConexionesProvider().delte(`v1/authorize/payment-methods/${pathSegment(id)}`);
+      await this.getCards();
+      this.notifyListeners();
+      return answer.statusCode === 200;
+    } catch (error) {
+      console.error(`Error in deleteCard: ${describe(error)}`);
+      return false;
+    }
+  }
+
+  /** Makes a saved card the default one; the list is not reloaded. */
+  async setCardAsDefault(id: string): Promise<string> {
+    const answer = await new ConexionesProvider().put("v1/authorize/default/payment-method", {
+      payment_method: id,
+    });
+    return answer.statusCode === 200 ? "200" : "error";
+  }
+
+  // ---- Operation forms, deposit, cash-in and pay-out codes.
+
+  /**
+   * Prepares the form state for a new money operation: clears the form fields (never the receipt of the
+   * last operation, the request being paid or the loaded data), loads the day's limit of the operation's
+   * channel and the active payment methods. Listeners are not notified.
+   */
+  async cleanAll(fillIdentity = false, operationName = ""): Promise<number> {
+    this.operationName = operationName;
+    for (const controller of [
+      this.fullNameController,
+      this.cashInAmountController,
+      this.phoneController,
+      this.emailController,
+      this.payOutAmountController,
+      this.documentNumberController,
+      this.documentExpirationController,
+      this.amountController,
+      this.rateController,
+      this.inverseRateController,
+      this.receiveAmountController,
+    ]) {
+      controller.text = "";
+    }
+    this.documentId = "0";
+    this.envioTelefono = 1;
+    this.indexTransfer = 1;
+    this.operationSuccess = false;
+    this.phoneInvalid = false;
+    this.phoneIsoCode = "SV";
+    this.monedaSelectTo = "0";
+    this.monedaSelectFrom = "0";
+    this.authorizationCode = "";
+    this.invoiceNumber = "";
+    this.foundUsers = null;
+    this.montoTransferir = 0;
+    this.fee = 0;
+    this.total = 0;
+    this.paymentMethodId = 0;
+    this.selectedPaymentMethod = null;
+    this.selectedMethodId = 0;
+    this.balanceFrom = 0;
+    this.transferError = null;
+    if (operationName === "payout") await this.availabilityAmountByCountry();
+    else await this.getLimitPayin();
+    if (fillIdentity) await this.asignarDataInput();
+    await this.getMethodPay();
+    return 200;
+  }
+
+  /** Prepares the cash-in form: the countries, a clean form and the cash-in limit. */
+  async cleanCashInFrom(): Promise<string> {
+    await this.countries();
+    await this.cleanAll();
+    await this.getLimitPayin();
+    this.operationName = "payin-cash";
+    return "200";
+  }
+
+  /** The BTC equivalent of an amount at the rate text that `currencyExchangeOnly` left, cut to 12 places. */
+  private writeBtcEquivalent(amount: unknown): void {
+    const rate = this.rateController.text.replaceAll(",", "");
+    // An empty rate means the rate load failed: the equivalent keeps its previous text.
+    if (rate === "") return;
+    this.btcEquivalentController.text = numberFormat(times(amount, rate), "BTC");
+  }
+
+  /**
+   * Records an online deposit that the payment provider has authorised. A typed amount that is not a
+   * number fails before anything is sent. On any status but 200 no receipt field changes.
+   */
+  async processDeposit(authorization: string, _unused?: string): Promise<number> {
+    const amountText = this.amountController.text;
+    const body = JSON.stringify({
+      currency: "USD",
+      payment_method: this.selectedPaymentMethod?.id ?? null,
+      payment_method_authorization: authorization,
+      country_id: parseInteger(await stored("idPais", "0"), "The country"),
+      amount: amountNumber(amountText),
+    });
+    return this.whileBusy(async () => {
+      const answer = await this.conexion.post("v1/wallet/deposit", body, JSON_HEADERS);
+      if (answer.statusCode === 200) {
+        const data = infoData(answer.body);
+        this.authorizationCode = asText(member(data, "authorization_code"));
+        this.transactionId = asText(member(data, "transaction_id"));
+        this.totalBtc = asText(member(data, "total_btc_amount"));
+        this.totalText = `${asText(member(data, "total_amount"))} ${asText(member(data, "currency"))}`;
+        this.operationDate = receiptDate(member(data, "date"));
+        await this.getAll();
+        this.operationSuccess = true;
+        await this.currencyExchangeOnly("USD");
+        this.writeBtcEquivalent(amountText);
+      }
+      return answer.statusCode;
+    });
+  }
+
+  private async loadDailyLimit(path: string): Promise<void> {
+    const answer = await this.conexion.get(`${path}${pathSegment(await stored("idPais", "0"))}`);
+    if (answer.statusCode !== 200) return;
+    const limit = member(infoData(answer.body), "available_daily_limit");
+    if (limit === undefined || limit === null) return;
+    this.availableDailyLimit = parseDecimal(limit, "The daily limit").toNumber();
+  }
+
+  /** The day's cash-in limit of the stored country; kept on any other answer. */
+  async getLimitPayin(): Promise<void> {
+    await this.loadDailyLimit("v1/cashin/availability/country/");
+  }
+
+  /** The day's cash-out limit of the stored country; kept on any other answer. */
+  async availabilityAmountByCountry(): Promise<void> {
+    await this.loadDailyLimit("v1/cashout/availability/country/");
+  }
+
+  /**
+   * Asks for a code that the user pays at a cash-in agent. Returns the answer, or none when the call
+   * failed; the code is none after any refusal or failure.
+   */
+  async generateCodeCashIn(): Promise<{ statusCode: number; body: string } | null> {
+    const lastname = await stored("lastname");
+    const name = await stored("name");
+    const documentId = await stored("doc_document_id", "0");
+    const documentNumber = await stored("doc_document_number", "0");
+    const expiration = await stored("doc_document_expiration", "0");
+    const country = parseInteger(await stored("idPais", "0"), "The country");
+    const amountText = this.cashInAmountController.text;
+    const body = JSON.stringify({
+      amount: amountNumber(amountText),
+      country,
+      identity_document: parseInteger(documentId, "The document type"),
+      identity_document_number: documentNumber,
+      identity_document_expiration: expiration,
+      country_identity_document: country,
+    });
+    this.codeAmount = amountText;
+    let answer: { statusCode: number; body: string } | null = null;
+    await this.whileBusy(async () => {
+      try {
+        answer = await this.conexion.post("v1/cashin/generate-code", body, JSON_HEADERS);
+        if (answer.statusCode === 200) {
+          this.cashInCode = infoData(answer.body) ?? null;
+          this.fullNameController.text = `${name} ${lastname}`;
+          this.documentNumberController.text = maskDocumentNumber(await stored("doc_document_number"));
+        } else {
+          this.cashInCode = null;
+        }
+      } catch {
+        this.cashInCode = null;
+      }
+    });
+    return answer;
+  }
+
+  /**
+   * Asks for a withdrawal code that the user collects at a cash-out agent; the user is the addressee.
+   * Returns the answer, or none when the call failed. A payout taken without a code still shows its
+   * receipt (the money has moved), with "N/A" as the code and no code for the agents map.
+   */
+  async generateCodePayOut(): Promise<{ statusCode: number; body: string } | null> {
+    const name = await platform.secureStorage.read("name");
+    const lastname = await platform.secureStorage.read("lastname");
+    const email = await stored("email", "0000");
+    const phone = await stored("phone_number");
+    const amountText = this.payOutAmountController.text;
+    const body = JSON.stringify({
+      addressee: {
+        first_name: name ?? "0000",
+        last_name: lastname ?? "0000",
+        phone_number: phone,
+        address: "SAN SALVADOR",
+        state: 1,
+        city: "SAN SALVADOR",
+        zip_code: "0000",
+        document_number: this.documentNumberController.text,
+        email,
+        relationship: 1,
+        document: parseInteger(this.documentId, "The document type"),
+        favorite: false,
+      },
+      amount: amountNumber(amountText),
+      currency: this.currency,
+      payment_method: 4,
+      country_id: parseInteger(this.countryId, "The country"),
+      withdraw: true,
+      payment_authorization: "null",
+      reason: 1,
+    });
+    this.codeAmount = amountText;
+    let answer: { statusCode: number; body: string } | null = null;
+    await this.whileBusy(async () => {
+      try {
+        const sent = await this.conexion.post("v1/cashout/execute", body, JSON_HEADERS);
+        answer = sent;
+        if (sent.statusCode !== 200) {
+          this.payOutCode = null;
+          return;
+        }
+        const data = infoData(sent.body);
+        const code = member(data, "password");
+        const hasCode = code !== undefined && code !== null && code !== "";
+        this.payOutCode = hasCode ? code : "N/A";
+        this.payOutCodeText = hasCode ? asText(code) : "";
+        this.fullNameController.text = `${name ?? ""} ${lastname ?? ""}`;
+        this.documentNumberController.text = maskDocumentNumber(await stored("doc_document_number"));
+        if (data !== undefined && data !== null) {
+          this.btcEquivalentController.text = asText(member(data, "transaction_btc_amount"));
+          this.payOutTotalBtc = asText(member(data, "total_btc_amount"));
+        }
+      } catch (error) {
+        console.error(`error! ${describe(error)}`);
+        this.payOutCode = null;
+        answer = null;
+      }
+    });
+    return answer;
+  }
+
+  // ---- Transfers and recipient search.
+
+  /**
+   * Finds the recipient by the search mode's field. The contact of the first user found is shown masked:
+   * the e-mail after a phone search, the phone otherwise. Waits 2 seconds after every answer.
+   */
+  async finderByPhoneOrEmail(): Promise<MapItem[] | null> {
+    const mode = this.envioTelefono;
+    const body = JSON.stringify({
+      phone_number: mode === 1 ? this.phoneController.text : "",
+      email: mode === 2 ? this.emailController.text : "",
+      nickname: mode === 3 ? this.nicknameController.text : "",
+    });
+    return this.whileBusy(async () => {
+      const answer = await this.conexion.post("v1/wallet/finder", body, JSON_HEADERS);
+      this.foundEmail = "";
+      this.foundPhone = "";
+      if (answer.statusCode === 200) {
+        try {
+          this.foundUsers = foundUsersOf(answer.body);
+          const first = this.foundUsers?.[0];
+          if (first) {
+            const email = typeof first.email === "string" ? first.email : "";
+            const phone = typeof first.phone_number === "string" ? first.phone_number : "";
+            this.foundEmail = mode === 1 ? maskEmail(email) : email;
+            this.foundPhone = mode === 1 ? phone : maskPhone(phone);
+          }
+        } catch (error) {
+          this.foundUsers = null;
+          console.error(`An error occurred: ${describe(error)}`);
+        }
+      } else {
+        this.foundUsers = null;
+      }
+      await delay(2000);
+      return this.foundUsers;
+    });
+  }
+
+  /**
+   * Finds the user of a payment request by its nickname. Without one, the recipient id is cleared so that
+   * paying the request reports that there is no recipient; the name shown from the request stays.
+   */
+  async finderByNickname(): Promise<MapItem[] | null> {
+    const body = JSON.stringify({ phone_number: "", email: "", nickname: this.nicknameController.text });
+    const answer = await this.conexion.post("v1/wallet/finder", body, JSON_HEADERS);
+    let users: MapItem[] | null = null;
+    if (answer.statusCode === 200) {
+      try {
+        users = foundUsersOf(answer.body);
+      } catch (error) {
+        console.error(`An error occurred: ${describe(error)}`);
+      }
+    }
+    this.foundUsers = users;
+    if (users) {
+      this.recipientWalletId = asText(users[0].wallet_id);
+      this.recipientName = asText(users[0].customer);
+    } else {
+      this.recipientWalletId = "";
+    }
+    return this.foundUsers;
+  }
+
+  /**
+   * Sends the transfer to the first user found: 500 without a recipient and 501 for the user's own
+   * wallet, both before anything is sent; otherwise the answer's status.
+   */
+  async processTransfer(): Promise<number> {
+    const recipient = this.foundUsers?.[0];
+    if (!recipient) return 500;
+    const walletId = asText(recipient.wallet_id);
+    if (walletId === this.userId) return 501;
+    const amount = this.montoTransferir;
+    const body = JSON.stringify({
+      isoSymbol: this.monedaSelectTo,
+      transferAmount: amount,
+      touserid: walletId,
+    });
+    return this.whileBusy(async () => {
+      const answer = await this.conexion.post("v1/wallet/transfer", body, JSON_HEADERS);
+      this.transferError = null;
+      if (answer.statusCode === 200) {
+        await this.currencyExchangeOnly(this.monedaSelectTo);
+        this.writeBtcEquivalent(String(amount));
+        const data = infoData(answer.body);
+        this.authorizationCode = asText(member(data, "authorization_code"));
+        this.transactionId = asText(member(data, "transaction_id"));
+        this.operationDate = receiptDate(member(data, "date"));
+        await this.getAll();
+      } else {
+        this.authorizationCode = "";
+        // The refusal's "error" is a text, or an envelope whose "info" then "data" holds the text.
+        const error = member(JSON.parse(answer.body), "error");
+        const reason = typeof error === "object" ? (member(member(error, "info"), "data") ?? error) : error;
+        if (reason !== undefined && reason !== null && reason !== "") this.transferError = asText(reason);
+      }
+      return answer.statusCode;
+    });
+  }
+
+  /**
+   * Pays the payment request being shown: 500 without a recipient and "not_user" for the user's own
+   * request, both before anything is sent; 200 when paid, otherwise the server's error text (or none).
+   */
+  async processTransferRequest(): Promise<number | string | null> {
+    const walletId = this.recipientWalletId;
+    if (walletId === "") return 500;
+    if ((await stored("uuid")) === walletId) return "not_user";
+    const body = JSON.stringify({
+      isoSymbol: this.monedaSelectTo,
+      transferAmount: this.requestAmount,
+      touserid: walletId.length >= 5 ? walletId : "",
+    });
+    return this.whileBusy(async () => {
+      const answer = await this.conexion.post("v1/wallet/transfer", body, JSON_HEADERS);
+      if (answer.statusCode === 200) {
+        this.authorizationCode = asText(member(infoData(answer.body), "authorization_code"));
+        await this.getAll();
+        await delay(1000);
+        return 200;
+      }
+      const error = member(member(member(JSON.parse(answer.body), "error"), "info"), "data");
+      return error === undefined || error === null ? null : asText(error);
+    });
+  }
+
+  /** Invites the typed e-mail address; the answer, or none when the call failed. */
+  async sendIntationEmail(): Promise<{ statusCode: number; body: string } | null> {
+    const body = JSON.stringify({ email: this.emailController.text });
+    return this.whileBusy(async () => {
+      try {
+        return await this.conexion.post("v1/system/send/user-invite", body, JSON_HEADERS);
+      } catch (error) {
+        console.error(`err charging user: ${describe(error)}`);
+        return null;
+      }
+    });
+  }
+
+  // ---- Conversion and merchant-QR payment.
+
+  /** Loads the rates between the two chosen coins, both ways, then the received amount. */
+  async currencyExchangeF(): Promise<void> {
+    const from = this.monedaSelectFrom;
+    const to = this.monedaSelectTo;
+    if (from === "0" || to === "0") return;
+    this.setLoading(true);
+    let cleared = false;
+    try {
+      const forward = await this.conexion.get(
+        `v1/wallet/exchangeRate/${pathSegment(from)}/${pathSegment(to)}`,
+      );
+      const backward = await this.conexion.get(
+        `v1/wallet/exchangeRate/${pathSegment(to)}/${pathSegment(from)}`,
+      );
+      this.setLoading(false);
+      cleared = true;
+      if (forward.statusCode === 200) {
+        this.rateController.text = rateText(member(infoData(forward.body), "buy"), to);
+        this.calculateAmount(true);
+      }
+      if (backward.statusCode === 200) {
+        this.inverseRateController.text = rateText(member(infoData(backward.body), "buy"), from);
+      }
+    } catch (error) {
+      console.error(`err charging user: ${describe(error)}`);
+    } finally {
+      if (!cleared) this.setLoading(false);
+    }
+  }
+
+  /**
+   * The other amount of the conversion, exactly: forward the received amount from the amount and the
+   * rate, backward the amount from the received amount and the inverse rate. Unreadable inputs change
+   * nothing. Notifies once.
+   */
+  calculateAmount(forward = true): void {
+    const [source, rate, target] = forward
+      ? [this.amountController, this.rateController, this.receiveAmountController]
+      : [this.receiveAmountController, this.inverseRateController, this.amountController];
+    const amount = source.text === "" ? null : tryParseDecimal(source.text);
+    const factor = rate.text === "" ? null : tryParseDecimal(rate.text);
+    if (amount && factor) target.text = plainDecimalText(amount.times(factor));
+    this.notifyListeners();
+  }
+
+  /** Swaps the two coins with their amounts and rates; the balance shown becomes the new from coin's. */
+  async changePosition(): Promise<void> {
+    [this.monedaSelectFrom, this.monedaSelectTo] = [this.monedaSelectTo, this.monedaSelectFrom];
+    const amount = this.amountController.text;
+    this.amountController.text = this.receiveAmountController.text;
+    this.receiveAmountController.text = amount;
+    const rate = this.rateController.text;
+    this.rateController.text = this.inverseRateController.text;
+    this.inverseRateController.text = rate;
+    const choice = this.coins.find((coin) => coin.id === this.monedaSelectFrom);
+    this.balanceFrom = tryParseDecimal(choice?.monto_double)?.toNumber() ?? 0;
+    this.notifyListeners();
+  }
+
+  /** Converts the typed amount between the two coins; waits 1 second before clearing the busy flag. */
+  async processConvert(): Promise<number> {
+    const body = JSON.stringify({
+      isoSymbolFrom: this.monedaSelectFrom,
+      isoSymbolTo: this.monedaSelectTo,
+      conversionAmount: amountNumber(this.amountController.text),
+    });
+    return this.whileBusy(async () => {
+      const answer = await this.conexion.post("v1/wallet/convert", body, JSON_HEADERS);
+      if (answer.statusCode === 200) {
+        await this.getAll();
+        this.operationSuccess = true;
+      }
+      await delay(1000);
+      return answer.statusCode;
+    });
+  }
+
+  /**
+   * Pays a merchant QR code from the wallet: its own amount when it carries one, otherwise the typed one.
+   * Never fails: the answer so far is returned (none when the request itself failed).
+   */
+  async processSerfinza(qr: MerchantQr): Promise<{ statusCode: number; body: string } | null> {
+    const own = tryParseDecimal(qr.Mon);
+    const body: Record<string, unknown> = {};
+    for (const key of QR_MEMBERS) body[key] = qr[key] ?? null;
+    body.Mon = own?.gt(0) ? qr.Mon : this.qrAmountController.text;
+    for (const key of QR_MEMBERS_AFTER_AMOUNT) body[key] = qr[key] ?? null;
+    body.OId = qr.OId ?? "null";
+    let answer: { statusCode: number; body: string } | null = null;
+    await this.whileBusy(async () => {
+      try {
+        answer = await this.conexion.post("v1/wallet/payments/qr", JSON.stringify(body), JSON_HEADERS);
+        if (answer.statusCode !== 200) return;
+        this.operationSuccess = true;
+        const json: unknown = JSON.parse(answer.body);
+        this.qrPaymentResponse = json;
+        const data = member(member(json, "info"), "data");
+        this.operationDate = receiptDate(member(data, "created_at"));
+        this.authorizationCode = asText(member(data, "quickpay_authorization"));
+        this.invoiceNumber = asText(member(data, "invoice_number"));
+        const amount = fixedText(parseDecimal(member(data, "amount"), "The amount"), 2);
+        this.totalText = `${amount} ${asText(member(data, "currency"))}`;
+        this.totalBtc = asText(member(data, "btc_amount"));
+      } catch (error) {
+        console.error(`err charging user: ${describe(error)}`);
+      }
+    });
+    return answer;
   }
 }

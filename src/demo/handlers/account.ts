@@ -151,7 +151,7 @@ export interface DemoAddress {
   fecha_actualizacion: string;
 }
 
-interface PhoneCheck {
+export interface PhoneCheck {
   userId: number;
   phone: string;
 }
@@ -196,6 +196,11 @@ function seedAccount() {
 }
 
 const account = () => demoStore.area("account", seedAccount);
+
+/** The pending phone checks by token, for the code checks of other handlers. */
+export function demoPhoneChecks(): Record<string, PhoneCheck | undefined> {
+  return account().phoneChecks;
+}
 
 /** The stored identity document of a user, for the areas that upload or read it. */
 export function demoIdentityDocument(userId: number): DemoDocument | undefined {

@@ -136,7 +136,7 @@ function country(user: DemoUser) {
 }
 
 /** The data of a code-check answer. */
-function codeSessionData(user: DemoUser, session: DemoSession) {
+export function codeSessionData(user: DemoUser, session: DemoSession) {
   return {
     id: user.id,
     status: "active",

@@ -1,27 +1,33 @@
 import type { RequestHandler } from "msw";
 import { accountHandlers } from "./account";
+import { accountChangeHandlers } from "./account_changes";
 import { authHandlers } from "./auth";
 import { bankAccountHandlers } from "./bank_accounts";
 import { cashOutHandlers } from "./cash_out";
 import { legalHandlers } from "./legal";
 import { payPalHandlers } from "./paypal";
+import { placesHandlers } from "./places";
 import { profileHandlers } from "./profile";
 import { puntoExpressHandlers } from "./punto_express";
 import { sessionHandlers } from "./session";
 import { shellHandlers } from "./shell";
 import { walletHandlers } from "./wallet";
+import { walletMoneyHandlers } from "./wallet_money";
 
 /** Every handler of the demo back end, one list per area. */
 export const handlers: RequestHandler[] = [
   ...accountHandlers,
+  ...accountChangeHandlers,
   ...authHandlers,
   ...sessionHandlers,
   ...profileHandlers,
   ...walletHandlers,
   ...puntoExpressHandlers,
+  ...walletMoneyHandlers,
   ...shellHandlers,
   ...payPalHandlers,
   ...legalHandlers,
   ...bankAccountHandlers,
   ...cashOutHandlers,
+  ...placesHandlers,
 ];

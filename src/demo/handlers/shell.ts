@@ -57,6 +57,18 @@ export const demoPaymentMethods = [
     fecha_creacion: created,
     fecha_actualizacion: created,
   },
+  {
+    id: 5,
+    nombre_esp: "Tarjeta guardada",
+    nombre_eng: "Saved card",
+    icono: "creditcard",
+    tarifa: "Tarifa de 0.035) + 0.25 por pago",
+    metodo: "creditcard",
+    es_tarjeta: 1,
+    estado: 1,
+    fecha_creacion: created,
+    fecha_actualizacion: created,
+  },
 ];
 
 export interface DemoHistoryPayment {

@@ -18,7 +18,7 @@ const usdValue: Record<string, string> = {
   CRC: "0.00195",
 };
 
-interface DemoBalance {
+export interface DemoBalance {
   currency: string;
   amount: number;
 }
@@ -38,7 +38,7 @@ export interface DemoTransaction {
   floating_operation: number;
 }
 
-interface DemoWalletAccount {
+export interface DemoWalletAccount {
   balances: DemoBalance[];
   transactions: DemoTransaction[];
   floating: Record<string, unknown>[];
@@ -155,9 +155,14 @@ const wallet = () => demoStore.area("wallet", seedWallet);
 
 /** The wallet data of a user, created on first use. */
 export function demoWalletAccount(user: DemoUser): DemoWalletAccount {
+  return demoWalletAccountOf(user.uuid);
+}
+
+/** The wallet data of a wallet id, created on first use (also for users who never sign in to the demo). */
+export function demoWalletAccountOf(uuid: string): DemoWalletAccount {
   const accounts = wallet().accounts;
-  accounts[user.uuid] ??= newAccount();
-  return accounts[user.uuid];
+  accounts[uuid] ??= newAccount();
+  return accounts[uuid];
 }
 
 /** Every entry of an account's history: the kept ones and any generated ones. */
@@ -167,7 +172,7 @@ function historyOf(account: DemoWalletAccount): DemoTransaction[] {
     : account.transactions;
 }
 
-function userOf(request: Request): DemoUser | undefined {
+export function userOf(request: Request): DemoUser | undefined {
   const uuid = request.headers.get("x-access-user");
   return uuid ? demoStore.users.find((user) => user.uuid === uuid) : undefined;
 }
@@ -175,7 +180,8 @@ function userOf(request: Request): DemoUser | undefined {
 const unauthorized = () => envelope(null, { status: 401, message: "Unauthorized" });
 const badRequest = (reason: string) => envelope(reason, { status: 400, message: "Bad request" });
 
-function rate(from: string, to: string): Big | undefined {
+/** What one unit of `from` is worth in `to`; undefined for a coin the demo does not know. */
+export function rate(from: string, to: string): Big | undefined {
   const a = usdValue[from];
   const b = usdValue[to];
   return a && b ? new Big(a).div(b) : undefined;

@@ -24,7 +24,6 @@ import { WalletProvider } from "../../providers/wallet_provider";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { AppRoute, type NavigatorState, pageRoute, useNavigator, useRoute } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
-import { ListAccountPage } from "../account/list_account_page";
 import { ListItemsCardsShoppingPage } from "../card_shopping/list_items_cards_shopping_page";
 import { FinanceSubPage } from "../other/sub_pages/finance_sub_page_v2";
 import { HomeSubPage } from "./home_sub_page";
@@ -35,6 +34,9 @@ import { suspended } from "./routes";
 function lazyPage<P = any>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   return lazy(async () => ({ default: await load() }));
 }
+
+// The account area is a chunk of its own, loaded when its tab is first chosen.
+const ListAccountPage = lazyPage(() => import("../account/list_account_page").then((m) => m.ListAccountPage));
 
 // The scanner brings the camera and code reading with it: it loads only when the user opens it.
 const PageQRRequestComponent = lazyPage<{ flag?: boolean }>(() =>
@@ -316,7 +318,11 @@ const menuItems: MenuItem[] = [
       menu.chagngeTabIndex(3);
     },
   },
-  { label: "Ajustes", icon: "assets/svgs/profile.svg", open: bodyItem(4, () => <ListAccountPage />) },
+  {
+    label: "Ajustes",
+    icon: "assets/svgs/profile.svg",
+    open: bodyItem(4, () => suspended(<ListAccountPage />)),
+  },
 ];
 
 /** The five-item bottom menu; the cart item carries the number of copies in the cart. */

@@ -1,6 +1,6 @@
 import { Box, ButtonBase, Typography } from "@mui/material";
-import Big from "big.js";
 import { type ComponentType, lazy } from "react";
+import { fixedText, tryParseDecimal } from "../../helpers/money";
 import { numberFormat } from "../../helpers/number_format";
 import { useAppLoca } from "../../i18n/app_loca";
 import { reqDecimal as decimal, type JsonObject } from "../../models/strict_json";
@@ -18,8 +18,6 @@ const OptionsDepositMoneyPage = lazyPage(() =>
   import("./options_deposit_money_page").then((m) => m.OptionsDepositMoneyPage),
 );
 
-const NUMERIC = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /** The first line of a balance card: the amount in its coin's format, then the coin; "-" when unreadable. */
 export function balanceAmountText(entry: JsonObject): string {
   const currency = typeof entry.currency === "string" ? entry.currency : "";
@@ -34,10 +32,8 @@ export function balanceAmountText(entry: JsonObject): string {
 
 /** The second line: the bitcoin equivalent with exactly ten decimals (nearest), "BTC -" when unreadable. */
 export function btcEquivalentText(entry: JsonObject): string {
-  const value = entry.btc_equivalent;
-  const plain = typeof value === "number" && Number.isFinite(value) ? String(value) : value;
-  if (typeof plain !== "string" || !NUMERIC.test(plain.trim())) return "BTC -";
-  return `BTC ${new Big(plain.trim()).toFixed(10, Big.roundHalfUp)}`;
+  const btc = tryParseDecimal(entry.btc_equivalent);
+  return btc ? `BTC ${fixedText(btc, 10)}` : "BTC -";
 }
 
 /** One balance card; it does not react to taps. Long amounts take a smaller type and may wrap, never cut. */

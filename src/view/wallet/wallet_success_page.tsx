@@ -2,6 +2,7 @@ import { Box, Typography } from "@mui/material";
 import Big from "big.js";
 import { lazy, useCallback } from "react";
 import { Buttons } from "../../components/buttons";
+import { plainDecimalText } from "../../helpers/money";
 import { useAppLoca } from "../../i18n/app_loca";
 import type { BankAccountProvider } from "../../providers/bank_account_provider";
 import { pageRoute, useNavigator, useWillPop } from "../../toolkit/navigator";
@@ -18,8 +19,7 @@ function plain(value: number): string {
 
 /** The same, for a value the request keeps as a decimal: a whole one keeps one decimal (0 → "0.0"). */
 function plainDecimal(value: number): string {
-  const text = plain(value);
-  return Number.isFinite(value) && !text.includes(".") ? `${text}.0` : text;
+  return Number.isFinite(value) ? plainDecimalText(new Big(String(value))) : String(value);
 }
 
 /** The receipt block, piece by piece; the Spanish words are the same in every language. */

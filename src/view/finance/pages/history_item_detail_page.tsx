@@ -5,6 +5,7 @@ import Big from "big.js";
 import { useRef, useState } from "react";
 import { appLegal } from "../../../components/app_bars";
 import { LoadingIndicator } from "../../../components/loading_indicator";
+import { plainDecimalText } from "../../../helpers/money";
 import { numberFormat } from "../../../helpers/number_format";
 import { shareReceipt } from "../../../helpers/share_receipt";
 import { show_snackbar } from "../../../helpers/snack_bar";
@@ -24,8 +25,7 @@ const blue = "#298BE1";
 /** A decimal number as text: no exponent, and at least one decimal (25 → "25.0"); "N/A" when there is none. */
 function decimalText(value: number | undefined): string {
   if (value === undefined || !Number.isFinite(value)) return "N/A";
-  const plain = new Big(String(value)).toFixed();
-  return plain.includes(".") ? plain : `${plain}.0`;
+  return plainDecimalText(new Big(String(value)));
 }
 
 export interface HistoryItemDetailPageProps {

@@ -1,0 +1,481 @@
+// The demo back end of the wallet's money operations: fees, saved cards, cash limits, deposits, cash-in
+// and withdrawal codes, the recipient finder and transfers, the invitation, conversion, merchant QR
+// payments and the lightning requests. Money moves with exact decimals; every operation adds its entry to
+// the user's history.
+import Big from "big.js";
+import { HttpResponse, http, type RequestHandler } from "msw";
+import { apiPath, envelope, jsonOrUndefined, notJsonAnswer } from "../envelope";
+import { type DemoUser, demoStore } from "../store";
+import {
+  type DemoTransaction,
+  type DemoWalletAccount,
+  demoWalletAccount,
+  demoWalletAccountOf,
+  rate,
+  userOf,
+} from "./wallet";
+
+/** A person the finder knows. The signed-in demo user is found as well, from the user table. */
+interface DirectoryEntry {
+  wallet_id: string;
+  customer: string;
+  email: string;
+  phone_number: string;
+  nickname: string;
+  verified: boolean;
+}
+
+const directory: DirectoryEntry[] = [
+  {
+    wallet_id: "5b2e8f10-demo-4a7c-8e21-000000001002",
+    customer: "Carlos Pérez",
+    email: "carlos.perez@cuvena.example",
+    phone_number: "+50370005678",
+    nickname: "carlos",
+    verified: true,
+  },
+  {
+    wallet_id: "9c4d2a77-demo-4f10-b3c5-000000001003",
+    customer: "Luis Gómez",
+    email: "luis.gomez@cuvena.example",
+    phone_number: "+50370009876",
+    nickname: "luis",
+    verified: false,
+  },
+];
+
+/** The people the finder knows, e-mail and phone included, so tests can check that they are masked. */
+export const demoDirectory: readonly Readonly<DirectoryEntry>[] = directory;
+
+interface DemoCard {
+  id: number;
+  alias: string;
+  last4: string;
+  exp_month: number;
+  exp_year: number;
+  status: number;
+  default: boolean;
+}
+
+const seedCards = (): DemoCard[] => [
+  { id: 71, alias: "Visa personal", last4: "4242", exp_month: 8, exp_year: 2029, status: 1, default: true },
+  { id: 72, alias: "Mastercard", last4: "5100", exp_month: 2, exp_year: 2028, status: 1, default: false },
+];
+
+const area = () =>
+  demoStore.area("walletMoney", () => ({
+    cards: {} as Record<string, DemoCard[]>,
+    invitations: [] as string[],
+    counter: 0,
+  }));
+
+/** Daily limits per country id; other countries have none. */
+const cashInLimits: Record<string, string> = { "1": "500.00", "2": "300.00", "3": "400.00" };
+const cashOutLimits: Record<string, string> = { "1": "300.00", "2": "200.00", "3": "250.00" };
+
+const unauthorized = () => envelope(null, { status: 401, message: "Unauthorized" });
+const refusal = (reason: string, status = 400) => envelope(reason, { status, message: "Bad request" });
+
+/** A refused transfer: the reason under "error" as well, as the transfer pages read it. */
+function transferRefusal(reason: string) {
+  return HttpResponse.json(
+    { status: 400, message: "Bad request", info: { data: null }, error: { info: { data: reason } } },
+    { status: 400 },
+  );
+}
+
+const DECIMAL_TEXT = /^\d+(\.\d+)?$/;
+
+/** A positive amount given as a JSON number or a decimal text; undefined otherwise. */
+function positiveAmount(value: unknown): Big | undefined {
+  let text: string;
+  if (typeof value === "number" && Number.isFinite(value)) text = String(value);
+  else if (typeof value === "string" && DECIMAL_TEXT.test(value.trim())) text = value.trim();
+  else return undefined;
+  // Big also reads the exponent form of tiny JSON numbers ("1e-7").
+  const amount = new Big(text);
+  return amount.gt(0) ? amount : undefined;
+}
+
+function cardsOf(user: DemoUser): DemoCard[] {
+  const cards = area().cards;
+  cards[user.uuid] ??= seedCards();
+  return cards[user.uuid];
+}
+
+function nextId(prefix: string): string {
+  const data = area();
+  data.counter += 1;
+  return `${prefix}-${String(Date.now()).slice(-6)}${String(data.counter).padStart(3, "0")}`;
+}
+
+function balanceOf(account: DemoWalletAccount, coin: string) {
+  let balance = account.balances.find((b) => b.currency === coin);
+  if (!balance) {
+    balance = { currency: coin, amount: 0 };
+    account.balances.push(balance);
+  }
+  return balance;
+}
+
+function move(account: DemoWalletAccount, coin: string, delta: Big): void {
+  const balance = balanceOf(account, coin);
+  balance.amount = new Big(String(balance.amount)).plus(delta).toNumber();
+}
+
+function available(account: DemoWalletAccount, coin: string): Big {
+  return new Big(String(account.balances.find((b) => b.currency === coin)?.amount ?? 0));
+}
+
+function btcOf(amount: Big, coin: string): Big {
+  return amount.times(rate(coin, "BTC") ?? 0).round(8, Big.roundHalfUp);
+}
+
+function record(
+  account: DemoWalletAccount,
+  type: DemoTransaction["transaction_type"],
+  amount: Big,
+  coin: string,
+  details: string,
+  method: string,
+  converted: Big = amount,
+): DemoTransaction {
+  const entry: DemoTransaction = {
+    id: nextId("tx"),
+    transaction_type: type,
+    transaction_details: details,
+    transaction_code: nextId("CV"),
+    transaction_amount: amount.toNumber(),
+    converted_amount: converted.toNumber(),
+    currency: coin,
+    date: new Date().toISOString(),
+    origin: "demo",
+    payment_method_name: method,
+    floating_operation: 0,
+  };
+  account.transactions.unshift(entry);
+  return entry;
+}
+
+/** The fee of an operation in the demo: a share of the amount plus a fixed part, rounded to cents. */
+function feeOf(operation: string, methodId: string | null, amount: Big): Big | undefined {
+  const fee = (share: string, fixed: string) => amount.times(share).plus(fixed).round(2, Big.roundHalfUp);
+  switch (operation) {
+    case "payin-online":
+      if (methodId === "2") return fee("0.054", "0.30");
+      if (methodId === "3" || methodId === "5") return fee("0.035", "0.25");
+      return new Big(0);
+    case "payin-cash":
+      return fee("0", "1.00");
+    case "payout":
+      return fee("0.01", "1.50");
+    default:
+      return undefined;
+  }
+}
+
+/** A made-up code of six digits for an agent. */
+function agentCode(): string {
+  return String(100000 + ((Date.now() + area().counter * 7919) % 900000));
+}
+
+async function jsonObject(request: Request): Promise<Record<string, unknown> | undefined> {
+  const body = await jsonOrUndefined(request);
+  return typeof body === "object" && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : undefined;
+}
+
+function finderEntries(): DirectoryEntry[] {
+  const signedUp = demoStore.users.map((user: DemoUser) => ({
+    wallet_id: user.uuid,
+    customer: `${user.nombres} ${user.apellidos}`,
+    email: user.email,
+    phone_number: user.phone,
+    nickname: user.nickname,
+    verified: user.activated,
+  }));
+  return [...signedUp, ...directory];
+}
+
+const userJson = (entry: DirectoryEntry) => ({
+  wallet_id: entry.wallet_id,
+  customer: entry.customer,
+  email: entry.email,
+  phone_number: entry.phone_number,
+  country: { value: "El Salvador" },
+});
+
+export const walletMoneyHandlers: RequestHandler[] = [
+  http.get(apiPath("v1/fees"), ({ request }) => {
+    if (!userOf(request)) return unauthorized();
+    const query = new URL(request.url).searchParams;
+    const amount = positiveAmount(query.get("amount") ?? "");
+    if (!amount) return refusal("Invalid amount");
+    const operation = query.get("operation_name") ?? "";
+    // The pay-out fee is the cash-out area's, the bank operations' the bank area's.
+    const fee = operation === "payout" ? undefined : feeOf(operation, query.get("payment_method_id"), amount);
+    if (!fee) return undefined;
+    return envelope({ fees: fee.toFixed(2), total: amount.plus(fee).toFixed(2) });
+  }),
+
+  http.get(apiPath("v1/authorize/payment-methods"), ({ request }) => {
+    const user = userOf(request);
+    if (!user) return unauthorized();
+    const cards = cardsOf(user);
+    return envelope(cards, { count: cards.length });
+  }),
+
+  http.delete(apiPath("v1/authorize/payment-methods/:id"), ({ request, params }) => {
+    const user = userOf(request);
+    if (!user) return unauthorized();
+    const cards = cardsOf(user);
+    const index = cards.findIndex((card) => String(card.id) === params.id);
+    if (index < 0) return refusal("Card not found", 404);
+    cards.splice(index, 1);
+    return envelope(null);
+  }),
+
+  http.put(apiPath("v1/authorize/default/payment-method"), async ({ request }) => {
+    const user = userOf(request);
+    if (!user) return unauthorized();
+    const id = new URLSearchParams(await request.text()).get("payment_method");
+    const cards = cardsOf(user);
+    if (!cards.some((card) => String(card.id) === id)) return refusal("Card not found", 404);
+    for (const card of cards) card.default = String(card.id) === id;
+    return envelope(null);
+  }),
+
+  http.get(apiPath("v1/cashin/availability/country/:countryId"), ({ request, params }) => {
+    if (!userOf(request)) return unauthorized();
+    const limit = cashInLimits[String(params.countryId)];
+    if (!limit) return refusal("No cash-in in this country", 404);
+    return envelope({ available_daily_limit: limit });
+  }),
+
+  http.get(apiPath("v1/cashout/availability/country/:countryId"), ({ request, params }) => {
+    if (!userOf(request)) return unauthorized();
+    const limit = cashOutLimits[String(params.countryId)];
+    if (!limit) return refusal("No cash-out in this country", 404);
+    return envelope({ available_daily_limit: limit });
+  }),
+
+  http.post(apiPath("v1/wallet/deposit"), async ({ request }) => {
+    const user = userOf(request);
+    if (!user) return unauthorized();
+    const body = await jsonObject(request);
+    if (!body) return notJsonAnswer();
+    const amount = positiveAmount(body.amount);
+    if (!amount) return refusal("Invalid amount");
+    if (typeof body.payment_method_authorization !== "string" || body.payment_method_authorization === "") {
+      return refusal("The payment is not authorised");
+    }
+    const account = demoWalletAccount(user);
+    move(account, "USD", amount);
+    const entry = record(account, "DEP", amount, "USD", "Depósito en línea", "PayPal");
+    return envelope({
+      authorization_code: entry.transaction_code,
+      transaction_id: entry.id,
+      total_btc_amount: btcOf(amount, "USD").toFixed(8),
+      total_amount: amount.toFixed(2),
+      currency: "USD",
+      date: entry.date,
+    });
+  }),
+
+  http.post(apiPath("v1/cashin/generate-code"), async ({ request }) => {
+    const user = userOf(request);
+    if (!user) return unauthorized();
+    const body = await jsonObject(request);
+    if (!body) return notJsonAnswer();
+    const amount = positiveAmount(body.amount);
+    if (!amount) return refusal("Invalid amount");
+    const limit = cashInLimits[String(body.country)];
+    if (!limit) return refusal("No cash-in in this country");
+    if (amount.gt(limit)) return refusal("The amount is above the daily limit");
+    if (!Number.isInteger(body.identity_document) || body.identity_document === 0) {
+      return refusal("An identity document is required");
+    }
+    const code = agentCode();
+    const validUntil = new Date(Date.now() + 2 * 24 * 3_600_000).toISOString();
+    const authorization = nextId("PX");
+    demoWalletAccount(user).floating.unshift({
+      id: nextId("fl"),
+      currency: "USD",
+      type: "PAYIN",
+      recipient: `${user.nombres} ${user.apellidos}`,
+      amount: amount.toNumber(),
+      authorization,
+      created_at: new Date().toISOString(),
+      valid_until: validUntil,
+      password: code,
+      email: user.email,
+      payments: {
+        currency: "USD",
+        amount: amount.toNumber(),
+        btc_amount: btcOf(amount, "USD").toNumber(),
+        service_amount: 1,
+        service_btc_amount: btcOf(new Big(1), "USD").toNumber(),
+      },
+      customer: { name: `${user.nombres} ${user.apellidos}`, identity_document_number: "" },
+    });
+    return envelope({
+      code,
+      amount: amount.toFixed(2),
+      currency: "USD",
+      authorization,
+      valid_until: validUntil,
+    });
+  }),
+
+  // The user's own withdrawal code. A cash-out to another person ("withdraw" false) is left to the
+  // handler of the cash-out area.
+  http.post(apiPath("v1/cashout/execute"), async ({ request }) => {
+    const body = await jsonObject(request.clone());
+    if (body?.withdraw !== true) return undefined;
+    const user = userOf(request);
+    if (!user) return unauthorized();
+    const amount = positiveAmount(body.amount);
+    if (!amount) return refusal("Invalid amount");
+    const limit = cashOutLimits[String(body.country_id)];
+    if (!limit) return refusal("No cash-out in this country");
+    if (amount.gt(limit)) return refusal("The amount is above the daily limit");
+    const fee = feeOf("payout", null, amount) ?? new Big(0);
+    const account = demoWalletAccount(user);
+    const total = amount.plus(fee);
+    if (total.gt(available(account, "USD"))) return refusal("Insufficient funds");
+    move(account, "USD", total.neg());
+    const entry = record(account, "WDR", amount, "USD", "Retiro en agente", "Punto Xpress");
+    return envelope({
+      password: agentCode(),
+      authorization_code: entry.transaction_code,
+      total_amount: total.toFixed(2),
+      currency: "USD",
+      transaction_btc_amount: btcOf(amount, "USD").toFixed(8),
+      total_btc_amount: btcOf(total, "USD").toFixed(8),
+    });
+  }),
+
+  http.post(apiPath("v1/wallet/finder"), async ({ request }) => {
+    if (!userOf(request)) return unauthorized();
+    const body = await jsonObject(request);
+    if (!body) return notJsonAnswer();
+    const text = (key: string) => (typeof body[key] === "string" ? (body[key] as string).trim() : "");
+    const [phone, email, nickname] = [text("phone_number"), text("email").toLowerCase(), text("nickname")];
+    const digits = (value: string) => value.replace(/\D/g, "");
+    const found = finderEntries().filter(
+      (entry) =>
+        (phone !== "" && digits(entry.phone_number).endsWith(digits(phone)) && digits(phone).length >= 8) ||
+        (email !== "" && entry.email.toLowerCase() === email) ||
+        (nickname !== "" && entry.nickname.toLowerCase() === nickname.toLowerCase()),
+    );
+    return envelope(found.map(userJson), { count: found.length });
+  }),
+
+  http.post(apiPath("v1/wallet/transfer"), async ({ request }) => {
+    const user = userOf(request);
+    if (!user) return unauthorized();
+    const body = await jsonObject(request);
+    if (!body) return notJsonAnswer();
+    const coin = typeof body.isoSymbol === "string" ? body.isoSymbol : "";
+    const amount = positiveAmount(body.transferAmount);
+    if (!rate(coin, "USD")) return transferRefusal("Unknown currency");
+    if (!amount) return transferRefusal("Invalid amount");
+    const recipient = finderEntries().find((entry) => entry.wallet_id === body.touserid);
+    if (!recipient) return transferRefusal("Recipient not found");
+    if (recipient.wallet_id === user.uuid) return transferRefusal("Transfers to yourself are not allowed");
+    if (!recipient.verified) return transferRefusal("Transfers can only be made to verified users");
+    const account = demoWalletAccount(user);
+    if (amount.gt(available(account, coin))) return transferRefusal("Insufficient funds");
+    move(account, coin, amount.neg());
+    const target = demoWalletAccountOf(recipient.wallet_id);
+    move(target, coin, amount);
+    const entry = record(account, "TRN", amount, coin, `Transferencia a @${recipient.nickname}`, "Billetera");
+    record(target, "TRN", amount, coin, `Transferencia de @${user.nickname}`, "Billetera");
+    return envelope({
+      authorization_code: entry.transaction_code,
+      transaction_id: entry.id,
+      date: entry.date,
+    });
+  }),
+
+  http.post(apiPath("v1/system/send/user-invite"), async ({ request }) => {
+    if (!userOf(request)) return unauthorized();
+    const body = await jsonObject(request);
+    if (!body) return notJsonAnswer();
+    const email = typeof body.email === "string" ? body.email.trim() : "";
+    if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) return refusal("Invalid e-mail address");
+    area().invitations.push(email);
+    return envelope("Invitation sent");
+  }),
+
+  http.post(apiPath("v1/wallet/convert"), async ({ request }) => {
+    const user = userOf(request);
+    if (!user) return unauthorized();
+    const body = await jsonObject(request);
+    if (!body) return notJsonAnswer();
+    const from = typeof body.isoSymbolFrom === "string" ? body.isoSymbolFrom : "";
+    const to = typeof body.isoSymbolTo === "string" ? body.isoSymbolTo : "";
+    const value = rate(from, to);
+    const amount = positiveAmount(body.conversionAmount);
+    if (!value || from === to) return refusal("Unknown currency pair");
+    if (!amount) return refusal("Invalid amount");
+    const account = demoWalletAccount(user);
+    if (amount.gt(available(account, from))) return refusal("Insufficient funds");
+    // The buying rate carries the demo's 0.5 % spread, as the rates answer says.
+    const received = amount
+      .times(value)
+      .times("0.995")
+      .round(to === "BTC" ? 8 : 2, Big.roundDown);
+    move(account, from, amount.neg());
+    move(account, to, received);
+    record(account, "CVT", amount, from, `Conversión ${from} a ${to}`, "Billetera", received);
+    return envelope({ converted_amount: received.toNumber(), currency: to });
+  }),
+
+  http.post(apiPath("v1/wallet/payments/qr"), async ({ request }) => {
+    const user = userOf(request);
+    if (!user) return unauthorized();
+    const body = await jsonObject(request);
+    if (!body) return notJsonAnswer();
+    if (typeof body.MerId !== "string" || body.MerId === "") return refusal("Invalid merchant code");
+    // The code's own amount is in cents ("001050" is 10.50); a typed amount is a decimal text.
+    const mon = typeof body.Mon === "string" ? body.Mon.trim() : "";
+    const amount = /^\d+$/.test(mon) ? positiveAmount(new Big(mon).div(100).toFixed(2)) : positiveAmount(mon);
+    if (!amount) return refusal("Invalid amount");
+    const account = demoWalletAccount(user);
+    if (amount.gt(available(account, "USD"))) return refusal("Insufficient funds");
+    move(account, "USD", amount.neg());
+    const merchant = typeof body.Nom === "string" && body.Nom !== "" ? body.Nom : "Comercio";
+    const entry = record(account, "PAY", amount, "USD", `Pago QR a ${merchant}`, "Billetera");
+    return envelope({
+      created_at: entry.date,
+      quickpay_authorization: entry.transaction_code,
+      invoice_number: nextId("FAC"),
+      amount: amount.toNumber(),
+      currency: "USD",
+      btc_amount: btcOf(amount, "USD").toFixed(8),
+    });
+  }),
+
+  http.post(apiPath("v1/wallet/ibex/request-payment"), async ({ request }) => {
+    if (!userOf(request)) return unauthorized();
+    const body = await jsonObject(request);
+    if (!body) return notJsonAnswer();
+    const coin = typeof body.currency === "string" ? body.currency : "";
+    const amount = positiveAmount(body.amount);
+    if (!amount || !rate(coin, "BTC")) return refusal("Invalid amount");
+    const sats = btcOf(amount, coin).times(100_000_000).round(0, Big.roundHalfUp).toFixed(0);
+    const tag = nextId("inv").replace(/\D/g, "");
+    return envelope({ qrcode: { bolt11: `lnbc${sats}n1pdemo${tag}cuvena` } });
+  }),
+
+  http.post(apiPath("v1/wallet/ibex/payment-link"), async ({ request }) => {
+    if (!userOf(request)) return unauthorized();
+    const body = await jsonObject(request);
+    if (!body) return notJsonAnswer();
+    if (!positiveAmount(body.amountRequested)) return refusal("Invalid amount");
+    if (body.isInvoice !== 0 && body.isInvoice !== 1) return refusal("Invalid link kind");
+    return envelope({ link: `https://pay.demo.cuvena.example/l/${nextId("lnk")}` });
+  }),
+];
