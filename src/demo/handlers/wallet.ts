@@ -303,7 +303,8 @@ export const walletHandlers: RequestHandler[] = [
         const day = t.date.slice(0, 10);
         return day >= start && day <= end && (type === "ALL" || t.transaction_type === type);
       })
-      .sort((a, b) => b.date.localeCompare(a.date));
+      // ISO instants in UTC order as plain texts; a locale-aware compare is far slower on long lists.
+      .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
     return envelope(
       { transactions: matching.slice(offset, offset + limit).map(listItem) },
       { count: matching.length },

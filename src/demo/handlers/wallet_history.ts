@@ -77,8 +77,19 @@ export interface LongHistory {
   from: number;
 }
 
-/** `count` generated movements, one every few seconds back from `from`, all in `from`'s month. */
-export function generatedHistory({ count, from }: LongHistory): DemoTransaction[] {
+let generated: { key: string; list: DemoTransaction[] } | undefined;
+
+/**
+ * `count` generated movements, newest first, one every few seconds back from `from`, all in `from`'s month.
+ * Made once per switch: the demo back end runs on the page's own thread, and the benchmark measures the app.
+ */
+export function generatedHistory(long: LongHistory): DemoTransaction[] {
+  const key = `${long.count}@${long.from}`;
+  if (generated?.key !== key) generated = { key, list: generate(long) };
+  return generated.list;
+}
+
+function generate({ count, from }: LongHistory): DemoTransaction[] {
   const span = Math.max(1, from - monthStart(from));
   const step = Math.max(1, Math.min(10_000, Math.floor(span / (count + 1))));
   return Array.from({ length: count }, (_, n) => {

@@ -4,7 +4,7 @@ import SearchIcon from "@mui/icons-material/Search";
 import SyncIcon from "@mui/icons-material/Sync";
 import { AppBar, Box, Button, ButtonBase, IconButton, InputBase, Tabs, Typography } from "@mui/material";
 import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { appLegal } from "../../components/app_bars";
 import { DateRowFilterWidget } from "../../components/date_row_filter_widget";
 import { DateWheel } from "../../components/inputs/date_wheel";
@@ -163,11 +163,25 @@ function ListFooter({ paging }: { paging: Paging }) {
   return null;
 }
 
-function HistoryRowButton({ item, index, paging }: { item: TransactionItem; index: number; paging: Paging }) {
+interface HistoryRowButtonProps {
+  item: TransactionItem;
+  index: number;
+  /** The number of entries loaded: a row is built again (and may ask for more) when it changes. */
+  count: number;
+  paging: Paging;
+}
+
+// Kept from one scroll position to the next: scrolling draws only the rows that come into view.
+const HistoryRowButton = memo(function HistoryRowButton({
+  item,
+  index,
+  count,
+  paging,
+}: HistoryRowButtonProps) {
   const nav = useNavigator();
   useEffect(() => {
-    paging.rowBuilt(index);
-  });
+    if (count > 0) paging.rowBuilt(index);
+  }, [paging, index, count]);
   const row = transactionRow(item, "history");
   return (
     <ButtonBase
@@ -177,7 +191,7 @@ function HistoryRowButton({ item, index, paging }: { item: TransactionItem; inde
       <ItemHistoryWidget {...row} />
     </ButtonBase>
   );
-}
+});
 
 /** Only the rows in view are drawn, so a long history keeps a small page. */
 function HistoryList({ paging }: { paging: Paging }) {
@@ -236,7 +250,12 @@ function HistoryList({ paging }: { paging: Paging }) {
               }}
             >
               {virtual.index < items.length ? (
-                <HistoryRowButton item={items[virtual.index]} index={virtual.index} paging={paging} />
+                <HistoryRowButton
+                  item={items[virtual.index]}
+                  index={virtual.index}
+                  count={items.length}
+                  paging={paging}
+                />
               ) : (
                 <ListFooter paging={paging} />
               )}
