@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { platform } from "../../platform/ports";
 import { WalletProvider } from "../../providers/wallet_provider";
 import { readProvider } from "../../toolkit/registry";
 import { english } from "../route/route_test_kit";
@@ -195,6 +196,23 @@ describe("the filter sheet", () => {
     await userEvent.click(within(sheet).getByRole("button", { name: english("Filter") }));
     await waitFor(() => expect(asked).toHaveLength(2));
     expect(asked[1].query.start > asked[1].query.end).toBe(true);
+  });
+
+  it.each([
+    { language: "es", month: "marzo" },
+    { language: "en", month: "March" },
+  ])("names the wheel's months in the stored language ($language)", async ({ language, month }) => {
+    await platform.secureStorage.write("language_code", language);
+    servePages([entries(0, 3)]);
+    openHistory();
+    await waitFor(() => expect(rows()).toHaveLength(3));
+    act(() => readProvider(WalletProvider).changeDateFrom(new Date(2024, 2, 10)));
+    await openFilter();
+    await userEvent.click(
+      within(screen.getByRole("dialog")).getByRole("button", { name: new RegExp(`^${english("From")}`) }),
+    );
+    const months = await screen.findByRole("listbox", { name: "Month" });
+    expect(within(months).getByRole("option", { selected: true })).toHaveTextContent(month);
   });
 });
 

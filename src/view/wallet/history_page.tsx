@@ -427,7 +427,7 @@ export function DateFilterWidget() {
 const DAY_MS = 86_400_000;
 
 async function openDatePicker(which: "from" | "to"): Promise<void> {
-  const language = await new AppLanguage().languageSelected;
+  const language = await readProvider(AppLanguage).languageSelected;
   const now = Date.now();
   const first = new Date(now - 3650 * DAY_MS);
   const last = new Date(now + 3650 * DAY_MS);
