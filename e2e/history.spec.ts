@@ -30,19 +30,20 @@ test("the history pages on as it scrolls, searches, filters by type and dates, a
   page,
 }) => {
   const watch = watchConsole(page);
+  const pages: string[] = [];
+  page.on("request", (request) => {
+    const match = /transactionsPages\/offset\/(\d+)/.exec(request.url());
+    if (match) pages.push(match[1]);
+  });
   await openHistory(page);
   const first = historyRows(page).first();
   await expect(first).toBeVisible();
 
   // The demo month holds more than a page: scrolling to the end brings the second one.
   const list = topPage(page).getByTestId("history-list");
-  const pages: string[] = [];
-  page.on("request", (request) => {
-    const match = /transactionsPages\/offset\/(\d+)/.exec(request.url());
-    if (match) pages.push(match[1]);
-  });
   await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
-  await expect.poll(() => pages.includes("10") || pages.includes("20")).toBe(true);
+  await expect.poll(() => pages.includes("10")).toBe(true);
+  await expect.poll(() => list.evaluate((element) => element.scrollHeight / 60)).toBeGreaterThan(10);
   await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   await expect(topPage(page).getByText("Something went wrong")).toHaveCount(0);
 
