@@ -141,9 +141,9 @@ describe("the filter sheet", () => {
     const group = await openFilter();
     const all = within(group).getByRole("radio", { name: english("All") });
     expect(all).toHaveAttribute("aria-checked", "true");
-    await userEvent.click(within(group).getByRole("radio", { name: english("Transferencia") }));
-    await userEvent.click(within(group).getByRole("radio", { name: english("CONVERSION") }));
-    await userEvent.click(within(group).getByRole("radio", { name: english("Transferencia") }));
+    fireEvent.click(within(group).getByRole("radio", { name: english("Transferencia") }));
+    fireEvent.click(within(group).getByRole("radio", { name: english("CONVERSION") }));
+    fireEvent.click(within(group).getByRole("radio", { name: english("Transferencia") }));
     const checked = within(group)
       .getAllByRole("radio")
       .filter((r) => r.getAttribute("aria-checked") === "true");
@@ -168,7 +168,7 @@ describe("the filter sheet", () => {
     const { nav } = openHistory();
     await waitFor(() => expect(rows()).toHaveLength(3));
     const group = await openFilter();
-    await userEvent.click(within(group).getByRole("radio", { name: english("Withdrawal") }));
+    fireEvent.click(within(group).getByRole("radio", { name: english("Withdrawal") }));
     act(() => nav.removeRoute(nav.top!));
     await settle();
     expect(readProvider(WalletProvider).typeTransfer).toBe("WDR");
