@@ -4,12 +4,21 @@ import { en, signInByEmail, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
+/** The country selector opens by itself after sign-in; a busy machine may take the first tap late. */
+async function chooseSalvador(page: Page): Promise<void> {
+  const list = page.getByRole("radiogroup", { name: en("Country") });
+  await expect(list).toBeVisible();
+  await expect(async () => {
+    if ((await list.count()) > 0)
+      await list.getByRole("radio", { name: "El Salvador" }).click({ timeout: 2000 });
+    await expect(list).toHaveCount(0, { timeout: 3000 });
+  }).toPass({ timeout: 30_000 });
+}
+
 /** Signs in, chooses El Salvador, and opens the history as the wallet tab's links do. */
 async function openHistory(page: Page, which: "history" | "history-floating" = "history"): Promise<void> {
   await signInByEmail(page);
-  const list = page.getByRole("radiogroup", { name: en("Country") });
-  await list.getByRole("radio", { name: "El Salvador" }).click();
-  await expect(list).toHaveCount(0);
+  await chooseSalvador(page);
   expect(await page.evaluate((name) => window.cuvenaDemo?.openPage(name), which)).toBe(true);
   await expect(topPage(page).getByRole("heading", { name: en("RecentTransactions") })).toBeVisible();
 }
@@ -134,9 +143,7 @@ test("a pending pay-out is shared and cancelled; the pay-in offers no cancel", a
 test("a bank withdrawal ends on its receipt, which leads to the history", async ({ page }) => {
   const watch = watchConsole(page);
   await signInByEmail(page);
-  const list = page.getByRole("radiogroup", { name: en("Country") });
-  await list.getByRole("radio", { name: "El Salvador" }).click();
-  await expect(list).toHaveCount(0);
+  await chooseSalvador(page);
   expect(await page.evaluate(() => window.cuvenaDemo?.bankWithdrawal(20))).toBe(true);
   const receipt = topPage(page);
   await expect(receipt.getByRole("heading", { name: en("RecievedDeposite") })).toBeVisible();
