@@ -28,7 +28,8 @@ function contentSecurityPolicy(apiHost: string, extraHosts: string[]): Plugin {
   const connect = ["'self'", `https://${apiHost}`, ...extraHosts.map((h) => `https://${h}`)].join(" ");
   const policy = [
     "default-src 'self'",
-    "script-src 'self'",
+    // WebAssembly compiles (the web scanner's decoder); script eval stays refused.
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${extraHosts.map((h) => `https://${h}`).join(" ")} https://${apiHost}`.trim(),
     `connect-src ${connect}`,

@@ -115,7 +115,7 @@ test("a pending pay-out is shared and cancelled; the pay-in offers no cancel", a
     .getByRole("button", { name: en("SharedText") })
     .click();
   expect((await download).suggestedFilename()).toBe("image.png");
-  await expect(page.getByText(en("ReceiptDownloaded"))).toBeVisible();
+  await expect(page.getByText(en("ImageDownloaded"))).toBeVisible();
 
   await topPage(page)
     .getByRole("button", { name: en("CancelarTRansaccion") })

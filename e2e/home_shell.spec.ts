@@ -50,7 +50,9 @@ test("the bottom menu switches the body, and the scanner opens as a page of its 
   await menu.getByRole("button", { name: en("Home") }).click();
   await expect(shell(page).getByText(en("WalletBalance"))).toBeVisible();
   await menu.getByRole("button", { name: en("Scan") }).click();
-  await expect(page.getByRole("heading", { name: "PageQRRequestComponent" })).toBeVisible();
+  // Without a camera the scanner says so under its scan window.
+  await expect(page.getByTestId("camera-view")).toBeAttached();
+  await expect(page.getByRole("alert")).toHaveText(en("NoCamera"));
   await keepScreenshot(page, "home_shell_scanner");
   await expectClean(watch);
 });

@@ -21,7 +21,7 @@ try {
   else {
     for (const directive of ["default-src 'self'", "script-src 'self'", "object-src 'none'"])
       if (!csp.includes(directive)) failures.push(`the policy lacks ${directive}`);
-    if (/\*|unsafe-eval/.test(csp)) failures.push("the policy allows wildcards or eval");
+    if (/\*|(?<!wasm-)unsafe-eval/.test(csp)) failures.push("the policy allows wildcards or eval");
   }
   const paths = (dir) =>
     readdirSync(dir).flatMap((name) => {

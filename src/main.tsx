@@ -3,12 +3,20 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppState, createAppRegistry } from "./app_state";
 import { FirebaseMessagingHelper } from "./helpers/firebase_messaging_helper";
-import { MyApp } from "./my_app";
+import { preloadTable } from "./i18n/app_loca";
+import { deviceLanguage, MyApp } from "./my_app";
 import { loadCameras } from "./platform/cameras";
 import { installPlatform, platform } from "./platform/ports";
+import { markStartup } from "./toolkit/startup_marks";
+import { prefetchWelcome } from "./view/auth/gate_prefetch";
 import "./styles.css";
 
 async function installAdapters(): Promise<void> {
+  // The demo back end's worker needs no adapter: it registers while they load.
+  const demoBackEnd = __DEMO__ ? import("./demo/browser") : null;
+  const demoWorker = demoBackEnd?.then((demo) => demo.startDemoBackEnd());
+  // Keep a failing worker from being reported as unhandled before it is awaited below.
+  demoWorker?.catch(() => {});
   if (Capacitor.isNativePlatform()) {
     const { nativePlatform, wireBackButton } = await import("./platform/native");
     installPlatform(await nativePlatform());
@@ -17,10 +25,12 @@ async function installAdapters(): Promise<void> {
     const { webPlatform } = await import("./platform/web");
     installPlatform(webPlatform());
   }
-  if (__DEMO__) {
-    const { startDemoBackEnd } = await import("./demo/browser");
-    await startDemoBackEnd();
+  markStartup("adapters");
+  if (demoBackEnd && demoWorker) {
+    (await demoBackEnd).installDemoStandIns();
+    await demoWorker;
     await import("./demo/e2e_hooks");
+    markStartup("demo back end");
   }
 }
 
@@ -34,11 +44,21 @@ async function startMessaging(): Promise<void> {
   }
 }
 
-/** Start-up, each step awaited: adapters, messaging and its handlers, the camera list, then the root. */
+/**
+ * Start-up, each step awaited: adapters, messaging and its handlers, the camera list, then the root.
+ * Work that waits on none of them starts at once beside them: the translation table of the browser's
+ * language and the code of the pages the start gate may open.
+ */
 export async function main(): Promise<void> {
+  markStartup("script");
+  if (typeof navigator !== "undefined" && navigator.language)
+    preloadTable(deviceLanguage(navigator.language));
+  prefetchWelcome();
   await installAdapters();
   await startMessaging();
+  markStartup("messaging");
   await loadCameras();
+  markStartup("cameras");
   const registry = createAppRegistry();
   const container = document.getElementById("root")!;
   // React would log a caught error whole; the page boundary logs it already, without the data it may quote.

@@ -12,6 +12,7 @@ import { fireAndForget } from "./toolkit/fire_and_forget";
 import { Navigator, NavigatorState } from "./toolkit/navigator";
 import { useRead, useWatch } from "./toolkit/registry";
 import { SnackBarHost } from "./toolkit/snack_bar_messenger";
+import { markStartup } from "./toolkit/startup_marks";
 import { onUnknownRoute } from "./view/route/deep_link_route";
 import { initDeepLinks } from "./view/route/deep_links";
 import { PageFailureWidget } from "./view/route/page_failure_widget";
@@ -59,6 +60,7 @@ function useTranslations(languageCode: string): AppLoca | null {
   useEffect(() => {
     let current = true;
     const show = (loaded: AppLoca) => {
+      markStartup("translation table");
       shown.current = loaded;
       setLoca(loaded);
     };
@@ -104,7 +106,10 @@ export function MyApp() {
       }),
   );
 
-  useEffect(() => initDeepLinks(), []);
+  useEffect(() => {
+    markStartup("first render");
+    return initDeepLinks();
+  }, []);
   // On a device the back button is wired to the navigator; in a browser the history must follow it.
   useEffect(() => (Capacitor.isNativePlatform() ? undefined : syncBrowserHistory(navigator)), [navigator]);
 

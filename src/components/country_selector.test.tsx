@@ -167,7 +167,8 @@ describe("ItemLanguageWidget and ListCountryWidget", () => {
     renderBar();
     await waitFor(() => expect(openSheets()).toBe(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    // The shell's own load and the sheet's one; an empty answer does not start a loop of requests.
-    expect(asked).toBe(2);
+    // The shell's own load and the sheet's one meet in flight and share one request; an empty answer does
+    // not start a loop of requests.
+    expect(asked).toBe(1);
   });
 });

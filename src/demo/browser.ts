@@ -20,10 +20,16 @@ function keepStoreAcrossLoads(worker: ReturnType<typeof setupWorker>): void {
   });
 }
 
-/** Starts the demo back end in a service worker; requests to other hosts pass through untouched. */
-export async function startDemoBackEnd(): Promise<void> {
-  // PayPal's approval page is the demo's own stand-in.
+/** PayPal's approval page is the demo's own stand-in; set once the device adapters are in place. */
+export function installDemoStandIns(): void {
   platform.payPalApproval = new DemoPayPalApproval();
+}
+
+/**
+ * Starts the demo back end in a service worker; requests to other hosts pass through untouched. It needs
+ * nothing of the device adapters, so it starts beside them.
+ */
+export async function startDemoBackEnd(): Promise<void> {
   const worker = setupWorker(...handlers);
   keepStoreAcrossLoads(worker);
   await worker.start({

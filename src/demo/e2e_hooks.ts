@@ -2,7 +2,7 @@
 import { createElement, type ReactNode } from "react";
 import { navigatorKey, pageRoute } from "../toolkit/navigator";
 import { openAppLink } from "../view/route/deep_links";
-import { failNextCartAdd } from "./handlers/legal";
+import { failNextCartAdd, failNextReport } from "./handlers/legal";
 import { demoWalletAccount } from "./handlers/wallet";
 import { demoStore } from "./store";
 
@@ -84,6 +84,8 @@ declare global {
       failNextCartAdd: typeof failNextCartAdd;
       seedLongHistory: typeof seedLongHistory;
       bankWithdrawal: typeof bankWithdrawal;
+      /** The next payment report of the cart is refused once. */
+      failNextReport: typeof failNextReport;
     };
   }
 }
@@ -96,4 +98,5 @@ window.cuvenaDemo = {
   failNextCartAdd,
   seedLongHistory,
   bankWithdrawal,
+  failNextReport,
 };

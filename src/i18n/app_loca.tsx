@@ -16,6 +16,33 @@ export async function readAsset(path: string): Promise<string> {
   return response.text();
 }
 
+const preloaded = new Map<string, Promise<string>>();
+
+/**
+ * Starts fetching a language's table before anything asks for it; the next load of that table takes this
+ * answer instead of fetching the file again. A failed fetch is not kept: that load fetches anew.
+ */
+export function preloadTable(languageCode: string): void {
+  if (preloaded.has(languageCode)) return;
+  const text = readAsset(`i18n/${languageCode}.json`);
+  text.catch(() => preloaded.delete(languageCode));
+  preloaded.set(languageCode, text);
+}
+
+/** The preloaded text of a table when there is one (handed out once), else a fresh read. */
+async function tableText(languageCode: string): Promise<string> {
+  const pending = preloaded.get(languageCode);
+  preloaded.delete(languageCode);
+  if (pending) {
+    try {
+      return await pending;
+    } catch {
+      // fetched again below
+    }
+  }
+  return readAsset(`i18n/${languageCode}.json`);
+}
+
 /** The text form of a table value: texts stay, numbers become their decimal text, the rest their JSON. */
 function asText(value: unknown): string {
   if (typeof value === "string") return value;
@@ -32,7 +59,7 @@ export class AppLoca {
 
   /** Reads "i18n/<language>.json"; it must be one JSON object. Also makes it the table of `translateVersion2`. */
   async load(): Promise<boolean> {
-    const decoded: unknown = JSON.parse(await readAsset(`i18n/${this.languageCode}.json`));
+    const decoded: unknown = JSON.parse(await tableText(this.languageCode));
     if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded))
       throw new Error(`i18n/${this.languageCode}.json is not a JSON object`);
     this.setTable(Object.fromEntries(Object.entries(decoded).map(([key, value]) => [key, asText(value)])));

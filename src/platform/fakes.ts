@@ -1,5 +1,7 @@
 // In-memory adapters that tests drive: each records what the app asked of it and answers what the test says.
 
+import { FakeBarcodeScanner } from "./barcode_scanner";
+import { FakeClipboard } from "./clipboard";
 import { Listeners, MemoryFiles } from "./memory";
 import { FakePayPalApproval } from "./paypal_approval";
 import {
@@ -302,6 +304,8 @@ export interface FakePlatform extends Platform {
   payPalApproval: FakePayPalApproval;
   viewCapture: FakeViewCapture;
   share: FakeShare;
+  clipboard: FakeClipboard;
+  barcodeScanner: FakeBarcodeScanner;
 }
 
 /** Installs fresh fake adapters as the app's platform and returns them. */
@@ -326,5 +330,7 @@ export function installFakePlatform(): FakePlatform {
     payPalApproval: new FakePayPalApproval(),
     viewCapture: new FakeViewCapture(),
     share: new FakeShare(files),
+    clipboard: new FakeClipboard(),
+    barcodeScanner: new FakeBarcodeScanner(),
   });
 }

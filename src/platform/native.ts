@@ -11,6 +11,8 @@ import { type ConnectionType, Network } from "@capacitor/network";
 import { type PushNotificationSchema, PushNotifications } from "@capacitor/push-notifications";
 import { navigatorKey } from "../toolkit/navigator";
 import { Listeners } from "./memory";
+import { NativeBarcodeScanner } from "./native_barcode_scanner";
+import { NativeClipboard } from "./native_clipboard";
 import { NativeFiles, NativeShare } from "./native_files";
 import { NativePayPalApproval } from "./native_paypal";
 import type {
@@ -324,6 +326,8 @@ export async function nativePlatform(): Promise<Platform> {
     imagePicker: new NativeImagePicker(files),
     files,
     share: new NativeShare(files),
+    clipboard: new NativeClipboard(),
+    barcodeScanner: new NativeBarcodeScanner(),
   };
 }
 

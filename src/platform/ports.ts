@@ -144,6 +144,29 @@ export interface SharePort {
   shareText(text: string, subject?: string): Promise<ShareOutcome>;
 }
 
+/** One code of a detection: its raw text and its display text ("" when it holds none). */
+export interface ScannedCode {
+  raw: string;
+  display: string;
+}
+
+export interface ScannerSession {
+  stop(): Promise<void>;
+}
+
+/** Why the camera cannot scan: no camera (or no support), or the person refused the permission. */
+export class ScannerUnavailable extends Error {
+  override name = "ScannerUnavailable";
+  constructor(readonly reason: "no-camera" | "denied") {
+    super(reason);
+  }
+}
+
+/** Continuous QR reading from the back camera, shown inside `view`; at most one report every 250 ms. */
+export interface BarcodeScannerPort {
+  start(view: HTMLElement, onCodes: (codes: ScannedCode[]) => void): Promise<ScannerSession>;
+}
+
 export interface SmsConsentPort {
   /** Waits for one incoming SMS the user agrees to share; null when none comes or the user refuses. */
   listenOnce(): Promise<string | null>;
@@ -165,6 +188,10 @@ export interface PayPalApprovalPort {
   /** The return and cancel addresses this platform can catch; the payment is created with them. */
   addresses(): PayPalAddresses;
   approve(approvalUrl: string, addresses: PayPalAddresses): Promise<PayPalApprovalOutcome>;
+}
+
+export interface ClipboardPort {
+  setText(text: string): Promise<void>;
 }
 
 export interface FirebaseAuthPort {
@@ -190,6 +217,8 @@ export interface Platform {
   payPalApproval: PayPalApprovalPort;
   viewCapture: ViewCapturePort;
   share: SharePort;
+  clipboard: ClipboardPort;
+  barcodeScanner: BarcodeScannerPort;
 }
 
 function missing(): never {
@@ -218,6 +247,8 @@ export const platform: Platform = {
   payPalApproval: notInstalled,
   viewCapture: notInstalled,
   share: notInstalled,
+  clipboard: notInstalled,
+  barcodeScanner: notInstalled,
 };
 
 export function installPlatform<T extends Platform>(adapters: T): T {

@@ -1,7 +1,7 @@
 import { IDBFactory } from "fake-indexeddb";
 import { consoleLines } from "../test/console";
 import { SecureStorageUnavailable } from "./ports";
-import { WebSecureStorage } from "./web";
+import { WebPush, WebSecureStorage } from "./web";
 
 const SECRET = "at-7f3a9c2e1d";
 const stored = (key: string) => localStorage.getItem(`cuvena.secure.${key}`);
@@ -72,5 +72,27 @@ describe("WebSecureStorage", () => {
     expect(await reloaded.read("uuid")).toBe("u-1");
     expect(await first.read("uuid")).toBe("u-1");
     expect(await second.read("token2")).toBe(SECRET);
+  });
+});
+
+describe("WebPush", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("asks for the notification permission without waiting for the answer", async () => {
+    // A prompt the user leaves open: the answer never comes.
+    const ask = vi.fn(() => new Promise<NotificationPermission>(() => {}));
+    vi.stubGlobal("Notification", { permission: "default", requestPermission: ask });
+    const asked = new WebPush().requestPermission();
+    await expect(
+      Promise.race([asked.then(() => "done"), new Promise((r) => setTimeout(r, 50, "waiting"))]),
+    ).resolves.toBe("done");
+    expect(ask).toHaveBeenCalledTimes(1);
+  });
+
+  it("does not ask again once the browser has an answer", async () => {
+    const ask = vi.fn(async () => "granted" as NotificationPermission);
+    vi.stubGlobal("Notification", { permission: "denied", requestPermission: ask });
+    await new WebPush().requestPermission();
+    expect(ask).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,7 @@
 // Browser adapters: what a browser can honestly do; where it has nothing, the adapter says so.
 
+import { WebBarcodeScanner } from "./barcode_scanner";
+import { WebClipboard } from "./clipboard";
 import { MemoryFiles } from "./memory";
 import { WebPayPalApproval } from "./paypal_approval";
 import type {
@@ -186,8 +188,10 @@ export class WebPush implements PushPort {
   async initializeApp(): Promise<void> {}
   async requestPermission(): Promise<void> {
     if (typeof Notification !== "undefined" && Notification.permission === "default") {
+      // Asked, not awaited: a browser's prompt can stay open as long as the user leaves it, and no push
+      // message reaches a browser anyway, so start-up must not wait on the answer.
       try {
-        await Notification.requestPermission();
+        Notification.requestPermission().catch(() => {});
       } catch {
         // Some browsers refuse outside a user gesture; notifications then stay off.
       }
@@ -366,5 +370,7 @@ export function webPlatform(): Platform {
     payPalApproval: new WebPayPalApproval(),
     viewCapture: new HtmlViewCapture(),
     share: new WebShare(files),
+    clipboard: new WebClipboard(),
+    barcodeScanner: new WebBarcodeScanner(),
   };
 }

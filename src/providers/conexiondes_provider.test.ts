@@ -773,3 +773,76 @@ describe("customer", () => {
     expect(consoleLines().join("\n")).not.toContain("secret-key");
   });
 });
+
+describe("identical reads in flight", () => {
+  beforeEach(seedSession);
+
+  it("sends one request for reads of the same address at once; each caller gets the answer", async () => {
+    const seen = answerWith(async () => {
+      await delay(20);
+      return new HttpResponse("balances", { status: 200 });
+    });
+    // Two holders' own clients, as the home page and the shell load the balances together.
+    const answers = await Promise.all([
+      new ConexionesProvider().get("v1/wallet/balance"),
+      new ConexionesProvider().get("v1/wallet/balance"),
+      new ConexionesProvider().get("v1/wallet/balance"),
+    ]);
+    expect(seen).toHaveLength(1);
+    expect(answers.map((a) => [a.statusCode, a.body])).toEqual([
+      [200, "balances"],
+      [200, "balances"],
+      [200, "balances"],
+    ]);
+    // Once answered, the next read goes out again.
+    await new ConexionesProvider().get("v1/wallet/balance");
+    expect(seen).toHaveLength(2);
+  });
+
+  it.each([
+    ["another query", "v1/ach/bank-accounts", { countryId: "2" }, undefined],
+    ["other headers", "v1/ach/bank-accounts", { countryId: "1" }, { "x-lang": "en" }],
+    ["another path", "v1/wallet/balance", undefined, undefined],
+  ])("sends apart a read with %s", async (_case, path, query, headers) => {
+    const seen = answerWith(async () => {
+      await delay(20);
+      return new HttpResponse("fine", { status: 200 });
+    });
+    await Promise.all([
+      new ConexionesProvider().get("v1/ach/bank-accounts", { countryId: "1" }),
+      new ConexionesProvider().get(path, query, headers),
+    ]);
+    expect(seen).toHaveLength(2);
+  });
+
+  it("sends apart a read made with another session", async () => {
+    const seen = answerWith(async () => {
+      await delay(20);
+      return new HttpResponse("fine", { status: 200 });
+    });
+    const first = new ConexionesProvider().get("v1/user/status");
+    await delay(5);
+    fakes().secureStorage.seed({ token: REFRESH, token2: "at-of-the-next-session", uuid: UUID });
+    await Promise.all([first, new ConexionesProvider().get("v1/user/status")]);
+    expect(seen.map((s) => s.headers.get("x-access-token"))).toEqual([ACCESS, "at-of-the-next-session"]);
+  });
+
+  it("shares a failure too, and each caller goes through its own attempts", async () => {
+    vi.useFakeTimers();
+    const logouts = spyLogout();
+    const later = (answer: () => Response) => async () => {
+      await delay(20);
+      return answer();
+    };
+    const seen = answerWith(later(HttpResponse.error), later(status(200, "fine")));
+    const calls = [
+      track(new ConexionesProvider().get("v1/fees")),
+      track(new ConexionesProvider().get("v1/fees")),
+    ];
+    await vi.advanceTimersByTimeAsync(2040);
+    expect(calls.map((c) => c.value?.body)).toEqual(["fine", "fine"]);
+    // One failed send and one second attempt, both shared.
+    expect(seen).toHaveLength(2);
+    expect(logouts).toHaveLength(0);
+  });
+});

@@ -274,6 +274,26 @@ export async function exchange(
   }
 }
 
+/** Reads in flight, by address and headers; every state holder's client shares them. */
+const readsInFlight = new Map<string, Promise<HttpAnswer>>();
+
+/**
+ * A GET of an address with headers identical to one still in flight (the same session included) does not
+ * go out again: it gets the answer, or the failure, of the one already sent. Pages and holders that load
+ * the same list at the same moment then cost the back end one request.
+ */
+function sharedRead(url: string, headers: HeaderMap): Promise<HttpAnswer> {
+  const names = Object.keys(headers).sort();
+  const key = JSON.stringify([url, names.map((name) => [name.toLowerCase(), headers[name]])]);
+  const running = readsInFlight.get(key);
+  if (running) return running;
+  const read = exchange("GET", url, headers, undefined, TIME_LIMIT_MS).finally(() => {
+    readsInFlight.delete(key);
+  });
+  readsInFlight.set(key, read);
+  return read;
+}
+
 function address(path: string, query?: Record<string, string>): string {
   // Paths are sent as the caller gives them: percent-encoding outside segments is the caller's job.
   const url = apiUrl(path);
@@ -377,7 +397,7 @@ export class ConexionesProvider extends ChangeNotifier {
       try {
         const sent = await this.sessionHeaders(headers, "");
         withSession = sent["x-access-token"] !== "";
-        answer = await exchange("GET", address(path, query), sent, undefined, TIME_LIMIT_MS);
+        answer = await sharedRead(address(path, query), sent);
       } catch (error) {
         const failure = error instanceof SendFailure ? error : new SendFailure("other", error);
         console.log(`GET attempt ${attempt}: no answer (${failure.kind})`);

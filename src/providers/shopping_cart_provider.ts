@@ -1,6 +1,7 @@
 import Big from "big.js";
 import { calculateTotal } from "../helpers/calcular_fee";
 import { pathSegment } from "../helpers/path_segment";
+import { type PendingPayment, pendingPayments } from "../helpers/pending_payments";
 import { loadPaymentMethods } from "../helpers/tarjetas_activas";
 import { cardShoppingFromJson, type DatumCardShopping } from "../models/car_shopping_model";
 import { type CostoEnvio, costosEnvioFromJson } from "../models/costos_envio_model";
@@ -10,11 +11,18 @@ import {
   listAddressClientFromJson,
 } from "../models/list_address_client";
 import { type MetodoPago, MetodosPago } from "../models/method_pay_model";
-import { isJsonObject } from "../models/strict_json";
+import { isJsonObject, parseJsonObject } from "../models/strict_json";
+import { platform } from "../platform/ports";
 import { ChangeNotifier } from "../toolkit/change_notifier";
 import { fireAndForget } from "../toolkit/fire_and_forget";
-import { ConexionesProvider } from "./conexiondes_provider";
+import { ConexionesProvider, type HttpAnswer } from "./conexiondes_provider";
 import { exact, round2, sum } from "./legal_money";
+
+export const reportPath = "v1/legal/requests/create";
+export const reportFailedText = "Ha ocurrido un error, favor intentarlo mas tarde";
+/** The pending-payment area of the cart's PayPal reports. */
+export const cartPendingArea = "cart";
+const reportHeaders = { "Content-Type": "application/json; charset=utf-8" };
 
 /**
  * The certificate cart kept on the server and the checkout's choices: the user's delivery addresses, the
@@ -51,9 +59,17 @@ export class ShoppingCartProvider extends ChangeNotifier {
   step = 1;
   loading = false;
   requestNumber: string | null = null;
+  /**
+   * A PayPal payment that was charged but whose report the back end has not accepted: the exact report, kept
+   * in the secure store too, until it is accepted. While it is here no new PayPal checkout opens.
+   */
+  pendingReport: PendingPayment | null = null;
+  /** The report on its way; a second report asked meanwhile shares it and sends nothing. */
+  private reporting: Promise<string> | null = null;
 
   constructor() {
     super();
+    fireAndForget(this.readPendingReport(), "pending cart report read");
     fireAndForget(this.getListCarsShoppin(), "cart load");
     fireAndForget(this.getMethodPay(), "payment methods load");
     fireAndForget(this.getAllAdres(), "address list load");
@@ -187,6 +203,137 @@ export class ShoppingCartProvider extends ChangeNotifier {
     const taxes = round2(sum(this.taxes, this.shippingTax));
     this.total = sum(this.subtotal, this.shippingPrice, taxes, this.fee);
     this.notifyListeners();
+  }
+
+  private async readPendingReport(): Promise<void> {
+    const kept = await pendingPayments.read(cartPendingArea);
+    // A report kept during this run is newer than what the store held at start-up.
+    if (kept && !this.pendingReport) {
+      this.pendingReport = kept;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Reports the payment (the report body's JSON text). "200" once the back end has made the request, else
+   * the text to show. With a PayPal payment id, a report that is not accepted is kept as the pending report.
+   * One report at a time: a call while one runs shares it. The busy flag is cleared however it ends.
+   */
+  informarPagoAApi(body: string, payPalPaymentId?: string): Promise<string> {
+    if (this.reporting) return this.reporting;
+    this.loading = true;
+    this.notifyListeners();
+    const run = this.report(body, payPalPaymentId).finally(() => {
+      this.reporting = null;
+      this.loading = false;
+      this.notifyListeners();
+    });
+    this.reporting = run;
+    return run;
+  }
+
+  /** Sends the pending PayPal report again, the same request; only an accepted one is cleared. */
+  resendPendingReport(): Promise<string> {
+    if (this.reporting) return this.reporting;
+    const pending = this.pendingReport;
+    if (!pending) return Promise.resolve(reportFailedText);
+    this.loading = true;
+    this.notifyListeners();
+    const run = this.resend(pending).finally(() => {
+      this.reporting = null;
+      this.loading = false;
+      this.notifyListeners();
+    });
+    this.reporting = run;
+    return run;
+  }
+
+  /** Posts once: a time-out or lost connection is not answered by sending again. */
+  private sendOnce(body: string): Promise<HttpAnswer> {
+    return this.conexiones.post(reportPath, body, reportHeaders, false);
+  }
+
+  private async report(body: string, payPalPaymentId: string | undefined): Promise<string> {
+    const sent: { answer?: HttpAnswer } = {};
+    const send = async () => {
+      sent.answer = await this.sendOnce(body);
+      return sent.answer.statusCode === 200;
+    };
+    try {
+      if (payPalPaymentId === undefined) {
+        await send();
+      } else {
+        const payment = {
+          area: cartPendingArea,
+          service: "Servicios Legales",
+          paymentId: payPalPaymentId,
+          method: "POST" as const,
+          path: reportPath,
+          body,
+        };
+        const keep = () => {
+          this.pendingReport = { ...payment, keptAt: platform.clock.now().toISOString() };
+        };
+        // The keeper stores a report that is not accepted; the copy here stays even when the store fails.
+        await pendingPayments.report(payment, send).then(
+          (accepted) => accepted || keep(),
+          (error: unknown) => {
+            keep();
+            throw error;
+          },
+        );
+      }
+    } catch (error) {
+      console.warn(`payment report failed (${error instanceof Error ? error.name : typeof error})`);
+      if (sent.answer?.statusCode !== 200) return reportFailedText;
+    }
+    return sent.answer ? this.outcome(sent.answer) : reportFailedText;
+  }
+
+  private async resend(pending: PendingPayment): Promise<string> {
+    const sent: { answer?: HttpAnswer } = {};
+    const send = async (payment: PendingPayment) => {
+      sent.answer = await this.sendOnce(payment.body);
+      return sent.answer.statusCode === 200;
+    };
+    try {
+      await pendingPayments.resend(cartPendingArea, send);
+      // The store may not hold it (it could not be written): the copy here is the same report.
+      if (!sent.answer && (await send(pending))) await pendingPayments.clear(cartPendingArea);
+    } catch (error) {
+      console.warn(`pending payment report failed (${error instanceof Error ? error.name : typeof error})`);
+      if (sent.answer?.statusCode !== 200) return reportFailedText;
+    }
+    if (!sent.answer) return reportFailedText;
+    if (sent.answer.statusCode === 200) this.pendingReport = null;
+    return this.outcome(sent.answer);
+  }
+
+  /** The report's answer: on 200 the request number and step 5, else the back end's "error" text. */
+  private async outcome(answer: HttpAnswer): Promise<string> {
+    let json: Record<string, unknown> | null = null;
+    try {
+      json = parseJsonObject(answer.body);
+    } catch {
+      json = null;
+    }
+    if (answer.statusCode !== 200) {
+      const error = json?.error;
+      return typeof error === "string" ? error : reportFailedText;
+    }
+    const info = json && isJsonObject(json.info) ? json.info : null;
+    const data = info && isJsonObject(info.data) ? info.data : null;
+    const number = data?.numero_solicitud;
+    this.requestNumber = typeof number === "string" ? number : "";
+    this.resetVars();
+    this.step = 5;
+    try {
+      await this.getListCarsShoppin();
+    } catch (error) {
+      console.warn(`cart reload failed (${error instanceof Error ? error.name : typeof error})`);
+    }
+    this.notifyListeners();
+    return "200";
   }
 
   /** One checkout step on ("+") or back (anything else). */

@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext, useEffect, useSyncExternalSt
 import { ChangeNotifier } from "./change_notifier";
 import { PageErrorBoundary } from "./page_error_boundary";
 
-export type RouteKind = "page" | "fullscreenDialog" | "dialog" | "bottomSheet";
+export type RouteKind = "page" | "fullscreenDialog" | "dialog" | "bottomSheet" | "sideSheet";
 
 export interface RouteSettings {
   name?: string;
@@ -54,7 +54,7 @@ export class AppRoute<T = unknown> {
   }
 
   get isPopup(): boolean {
-    return this.kind === "dialog" || this.kind === "bottomSheet";
+    return this.kind === "dialog" || this.kind === "bottomSheet" || this.kind === "sideSheet";
   }
 
   complete(value: T | undefined): void {
@@ -258,6 +258,16 @@ export function showModalBottomSheet<T>(
   );
 }
 
+/** A sheet that slides in from the right edge, over the page (a tap beside it closes it). */
+export function showSideSheet<T>(
+  builder: () => ReactNode,
+  options: { name?: string } = {},
+): Promise<T | undefined> {
+  const nav = navigatorKey.currentState;
+  if (!nav) return Promise.resolve(undefined);
+  return nav.push(new AppRoute<T>(builder, { kind: "sideSheet", settings: { name: options.name } }));
+}
+
 /** A route's page, built inside the boundary so that a builder that throws is caught too. */
 function RouteBody({ route }: { route: AppRoute }) {
   return route.builder();
@@ -275,6 +285,7 @@ function RouteView({ nav, route, visible }: { nav: NavigatorState; route: AppRou
   );
   if (route.isPopup) {
     const sheet = route.kind === "bottomSheet";
+    const side = route.kind === "sideSheet";
     return (
       <div className="nav-popup" data-kind={route.kind}>
         <div
@@ -285,7 +296,11 @@ function RouteView({ nav, route, visible }: { nav: NavigatorState; route: AppRou
             if (route.dismissible) nav.removeRoute(route);
           }}
         />
-        <div role="dialog" aria-modal="true" className={sheet ? "nav-sheet" : "nav-dialog"}>
+        <div
+          role="dialog"
+          aria-modal="true"
+          className={side ? "nav-side-sheet" : sheet ? "nav-sheet" : "nav-dialog"}
+        >
           {content}
         </div>
       </div>

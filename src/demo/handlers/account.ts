@@ -202,6 +202,12 @@ export function demoPhoneChecks(): Record<string, PhoneCheck | undefined> {
   return account().phoneChecks;
 }
 
+/** A user's stored address as the address answer lists it; undefined when the user has no such address. */
+export function demoAddress(userId: number, addressId: number): Record<string, unknown> | undefined {
+  const address = (account().addresses[userId] ?? []).find((a) => a.id === addressId);
+  return address ? addressJson(address) : undefined;
+}
+
 /** The stored identity document of a user, for the areas that upload or read it. */
 export function demoIdentityDocument(userId: number): DemoDocument | undefined {
   return account().documents[userId];

@@ -5,6 +5,7 @@ import { authHandlers } from "./auth";
 import { bankAccountHandlers } from "./bank_accounts";
 import { cashOutHandlers } from "./cash_out";
 import { legalHandlers } from "./legal";
+import { lightningHandlers } from "./lightning";
 import { payPalHandlers } from "./paypal";
 import { placesHandlers } from "./places";
 import { profileHandlers } from "./profile";
@@ -30,4 +31,5 @@ export const handlers: RequestHandler[] = [
   ...bankAccountHandlers,
   ...cashOutHandlers,
   ...placesHandlers,
+  ...lightningHandlers,
 ];

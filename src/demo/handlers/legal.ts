@@ -2,10 +2,10 @@
 // certificate cart (adding with its price, deleting) and the shipping costs per country. The cart items
 // live in the shell area's table, which the cart answer reads.
 import Big from "big.js";
-import { http, type RequestHandler } from "msw";
+import { HttpResponse, http, type RequestHandler } from "msw";
 import { apiPath, envelope, jsonOrUndefined, notJsonAnswer } from "../envelope";
 import { demoStore } from "../store";
-import { demoCountries } from "./account";
+import { demoAddress, demoCountries } from "./account";
 import { sessionUser } from "./auth";
 import { shellArea } from "./shell";
 
@@ -220,3 +220,334 @@ export const legalHandlers: RequestHandler[] = [
     return envelope(data, { count: data.length });
   }),
 ];
+
+// ---- Requests: made from the cart by the payment report, listed with counters, detailed, supported ----
+
+const statusNames: Record<number, [string, string]> = {
+  1: ["Pendiente", "Pending"],
+  2: ["En proceso", "In process"],
+  3: ["Preparando envío", "Preparing shipment"],
+  4: ["En tránsito", "In transit"],
+  5: ["En país destino", "In destination country"],
+  6: ["Finalizada", "Finished"],
+  7: ["Con problemas", "With problems"],
+};
+
+interface DemoRequest {
+  id: number;
+  numero: string;
+  status: number;
+  created: string;
+  products: Array<{ servicio: unknown; cantidad: number; precio_total: number; data: unknown }>;
+  address: Record<string, unknown>;
+  shippingCompany: string;
+  shippingPrice: number;
+  paymentMethod: string;
+  authorization: unknown;
+}
+
+const requestsArea = () =>
+  demoStore.area("legal_requests", () => ({
+    next: 1,
+    byUser: {} as Record<number, DemoRequest[]>,
+    /** PayPal payment ids already reported: the same payment makes no second request. */
+    reported: [] as string[],
+  }));
+
+/** Set by the browser tests: the next payment report is refused once. */
+let failNextReportOnce = false;
+
+export function failNextReport(): void {
+  failNextReportOnce = true;
+}
+
+const reportRefusal = (error: string, status = 400) =>
+  HttpResponse.json({ status, message: "Bad request", error, info: { data: null } }, { status });
+
+const place = (label: string, value: number) => ({ label, value });
+
+/** Form data as each certificate form sends it, for the requests the demo starts with. */
+function sampleData(kind: "birth" | "death" | "divorce" | "register", service: string, price: number) {
+  const tramite = procedureTypes[0];
+  const common = {
+    pais: 1,
+    ciudad: "San Salvador",
+    objPais: place("El Salvador", 1),
+    objDepartamento: place("San Salvador", 101),
+    objCiudad: place("San Salvador", 1),
+    servicio: {
+      iva: 13,
+      idPais: 1,
+      idServicio: 1,
+      nombrePais: "El Salvador",
+      nombreServicio: service,
+      precioServicio: price,
+    },
+    tipoTramite: tramite,
+    objTipoTramite: place(tramite.nombre_eng, tramite.id),
+    numeroCopias: 1,
+  };
+  switch (kind) {
+    case "birth":
+      return {
+        ...common,
+        primerNombre: "María",
+        segundoNombre: "José",
+        tercerNombre: "",
+        primerApellido: "López",
+        segundoApellido: "Rivas",
+        conocidoComo: "Majo",
+        documentoIdentidad: "01234567-8",
+        fechaNacimiento: "1990-05-14",
+        nombreDeMadre: "Rosa Rivas",
+        nombreDePadre: "Juan López",
+        noAplica: false,
+      };
+    case "death":
+      return {
+        ...common,
+        nombres: "Pedro Antonio",
+        apellidos: "Martínez",
+        fechaNacimiento: "1940-02-01",
+        fechaDefuncion: "2020-11-30",
+        actaDefuncion: "AD-4471",
+        direccion: "Barrio El Centro, casa 5",
+        documentoIdentidad: "00456789-1",
+      };
+    case "divorce":
+      return {
+        ...common,
+        nombresEsposo: "Carlos",
+        apellidosEsposo: "Hernández",
+        fechaNacimientoEsposo: "1980-01-20",
+        documentoIdentidadEsposo: "03456789-0",
+        nombresEsposa: "Lucía",
+        apellidosEsposa: "Gómez",
+        fechaNacimientoEsposa: "1982-07-09",
+        documentoIdentidadEsposa: "04567890-1",
+        registroDivorcio: "RD-2211",
+        fechaDivorcio: "2015-03-18",
+      };
+    case "register":
+      return {
+        ...common,
+        nombres: "Ana",
+        apellidos: "Demo",
+        actaDefuncion: "RI-9031",
+        documentoIdentidad: "05678901-2",
+      };
+  }
+}
+
+const fallbackAddress = {
+  id: 0,
+  nombre: "Casa",
+  destinatario: "Ana Demo",
+  direccion: "Calle La Mascota 123",
+  direccion2: "",
+  telefono: "+50370001234",
+  zipcode: "1101",
+  ciudad: "San Salvador",
+  informacion_adicional: "",
+  departamento: {
+    id: 101,
+    nombre: "San Salvador",
+    codigo: "SS",
+    pais: { id: 1, nombre_esp: "El Salvador", nombre_eng: "El Salvador" },
+  },
+};
+
+function requestNumber(id: number): string {
+  return `SOL-${String(id).padStart(6, "0")}`;
+}
+
+/** The requests of a user; a user seen for the first time starts with one request of each status. */
+function userRequests(userId: number): DemoRequest[] {
+  const area = requestsArea();
+  if (!area.byUser[userId]) {
+    const kinds = ["birth", "death", "divorce", "register", "birth", "death", "divorce"] as const;
+    const names: Record<(typeof kinds)[number], string> = {
+      birth: "Birth certificate",
+      death: "Death certificate",
+      divorce: "Divorce certificate",
+      register: "Registration certificate",
+    };
+    const address = demoAddress(userId, 1) ?? fallbackAddress;
+    area.byUser[userId] = kinds.map((kind, index) => {
+      const id = area.next++;
+      const price = kind === "birth" || kind === "death" ? 5 : 7.5;
+      return {
+        id,
+        numero: requestNumber(id),
+        status: index + 1,
+        created: new Date(Date.now() - (index + 1) * 3_600_000 * 20).toISOString(),
+        products: [
+          {
+            servicio: { id: index + 1, nombre_esp: names[kind], nombre_eng: names[kind], url: "" },
+            cantidad: 1,
+            precio_total: price + 2.5,
+            data: sampleData(kind, names[kind], price),
+          },
+        ],
+        address,
+        shippingCompany: "Correos de El Salvador",
+        shippingPrice: 5,
+        paymentMethod: "cuvena_wallet",
+        authorization: null,
+      };
+    });
+  }
+  return area.byUser[userId];
+}
+
+function listJson(request: DemoRequest, user: { id: number; email?: string }) {
+  const [esp, eng] = statusNames[request.status] ?? ["Desconocido", "Unknown"];
+  const subtotal = request.products.reduce((total, p) => total.plus(String(p.precio_total)), new Big(0));
+  return {
+    id: String(request.id),
+    modulo: { id: 1, nombre_esp: "Servicios legales", nombre_eng: "Legal services" },
+    proveedor: { id: 1, nombre_comercial: "Cuvena Legal", nombre_legal: "Cuvena Legal S.A. de C.V." },
+    empresa_envio: { id: 1, empresa_envio: { nombre: request.shippingCompany } },
+    estado: { id: request.status, nombre_esp: esp, nombre_eng: eng },
+    cliente: { id: user.id, nombres: "Ana", apellidos: "Demo", correo_electronico: user.email ?? "" },
+    numero_solicitud: request.numero,
+    cantidad_solicitudes: request.products.reduce((n, p) => n + p.cantidad, 0),
+    precio_total: subtotal.plus(String(request.shippingPrice)).toNumber(),
+    forma_pago: { metodo: request.paymentMethod },
+    shipping_label: null,
+    fecha_creacion: request.created,
+    fecha_actualizacion: request.created,
+  };
+}
+
+function detailJson(request: DemoRequest, user: { id: number; email?: string }) {
+  const list = listJson(request, user);
+  const subtotal = request.products.reduce((total, p) => total.plus(String(p.precio_total)), new Big(0));
+  return {
+    ...list,
+    productos: request.products,
+    direccion: [request.address],
+    costo_envio: request.shippingPrice,
+    subtotal: subtotal.toNumber(),
+    autorizacion_pago: request.authorization,
+  };
+}
+
+/** The local calendar day of a moment, as the app sends its range. */
+function dayOf(iso: string): string {
+  const date = new Date(iso);
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+const dayText = /^\d{4}-\d{2}-\d{2}$/;
+
+legalHandlers.push(
+  http.post(apiPath("v1/legal/requests/create"), async ({ request }) => {
+    const user = sessionUser(request);
+    if (!user) return unauthorized();
+    const body = await jsonOrUndefined(request);
+    if (body === undefined) return notJsonAnswer();
+    const fields = (body ?? {}) as Record<string, unknown>;
+    if (fields.service_type !== 1 || fields.payment_currency !== "usd" || fields.platform !== "Android")
+      return reportRefusal("Solicitud inválida");
+    if (!isWhole(fields.address) || !isWhole(fields.payment_method) || !isWhole(fields.shippment_method))
+      return reportRefusal("Faltan la dirección, la forma de pago o el envío");
+    const authorization = fields.payment_method_authorization;
+    const payPalId =
+      typeof authorization === "object" && authorization !== null
+        ? (authorization as Record<string, unknown>).id
+        : undefined;
+    if (authorization !== "null" && (typeof payPalId !== "string" || payPalId === ""))
+      return reportRefusal("Autorización de pago inválida");
+    const area = requestsArea();
+    if (typeof payPalId === "string" && area.reported.includes(payPalId))
+      return reportRefusal("Este pago ya fue reportado");
+    if (failNextReportOnce) {
+      failNextReportOnce = false;
+      return reportRefusal("No se pudo registrar el pago, intente de nuevo", 500);
+    }
+    const address = demoAddress(user.id, fields.address);
+    if (!address) return reportRefusal("Dirección desconocida");
+    const option = Object.entries(shipping)
+      .flatMap(([country, options]) => options.map((o, i) => ({ ...o, id: Number(country) * 10 + i + 1 })))
+      .find((o) => o.id === fields.shippment_method);
+    if (!option) return reportRefusal("Forma de envío desconocida");
+    const cart = shellArea().cart;
+    const items = (cart[user.id] ?? []) as Array<DemoRequest["products"][number]>;
+    if (items.length === 0) return reportRefusal("El carrito está vacío");
+    const requests = userRequests(user.id);
+    const id = area.next++;
+    const made: DemoRequest = {
+      id,
+      numero: requestNumber(id),
+      status: 1,
+      created: new Date().toISOString(),
+      products: items.map(({ servicio, cantidad, precio_total, data }) => ({
+        servicio,
+        cantidad,
+        precio_total,
+        data,
+      })),
+      address,
+      shippingCompany: option.empresa,
+      shippingPrice: option.precio,
+      paymentMethod: typeof payPalId === "string" ? "paypal" : "cuvena_wallet",
+      authorization: typeof payPalId === "string" ? authorization : null,
+    };
+    requests.unshift(made);
+    if (typeof payPalId === "string") area.reported.push(payPalId);
+    cart[user.id] = [];
+    return envelope({ numero_solicitud: made.numero });
+  }),
+
+  http.post(apiPath("solicitudes/cliente"), async ({ request }) => {
+    const user = sessionUser(request);
+    if (!user) return unauthorized();
+    const body = (await jsonOrUndefined(request)) as Record<string, unknown> | undefined | null;
+    if (body === undefined) return notJsonAnswer();
+    const from = body?.fecha_desde;
+    const to = body?.fecha_hasta;
+    if (
+      body?.modulo !== 1 ||
+      typeof from !== "string" ||
+      typeof to !== "string" ||
+      !dayText.test(from) ||
+      !dayText.test(to)
+    )
+      return badRequest("modulo, fecha_desde and fecha_hasta are required");
+    const listed = userRequests(user.id).filter((r) => dayOf(r.created) >= from && dayOf(r.created) <= to);
+    const count = (...statuses: number[]) => listed.filter((r) => statuses.includes(r.status)).length;
+    return envelope({
+      contador_pendientes: count(1),
+      contador_en_proceso: count(2),
+      contador_preparando_envio: count(3),
+      contador_en_transito_envio: count(4),
+      contador_en_pais_destino: count(5),
+      contador_finalizadas: count(6),
+      contador_con_problemas: count(7),
+      solicitudes: listed.map((r) => listJson(r, user)),
+    });
+  }),
+
+  http.get(apiPath("solicitudes/consultar/:number"), ({ request, params }) => {
+    const user = sessionUser(request);
+    if (!user) return unauthorized();
+    const found = userRequests(user.id).find((r) => r.numero === String(params.number));
+    if (!found) return envelope(null, { status: 404, message: "Solicitud no encontrada" });
+    return envelope(detailJson(found, user));
+  }),
+
+  http.post(apiPath("solicitudes/soporte"), async ({ request }) => {
+    const user = sessionUser(request);
+    if (!user) return unauthorized();
+    const body = (await jsonOrUndefined(request)) as Record<string, unknown> | undefined | null;
+    if (body === undefined) return notJsonAnswer();
+    const { solicitud, mensaje, telefono } = body ?? {};
+    const known = userRequests(user.id).some((r) => r.id === solicitud);
+    if (!known) return HttpResponse.json({ status: 400, message: "Solicitud desconocida" }, { status: 400 });
+    if (typeof mensaje !== "string" || mensaje.trim().length < 6 || typeof telefono !== "string")
+      return HttpResponse.json({ status: 400, message: "El mensaje es muy corto" }, { status: 400 });
+    return envelope(null, { message: "Reporte recibido" });
+  }),
+);

@@ -49,7 +49,7 @@ export const demoDirectory: readonly Readonly<DirectoryEntry>[] = directory;
 
 interface DemoCard {
   id: number;
-  alias: string;
+  alias?: string;
   last4: string;
   exp_month: number;
   exp_year: number;
@@ -59,8 +59,12 @@ interface DemoCard {
 
 const seedCards = (): DemoCard[] => [
   { id: 71, alias: "Visa personal", last4: "4242", exp_month: 8, exp_year: 2029, status: 1, default: true },
-  { id: 72, alias: "Mastercard", last4: "5100", exp_month: 2, exp_year: 2028, status: 1, default: false },
+  // Not verified yet, and saved without an alias.
+  { id: 72, last4: "5100", exp_month: 2, exp_year: 2028, status: 0, default: false },
 ];
+
+/** The small charge the demo bank makes to verify a saved card; the README names it. */
+export const DEMO_CARD_CHARGE = "0.57";
 
 const area = () =>
   demoStore.area("walletMoney", () => ({
@@ -243,6 +247,20 @@ export const walletMoneyHandlers: RequestHandler[] = [
     const cards = cardsOf(user);
     if (!cards.some((card) => String(card.id) === id)) return refusal("Card not found", 404);
     for (const card of cards) card.default = String(card.id) === id;
+    return envelope(null);
+  }),
+
+  http.post(apiPath("v1/authorize/verify/payment-method"), async ({ request }) => {
+    const user = userOf(request);
+    if (!user) return unauthorized();
+    const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
+    const id = body?.payment_method;
+    const amount = body?.verify_amount;
+    if (typeof id !== "string" || typeof amount !== "string") return refusal("Invalid verification");
+    const card = cardsOf(user).find((c) => String(c.id) === id);
+    if (!card) return refusal("Card not found", 404);
+    if (amount !== DEMO_CARD_CHARGE) return refusal("The amount does not match the charge");
+    card.status = 1;
     return envelope(null);
   }),
 

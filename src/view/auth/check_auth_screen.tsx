@@ -15,6 +15,8 @@ import {
   useRoute,
 } from "../../toolkit/navigator";
 import { useRead } from "../../toolkit/registry";
+import { markStartup } from "../../toolkit/startup_marks";
+import { homeShell as homeShellPage, prefetchGateOutcomes, welcomePage } from "./gate_prefetch";
 
 // biome-ignore lint/suspicious/noExplicitAny: pages take props of their own shape
 function lazyPage<P = any>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -28,11 +30,11 @@ const NotUpdatePage = lazyPage(() => import("../other/not_update_page").then((m)
 const ErrorSinInter = lazyPage<{ onRetry?: () => void }>(() =>
   import("../other/error_sin_inter").then((m) => m.ErrorSinInter),
 );
-const WelcomePage = lazyPage(() => import("./welcome_page").then((m) => m.WelcomePage));
 const RecentTransactionsPage = lazyPage<{ tab?: number }>(() =>
   import("../wallet/recent_transactions_page").then((m) => m.RecentTransactionsPage),
 );
-const MenuLegalPage = lazyPage(() => import("../route/menu_legal_page").then((m) => m.MenuLegalPage));
+const WelcomePage = welcomePage.Page;
+const MenuLegalPage = homeShellPage.Page;
 
 /** The gate's wait: a centred progress indicator on an otherwise empty page. */
 function GateProgress() {
@@ -81,9 +83,12 @@ function VersionCheck({ sessionStage }: { sessionStage: () => ReactNode }) {
       if (live) openOutcome(nav, own, page, name);
     };
     console.info("---------------- start gate ----------------");
+    markStartup("gate");
+    prefetchGateOutcomes();
     // No answer, or one that is not JSON: the connection-error page, whose retry starts over.
     const failed = () => open(<ErrorSinInter onRetry={() => retryStart(nav)} />);
     auth.validarVersion().then((result) => {
+      markStartup("version check");
       if (!live) return;
       if (result === "update" || result === "jailbroken") open(<MaintenancePage kind={result} />);
       else if (result === true) open(<NotUpdatePage />);
@@ -125,6 +130,7 @@ function SessionCheck({ landing }: { landing: Landing }) {
       } catch {
         result = undefined; // a failed test counts as no session
       }
+      markStartup("session test");
       if (!live) return;
       if (!result) return open(<WelcomePage />, "welcome");
       // A session without an identity document yet: the profile wizard starts at its second step.

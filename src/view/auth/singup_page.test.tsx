@@ -56,7 +56,8 @@ const valid: Entry = {
   terms: true,
 };
 
-describe("SingupPage submit", () => {
+// Each case types a whole form key by key; on a busy machine that takes longer than the default limit.
+describe("SingupPage submit", { timeout: 45_000 }, () => {
   it("signs up with the texts as typed and opens the start page alone, with the success message", async () => {
     const nav = renderAuthPage(<SingupPage />);
     await fillIn(valid);

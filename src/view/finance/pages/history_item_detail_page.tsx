@@ -1,5 +1,4 @@
 // The detail of one cash-out, shared as a picture, and the dialog that cancels a pending pay-out.
-import SendIcon from "@mui/icons-material/Send";
 import { Box, Button, Typography } from "@mui/material";
 import Big from "big.js";
 import { useRef, useState } from "react";
@@ -7,8 +6,6 @@ import { appLegal } from "../../../components/app_bars";
 import { LoadingIndicator } from "../../../components/loading_indicator";
 import { plainDecimalText } from "../../../helpers/money";
 import { numberFormat } from "../../../helpers/number_format";
-import { shareReceipt } from "../../../helpers/share_receipt";
-import { show_snackbar } from "../../../helpers/snack_bar";
 import { useAppLoca } from "../../../i18n/app_loca";
 import type { ItemCashOut } from "../../../models/history_cahs_out_model";
 import { isJsonObject } from "../../../models/strict_json";
@@ -17,6 +14,7 @@ import { WalletProvider } from "../../../providers/wallet_provider";
 import { type NavigatorState, showDialog, useNavigator } from "../../../toolkit/navigator";
 import { readProvider, useWatch } from "../../../toolkit/registry";
 import { usDateTimeText } from "../../wallet/history_dates";
+import { SharedTextLink } from "../../wallet/parts/receipt_parts";
 import { BtnWidgetCashOut } from "../components/cash_out_components";
 
 const barrierColor = "rgb(43 43 61 / 45%)";
@@ -65,12 +63,6 @@ export function SuccessPayCashOutWidget({ item, canCancel, incoming }: HistoryIt
   const payments = item.payments;
   const documentNumber = item.customer?.identityDocumentNumber || "N/A";
 
-  const share = async () => {
-    if ((await shareReceipt(region.current)) === "downloaded") {
-      void show_snackbar(t("ReceiptDownloaded"), t("SharedText"), { type: "success" });
-    }
-  };
-
   return (
     <Box sx={{ px: "20px", pb: "30px", overflow: "auto" }}>
       <Box ref={region} data-testid="receipt-region" sx={{ bgcolor: "#fff", py: "10px" }}>
@@ -103,13 +95,7 @@ export function SuccessPayCashOutWidget({ item, canCancel, incoming }: HistoryIt
         <Line label={t("Date")} value={usDateTimeText(item.createdAt)} />
         {item.validUntil ? <Line label={t("Validated")} value={usDateTimeText(item.validUntil)} /> : null}
         {!incoming ? <Line label={t("Concepto")} value={item.reason} /> : null}
-        <Button
-          onClick={() => void share()}
-          endIcon={<SendIcon />}
-          sx={{ textTransform: "none", color: blue, px: 0, mt: "6px" }}
-        >
-          {t("SharedText")}
-        </Button>
+        <SharedTextLink target={region} />
       </Box>
       <Box sx={{ mt: "20px", display: "flex", flexDirection: "column", gap: "10px" }}>
         <BtnWidgetCashOut label={t("Back")} color={blue} onTap={() => nav.pop()} />

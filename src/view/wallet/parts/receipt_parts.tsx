@@ -1,0 +1,94 @@
+// Pieces every money page of the wallet shares: the one-press guard of money actions, the receipt's share
+// action, the app-icon chip and the success animation.
+import SendIcon from "@mui/icons-material/Send";
+import { Box, ButtonBase, Chip, Typography } from "@mui/material";
+import { lazy, type RefObject, Suspense, useCallback, useRef } from "react";
+import { show_snackbar } from "../../../helpers/snack_bar";
+import { translateVersion2, useAppLoca } from "../../../i18n/app_loca";
+import { platform } from "../../../platform/ports";
+
+/**
+ * Runs one money action at a time: a second press while the first is still running (biometric prompt,
+ * request, its waits) does nothing. The busy flag of a state holder is set too late to stop a double tap.
+ */
+export function useSinglePress(): (work: () => Promise<void>) => Promise<void> {
+  const running = useRef(false);
+  return useCallback(async (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await work();
+    } finally {
+      running.current = false;
+    }
+  }, []);
+}
+
+/**
+ * Shares what a receipt shows as "image.png" in the documents folder, with the text "Comprobante". Nothing
+ * happens when no picture comes back; a download or a copy instead of a share is told to the person.
+ */
+export async function shareReceipt(element: HTMLElement | null): Promise<void> {
+  if (!element) return;
+  const image = await platform.viewCapture.capture(element);
+  if (!image) return;
+  const path = `${await platform.files.documentsDir()}/image.png`;
+  await platform.files.write(path, image);
+  const outcome = await platform.share.shareFiles([path], "Comprobante");
+  if (outcome === "downloaded")
+    void show_snackbar(translateVersion2("ImageDownloaded"), "", { type: "help" });
+}
+
+/** Shares a text; a copy to the clipboard instead is told to the person. */
+export async function shareTextTold(text: string, subject?: string): Promise<void> {
+  const outcome = await platform.share.shareText(text, subject);
+  if (outcome === "copied") void show_snackbar(translateVersion2("TextCopied"), "", { type: "help" });
+}
+
+/** The underlined "share" link under a receipt. */
+export function SharedTextLink({ target }: { target: RefObject<HTMLElement | null> }) {
+  const loca = useAppLoca();
+  const press = useSinglePress();
+  return (
+    <ButtonBase
+      onClick={() => void press(() => shareReceipt(target.current))}
+      sx={{ gap: 1, minHeight: 44, px: 1, color: "#0093E1" }}
+    >
+      <Typography sx={{ textDecoration: "underline", fontWeight: 600 }}>
+        {loca.translate("SharedText")}
+      </Typography>
+      <SendIcon fontSize="small" aria-hidden="true" />
+    </ButtonBase>
+  );
+}
+
+/** The app's icon beside a person's name. */
+export function AppIconChip({ name, size = 30 }: { name: string; size?: number }) {
+  return (
+    <Chip
+      sx={{ height: "auto", py: 0.5, maxWidth: "100%", "& .MuiChip-label": { whiteSpace: "normal" } }}
+      avatar={
+        <Box
+          component="img"
+          src="assets/logo-icon.png"
+          alt=""
+          sx={{ width: size, height: size, borderRadius: "50%", objectFit: "cover" }}
+        />
+      }
+      label={name}
+    />
+  );
+}
+
+const SuccessLottie = lazy(() => import("./success_animation"));
+
+/** The success animation, played once; its code loads with the receipt. */
+export function SuccessAnimation({ width }: { width: string }) {
+  return (
+    <Box sx={{ width, aspectRatio: "1", mx: "auto" }}>
+      <Suspense fallback={null}>
+        <SuccessLottie />
+      </Suspense>
+    </Box>
+  );
+}
