@@ -5,12 +5,23 @@ import { platform } from "../platform/ports";
 import { navigatorKey, pageRoute } from "../toolkit/navigator";
 import { openAppLink } from "../view/route/deep_links";
 import { failNextCartAdd, failNextReport } from "./handlers/legal";
+import { demoWalletAccount } from "./handlers/wallet";
+import { demoStore } from "./store";
 
 /** Pages that are pushed as page objects (not named routes), loaded on first use. */
 const pages: Record<string, () => Promise<ReactNode>> = {
   help: async () => {
     const { HelpPage } = await import("../view/other/help_page");
     return createElement(HelpPage);
+  },
+  // As the wallet tab's "see all" link and its pending-funds card open the history.
+  history: async () => {
+    const { RecentTransactionsPage } = await import("../view/wallet/recent_transactions_page");
+    return createElement(RecentTransactionsPage, { tab: 0 });
+  },
+  "history-floating": async () => {
+    const { RecentTransactionsPage } = await import("../view/wallet/recent_transactions_page");
+    return createElement(RecentTransactionsPage, { tab: 1 });
   },
 };
 
@@ -54,6 +65,40 @@ async function scriptFaceCamera(result: FaceResult): Promise<void> {
   };
 }
 
+/** Gives the demo user a history of `count` generated entries this month (0 takes them away). */
+function seedLongHistory(count: number): void {
+  const account = demoWalletAccount(demoStore.users[0]);
+  account.longHistory = count > 0 ? { count, from: Date.now() } : undefined;
+}
+
+/**
+ * Runs a bank withdrawal to the user's first bank account as the withdrawal screen does, and on success
+ * opens the receipt. Answers whether the request was accepted.
+ */
+async function bankWithdrawal(amount: number): Promise<boolean> {
+  const nav = navigatorKey.currentState;
+  if (!nav) return false;
+  const [{ BankAccountProvider }, { WalletSuccessScreen }, { translateVersion2 }] = await Promise.all([
+    import("../providers/bank_account_provider"),
+    import("../view/wallet/wallet_success_page"),
+    import("../i18n/app_loca"),
+  ]);
+  const bank = new BankAccountProvider();
+  const accounts = await bank.getAllData();
+  const first = accounts?.[0]?.id;
+  if (first === undefined) return false;
+  bank.countryId = String(first);
+  bank.amount = amount;
+  if (!(await bank.submitONButtonTapForPayOut())) return false;
+  const title = translateVersion2("RecievedDeposite");
+  void nav.push(
+    pageRoute(() => createElement(WalletSuccessScreen, { title, bankAccountProvider: bank }), {
+      settings: { name: "wallet-success" },
+    }),
+  );
+  return true;
+}
+
 declare global {
   interface Window {
     cuvenaDemo?: {
@@ -63,6 +108,8 @@ declare global {
       /** Hands a link to the app as the platform's stream of later links does. */
       openLink: typeof openAppLink;
       failNextCartAdd: typeof failNextCartAdd;
+      seedLongHistory: typeof seedLongHistory;
+      bankWithdrawal: typeof bankWithdrawal;
       /** The next payment report of the cart is refused once. */
       failNextReport: typeof failNextReport;
       scriptFaceCamera: typeof scriptFaceCamera;
@@ -76,6 +123,8 @@ window.cuvenaDemo = {
   askSignOut,
   openLink: openAppLink,
   failNextCartAdd,
+  seedLongHistory,
+  bankWithdrawal,
   failNextReport,
   scriptFaceCamera,
 };

@@ -639,8 +639,8 @@ describe("the history query", () => {
     const rows = await wallet.getTransactions();
     expect(rows).toHaveLength(10);
     expect(wallet.loadedTransactions).toBe(wallet.transactions);
-    expect(rows.map((r) => r.id).slice(0, 2)).toEqual(["tx-1001-0001", "tx-1001-0002"]);
-    expect(wallet.floatingTransactions.map((f) => f.type)).toEqual(["PAYIN"]);
+    expect(rows.map((r) => r.id).slice(0, 2)).toEqual(["tx-1001-m00000", "tx-1001-m00001"]);
+    expect(wallet.floatingTransactions.map((f) => f.type)).toEqual(["PAYIN", "PAYOUT"]);
     expect([wallet.fullNameController.text, wallet.emailController.text]).toEqual([
       "Ana Demo",
       "demo@cuvena.example",
@@ -654,9 +654,9 @@ describe("the history query", () => {
     wallet.changeDateFrom(new Date(Date.now() - 100 * 24 * 3600_000));
     wallet.changeTypeTransfer("CVT");
     const rows = await wallet.getTransactions(false);
-    expect(rows.map((r) => r.transaction_type)).toEqual(["CVT", "CVT"]);
+    expect(rows.map((r) => r.transaction_type)).toEqual(["CVT", "CVT", "CVT", "CVT"]);
     wallet.changeTypeTransfer("0");
-    await expect(wallet.getTransactions(false, 10)).resolves.toHaveLength(2);
+    await expect(wallet.getTransactions(false, 20)).resolves.toHaveLength(6);
   });
 
   it("takes a page without transactions as empty, and keeps the lists on a refusal", async () => {
@@ -687,7 +687,7 @@ describe("the history query", () => {
     const wallet = new WalletProvider();
     const notified = countNotifies(wallet);
     await wallet.getTransactionsFloating(false);
-    expect(wallet.floatingTransactions).toHaveLength(1);
+    expect(wallet.floatingTransactions).toHaveLength(2);
     expect(notified()).toBe(0);
   });
 

@@ -120,6 +120,8 @@ export class WalletProvider extends ChangeNotifier {
   transactions: TransactionItem[] = [];
   loadedTransactions: TransactionItem[] = [];
   floatingTransactions: TransactionItem[] = [];
+  /** The status of the last history page answer: a paged list must not append a refused page again. */
+  historyPageStatus = 0;
   dateFrom: Date;
   dateFromText = "";
   dateTo: Date;
@@ -482,6 +484,7 @@ export class WalletProvider extends ChangeNotifier {
         type: this.typeTransfer === "0" ? "ALL" : this.typeTransfer,
       },
     );
+    this.historyPageStatus = answer.statusCode;
     if (answer.statusCode === 200) {
       const page = transactionsPageFromJson(answer.body);
       this.transactions = page;

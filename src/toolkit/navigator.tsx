@@ -18,6 +18,8 @@ export interface RouteOptions {
   draggable?: boolean;
   /** Page transition on entry (default true). */
   transition?: boolean;
+  /** Popups: the colour of the dimmed page behind (the stylesheet's by default). */
+  barrierColor?: string;
 }
 
 let nextKey = 1;
@@ -29,6 +31,7 @@ export class AppRoute<T = unknown> {
   readonly settings: RouteSettings;
   readonly dismissible: boolean;
   readonly draggable: boolean;
+  readonly barrierColor: string | undefined;
   transition: boolean;
   private resolveResult!: (value: T | undefined) => void;
   readonly popped: Promise<T | undefined>;
@@ -44,6 +47,7 @@ export class AppRoute<T = unknown> {
     this.dismissible = options.dismissible ?? true;
     this.draggable = options.draggable ?? true;
     this.transition = options.transition ?? true;
+    this.barrierColor = options.barrierColor;
     this.popped = new Promise((resolve) => {
       this.resolveResult = resolve;
     });
@@ -224,7 +228,7 @@ export function useWillPop(handler: (() => boolean | Promise<boolean>) | null): 
 
 export function showDialog<T>(
   builder: () => ReactNode,
-  options: { dismissible?: boolean; name?: string } = {},
+  options: { dismissible?: boolean; name?: string; barrierColor?: string } = {},
 ): Promise<T | undefined> {
   const nav = navigatorKey.currentState;
   if (!nav) return Promise.resolve(undefined);
@@ -232,6 +236,7 @@ export function showDialog<T>(
     new AppRoute<T>(builder, {
       kind: "dialog",
       dismissible: options.dismissible ?? true,
+      barrierColor: options.barrierColor,
       settings: { name: options.name },
     }),
   );
@@ -286,6 +291,7 @@ function RouteView({ nav, route, visible }: { nav: NavigatorState; route: AppRou
         <div
           className="nav-backdrop"
           aria-hidden="true"
+          style={route.barrierColor ? { background: route.barrierColor } : undefined}
           onClick={() => {
             if (route.dismissible) nav.removeRoute(route);
           }}

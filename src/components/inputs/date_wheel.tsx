@@ -1,13 +1,13 @@
 import { Box } from "@mui/material";
 import { format, getDaysInMonth, startOfDay } from "date-fns";
-import { enUS } from "date-fns/locale";
+import { enUS, es } from "date-fns/locale";
 import { type KeyboardEvent, useId } from "react";
 import Picker from "react-mobile-picker";
 
-// The wheel always speaks English, whatever the app language.
-const monthNames = Array.from({ length: 12 }, (_, month) =>
-  format(new Date(2000, month, 1), "MMMM", { locale: enUS }),
-);
+// English unless a caller asks for the app's language.
+const monthNamesOf = (locale: typeof enUS) =>
+  Array.from({ length: 12 }, (_, month) => format(new Date(2000, month, 1), "MMMM", { locale }));
+const monthNames = { en: monthNamesOf(enUS), es: monthNamesOf(es) };
 
 export const wheelItemHeight = 44;
 
@@ -35,10 +35,13 @@ export interface DateWheelProps {
   lastDate: Date;
   onChange: (date: Date) => void;
   height?: number;
+  /** The language of the month names: "es" for Spanish, English otherwise. */
+  language?: string;
 }
 
 /** A dates-only wheel (month, day, year) between two days; each turn reports the new day. */
-export function DateWheel({ value, firstDate, lastDate, onChange, height = 200 }: DateWheelProps) {
+export function DateWheel({ value, firstDate, lastDate, onChange, height = 200, language }: DateWheelProps) {
+  const months = language === "es" ? monthNames.es : monthNames.en;
   const id = useId();
   const first = startOfDay(firstDate);
   const last = new Date(Math.max(startOfDay(lastDate).getTime(), first.getTime()));
@@ -111,7 +114,7 @@ export function DateWheel({ value, firstDate, lastDate, onChange, height = 200 }
       wheelMode="natural"
       style={{ backgroundColor: "#FFFFFF" }}
     >
-      {column("month", "Month", (n) => monthNames[n])}
+      {column("month", "Month", (n) => months[n])}
       {column("day", "Day", (n) => String(n))}
       {column("year", "Year", (n) => String(n))}
     </Picker>

@@ -346,7 +346,14 @@ export const cashOutHandlers: RequestHandler[] = [
     const wallet = demoWalletAccount(user);
     const floating = wallet.floating.findIndex((f) => f.id === id);
     if (floating >= 0) {
-      wallet.floating.splice(floating, 1);
+      const [movement] = wallet.floating.splice(floating, 1);
+      // A pending pay-out gives back what it took from the wallet; a pay-in took nothing.
+      if (movement.type !== "PAYIN") {
+        const payments = movement.payments as { amount?: number } | undefined;
+        const taken = payments?.amount ?? (movement.amount as number);
+        const balance = wallet.balances.find((b) => b.currency === movement.currency);
+        if (balance) balance.amount = Number(new Big(balance.amount).plus(taken).toFixed(8));
+      }
       return envelope("The operation was cancelled");
     }
     const item = cashOutsOf(user).find((c) => c.id === id);

@@ -6,6 +6,7 @@ import { apiPath, envelope } from "../envelope";
 import { type DemoUser, demoStore } from "../store";
 import { demoIdentityDocument } from "./account";
 import { demoProfiles } from "./profile";
+import { currentMonthHistory, demoPendingPayOut, generatedHistory, type LongHistory } from "./wallet_history";
 
 /** What one unit of each coin is worth in dollars. */
 const usdValue: Record<string, string> = {
@@ -44,6 +45,8 @@ export interface DemoWalletAccount {
   selfie: boolean;
   phoneVerified: boolean;
   termsAccepted: boolean;
+  /** Generated entries on top of `transactions` (the long-history switch of the demo hooks). */
+  longHistory?: LongHistory;
 }
 
 const HOUR = 3_600_000;
@@ -84,6 +87,7 @@ function demoAccount(): DemoWalletAccount {
       { currency: "CRC", amount: 50000 },
     ],
     transactions: [
+      ...currentMonthHistory(now),
       tx(1, "DEP", 2 * HOUR, 100, "USD", "Depósito con tarjeta", "Tarjeta"),
       tx(2, "TRN", 1 * DAY, 25.5, "USD", "Transferencia a @carlos", "Billetera"),
       tx(3, "CVT", 3 * DAY, 50, "USD", "Conversión USD a BTC", "Billetera", 0.00076923),
@@ -118,6 +122,7 @@ function demoAccount(): DemoWalletAccount {
         },
         customer: { name: "Ana Demo", identity_document_number: "01234567-8" },
       },
+      demoPendingPayOut(now),
     ],
     selfie: true,
     phoneVerified: true,
@@ -158,6 +163,13 @@ export function demoWalletAccountOf(uuid: string): DemoWalletAccount {
   const accounts = wallet().accounts;
   accounts[uuid] ??= newAccount();
   return accounts[uuid];
+}
+
+/** Every entry of an account's history: the kept ones and any generated ones. */
+function historyOf(account: DemoWalletAccount): DemoTransaction[] {
+  return account.longHistory
+    ? [...generatedHistory(account.longHistory), ...account.transactions]
+    : account.transactions;
 }
 
 export function userOf(request: Request): DemoUser | undefined {
@@ -286,12 +298,13 @@ export const walletHandlers: RequestHandler[] = [
       return badRequest("Invalid page");
     }
     if (!DAY_TEXT.test(start) || !DAY_TEXT.test(end) || !TYPES.has(type)) return badRequest("Invalid filter");
-    const matching = demoWalletAccount(user)
-      .transactions.filter((t) => {
+    const matching = historyOf(demoWalletAccount(user))
+      .filter((t) => {
         const day = t.date.slice(0, 10);
         return day >= start && day <= end && (type === "ALL" || t.transaction_type === type);
       })
-      .sort((a, b) => b.date.localeCompare(a.date));
+      // ISO instants in UTC order as plain texts; a locale-aware compare is far slower on long lists.
+      .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
     return envelope(
       { transactions: matching.slice(offset, offset + limit).map(listItem) },
       { count: matching.length },
@@ -307,7 +320,7 @@ export const walletHandlers: RequestHandler[] = [
   http.get(apiPath("v1/wallet/transactions/:id"), ({ request, params }) => {
     const user = userOf(request);
     if (!user) return unauthorized();
-    const found = demoWalletAccount(user).transactions.find((t) => t.id === params.id);
+    const found = historyOf(demoWalletAccount(user)).find((t) => t.id === params.id);
     if (!found) return envelope("Transaction not found", { status: 404, message: "Not found" });
     return envelope(found);
   }),

@@ -1,5 +1,1 @@
-import { PlaceholderPage } from "../route/placeholder_page";
-
-export function RecentTransactionsPage(_props: { tab?: number }) {
-  return <PlaceholderPage name="RecentTransactionsPage" />;
-}
+export { RecentTransactionsPage } from "./history_page";
