@@ -1,5 +1,8 @@
 // In-memory adapters that tests drive: each records what the app asked of it and answers what the test says.
 
+import { FakeGeolocation } from "./geolocation";
+import { FakeGooglePay } from "./google_pay";
+import { FakeMaps } from "./maps";
 import { Listeners, MemoryFiles } from "./memory";
 import { FakePayPalApproval } from "./paypal_approval";
 import {
@@ -302,6 +305,9 @@ export interface FakePlatform extends Platform {
   payPalApproval: FakePayPalApproval;
   viewCapture: FakeViewCapture;
   share: FakeShare;
+  geolocation: FakeGeolocation;
+  maps: FakeMaps;
+  googlePay: FakeGooglePay;
 }
 
 /** Installs fresh fake adapters as the app's platform and returns them. */
@@ -326,5 +332,8 @@ export function installFakePlatform(): FakePlatform {
     payPalApproval: new FakePayPalApproval(),
     viewCapture: new FakeViewCapture(),
     share: new FakeShare(files),
+    geolocation: new FakeGeolocation(),
+    maps: new FakeMaps(),
+    googlePay: new FakeGooglePay(),
   });
 }

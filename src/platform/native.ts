@@ -9,9 +9,12 @@ import { Device } from "@capacitor/device";
 import { LocalNotifications } from "@capacitor/local-notifications";
 import { type ConnectionType, Network } from "@capacitor/network";
 import { type PushNotificationSchema, PushNotifications } from "@capacitor/push-notifications";
+import { settings } from "../settings";
 import { navigatorKey } from "../toolkit/navigator";
 import { Listeners } from "./memory";
 import { NativeFiles, NativeShare } from "./native_files";
+import { NativeGeolocation } from "./native_geolocation";
+import { NativeMaps } from "./native_maps";
 import { NativePayPalApproval } from "./native_paypal";
 import type {
   AppLinksPort,
@@ -324,6 +327,8 @@ export async function nativePlatform(): Promise<Platform> {
     imagePicker: new NativeImagePicker(files),
     files,
     share: new NativeShare(files),
+    geolocation: new NativeGeolocation(),
+    maps: new NativeMaps(settings.mapsKey),
   };
 }
 

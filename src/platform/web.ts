@@ -1,5 +1,8 @@
 // Browser adapters: what a browser can honestly do; where it has nothing, the adapter says so.
 
+import { settings } from "../settings";
+import { WebGeolocation } from "./geolocation";
+import { PaymentRequestGooglePay } from "./google_pay";
 import { MemoryFiles } from "./memory";
 import { WebPayPalApproval } from "./paypal_approval";
 import type {
@@ -27,6 +30,7 @@ import type {
 } from "./ports";
 import { SecureStorageUnavailable } from "./ports";
 import { HtmlViewCapture, WebShare } from "./share_capture";
+import { WebMaps } from "./web_maps";
 
 const STORE_PREFIX = "cuvena.secure.";
 const KEY_DB = "cuvena-keys";
@@ -366,5 +370,8 @@ export function webPlatform(): Platform {
     payPalApproval: new WebPayPalApproval(),
     viewCapture: new HtmlViewCapture(),
     share: new WebShare(files),
+    geolocation: new WebGeolocation(),
+    maps: new WebMaps(settings.mapTilesUrl),
+    googlePay: new PaymentRequestGooglePay(),
   };
 }

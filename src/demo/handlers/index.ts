@@ -4,6 +4,7 @@ import { authHandlers } from "./auth";
 import { bankAccountHandlers } from "./bank_accounts";
 import { cashOutHandlers } from "./cash_out";
 import { legalHandlers } from "./legal";
+import { locationHandlers } from "./locations";
 import { payPalHandlers } from "./paypal";
 import { profileHandlers } from "./profile";
 import { puntoExpressHandlers } from "./punto_express";
@@ -26,4 +27,5 @@ export const handlers: RequestHandler[] = [
   ...legalHandlers,
   ...bankAccountHandlers,
   ...cashOutHandlers,
+  ...locationHandlers,
 ];
