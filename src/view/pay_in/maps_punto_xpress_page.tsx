@@ -114,12 +114,13 @@ export function MapWidget({
   }, [hidden, latitude, longitude, markers]);
 
   return (
-    <Box sx={{ position: "relative", flex: 1, minHeight: 400 }}>
+    // Its own stacking context: the map's layers stay under the sheets and dialogs above the page.
+    <Box sx={{ position: "relative", flex: 1, minHeight: 400, isolation: "isolate" }}>
       {hidden ? null : (
         <Box
           ref={element}
           data-testid="agents-map"
-          sx={{ position: "absolute", inset: 0, backgroundColor: "#E8EEF3" }}
+          sx={{ position: "absolute", inset: 0, zIndex: 0, backgroundColor: "#E8EEF3" }}
         />
       )}
       {code !== "" && (
@@ -163,7 +164,6 @@ export function FilterMapsWidget() {
         backgroundColor: "#fff",
         borderRadius: "20px 20px 0 0",
         p: 2.5,
-        mt: "150px",
         maxHeight: "calc(100dvh - 150px)",
         overflowY: "auto",
       }}
