@@ -197,10 +197,8 @@ export function PaymentsMethod() {
   const onContinue = () => {
     wallet.formKey.currentState?.validate();
     if (pending) return void resend();
-    const warning = depositLimitWarning(
-      wallet.availableDailyLimit,
-      wallet.amountController.text,
-      loca.translate,
+    const warning = depositLimitWarning(wallet.availableDailyLimit, wallet.amountController.text, (key) =>
+      loca.translate(key),
     );
     if (warning) return warn(warning);
     if (wallet.selectedPaymentMethod?.metodo === "paypal") pasarAPagar();

@@ -85,7 +85,7 @@ export function CashInWidget() {
     const warning = depositLimitWarning(
       wallet.availableDailyLimit,
       wallet.cashInAmountController.text,
-      loca.translate,
+      (key) => loca.translate(key),
     );
     if (warning) return void show_snackbar(warning, loca.translate("Ooops"), { type: "warning" });
     void showSwall();

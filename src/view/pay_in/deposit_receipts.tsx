@@ -47,7 +47,7 @@ function ShareLink({ area }: { area: RefObject<HTMLElement | null> }) {
   return (
     <Box sx={{ display: "flex", justifyContent: "center" }}>
       <Button
-        onClick={() => void shareReceiptAndTell(area.current, loca.translate)}
+        onClick={() => void shareReceiptAndTell(area.current, (key) => loca.translate(key))}
         endIcon={<SendIcon />}
         sx={{ textTransform: "none", textDecoration: "underline", color: "#1565C0", minHeight: 44 }}
       >
