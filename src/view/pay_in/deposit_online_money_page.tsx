@@ -10,7 +10,7 @@ import { GooglePayButton } from "../../components/google_pay_button";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { openPayPalCheckout, type PayPalTransaction } from "../../components/paypal_checkout";
 import { TiuposPagoCard } from "../../components/tiupos_pago_card";
-import { fixedText } from "../../helpers/money";
+import { doubleText, fixedText } from "../../helpers/money";
 import { type PendingPayment, pendingPayments } from "../../helpers/pending_payments";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
@@ -84,7 +84,7 @@ export function BodyTransferWidget() {
         onChanged={() => void wallet.calcularTotales()}
       />
       <FooterCashOutComponent
-        text={`${loca.translate("CashInFoterPage4")} ${wallet.availableDailyLimit} USD`}
+        text={`${loca.translate("CashInFoterPage4")} ${doubleText(wallet.availableDailyLimit)} USD`}
       />
       <FeeAndTotalTitleWidget />
       <PaymentsMethod />

@@ -8,6 +8,7 @@ import { BtnWidget } from "../../components/btn_widget";
 import { FooterCashOutComponent } from "../../components/footer_cash_out_component";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { Debouncer } from "../../helpers/debouncer";
+import { doubleText } from "../../helpers/money";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
 import { MenuProvider } from "../../providers/menu_provider";
@@ -99,7 +100,7 @@ export function CashInWidget() {
         onChanged={calcular}
       />
       <FooterCashOutComponent
-        text={`${loca.translate("CashInFoterPage4")} ${wallet.availableDailyLimit} ${menu.currency}`}
+        text={`${loca.translate("CashInFoterPage4")} ${doubleText(wallet.availableDailyLimit)} ${menu.currency}`}
       />
       <Box sx={{ height: 20 }} />
       <FeeAndTotalTitleWidget />
@@ -139,7 +140,11 @@ export function BodySwallDialogWidget() {
     if (route) nav.removeRoute(route);
   };
 
+  // One code per confirmation: a second tap before the busy flag shows sends nothing.
+  const sending = useRef(false);
   const procesar = async () => {
+    if (sending.current) return;
+    sending.current = true;
     let answer: { statusCode: number; body: string } | null = null;
     try {
       answer = await wallet.generateCodeCashIn();

@@ -1,0 +1,103 @@
+import { screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { HttpResponse, http } from "msw";
+import { apiPath, envelope } from "../../demo/envelope";
+import { server } from "../../demo/node";
+import { recordRequests } from "../../demo/request_log.testkit";
+import { WalletProvider } from "../../providers/wallet_provider";
+import { readProvider } from "../../toolkit/registry";
+import { english } from "../route/route_test_kit";
+import { DepositPaperMoneyPage } from "./deposit_paper_money_page";
+import { openDepositPage, signInDepositor } from "./pay_in_test_kit";
+
+async function openPage(extra: Record<string, string> = {}) {
+  signInDepositor({
+    doc_document_id: "1",
+    doc_document_number: "01234567",
+    doc_document_expiration: "2030-01-01",
+    ...extra,
+  });
+  const result = openDepositPage(<DepositPaperMoneyPage />);
+  const field = await screen.findByRole("textbox", { name: new RegExp(english("CashIn")) });
+  return { ...result, field };
+}
+
+const dialog = () => screen.findByRole("dialog");
+
+async function typeAndConfirm(field: HTMLElement, digits: string) {
+  const user = userEvent.setup();
+  await user.type(field, digits);
+  await user.click(screen.getByRole("button", { name: english("Continue") }));
+  return user;
+}
+
+describe("the cash deposit", () => {
+  it("asks for the fee once, 500 ms after the last key, for the final amount", async () => {
+    const log = recordRequests();
+    const { field } = await openPage();
+    await userEvent.setup().type(field, "2500");
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await log.of("GET", "v1/fees")).toEqual([]);
+    await waitFor(async () => expect(await log.of("GET", "v1/fees")).toHaveLength(1), { timeout: 1500 });
+    const [fee] = await log.of("GET", "v1/fees");
+    expect(fee.query).toMatchObject({ operation_name: "payin-cash", amount: "25.00", currency: "USD" });
+    expect(await screen.findByText("26.00")).toBeVisible();
+    log.stop();
+  });
+
+  it("closes the confirmation on Cancelar without a request", async () => {
+    const log = recordRequests();
+    const { field } = await openPage();
+    const user = await typeAndConfirm(field, "1500");
+    await user.click(within(await dialog()).getByRole("button", { name: english("Cancelar") }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(await log.of("POST", "v1/cashin/generate-code")).toEqual([]);
+    log.stop();
+  });
+
+  it("turns into the code's receipt with the masked document, and Done leaves the deposit", async () => {
+    const { field, nav } = await openPage();
+    const user = await typeAndConfirm(field, "1500");
+    await user.click(within(await dialog()).getByRole("button", { name: english("Procesar") }));
+    expect(await screen.findByText(english("SuccessFyllySend"))).toBeVisible();
+    expect(screen.getByText(new RegExp(`^${english("NumOperation")}: \\d{6}$`))).toBeVisible();
+    expect(screen.getByText("****4567")).toBeVisible();
+    expect(screen.getByText("Ana Demo")).toBeVisible();
+    expect(screen.getByText("15.00 USD")).toBeVisible();
+    expect(screen.getByText("16.00 USD")).toBeVisible();
+    await user.click(screen.getByRole("button", { name: english("Done") }));
+    await waitFor(() => expect(nav.routeNames).toEqual(["home"]));
+    expect(readProvider(WalletProvider).cashInCode).toBeNull();
+  });
+
+  it.each([
+    [
+      "a refusal's own text",
+      () => envelope("Limite diario superado", { status: 400 }),
+      "Limite diario superado",
+    ],
+    ["a refusal without text", () => envelope("", { status: 400 }), english("OoopsError")],
+    ["no answer at all", () => HttpResponse.error(), english("OoopsError")],
+  ])("closes the dialog and shows %s", async (_case, answer, message) => {
+    server.use(http.post(apiPath("v1/cashin/generate-code"), answer));
+    const { field } = await openPage();
+    const user = await typeAndConfirm(field, "1500");
+    await user.click(within(await dialog()).getByRole("button", { name: english("Procesar") }));
+    expect(await screen.findByText(message)).toBeVisible();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    const wallet = readProvider(WalletProvider);
+    expect([wallet.cashInCode, wallet.loading]).toEqual([null, false]);
+    expect(screen.getByRole("button", { name: english("Continue") })).toBeVisible();
+  });
+
+  it("names the country's currency on the field while the receipt stays in dollars", async () => {
+    server.use(
+      http.get(apiPath("v1/cashin/availability/country/:id"), () =>
+        envelope({ available_daily_limit: "400.00" }),
+      ),
+    );
+    const { field } = await openPage({ idPais: "2" });
+    await waitFor(() => expect(field).toHaveAccessibleName(new RegExp(`${english("CashIn")} GTQ`)));
+    expect(screen.getByText(new RegExp(`${english("CashInFoterPage4")} 400.0 GTQ`))).toBeVisible();
+  });
+});
