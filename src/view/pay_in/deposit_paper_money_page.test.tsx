@@ -101,3 +101,24 @@ describe("the cash deposit", () => {
     expect(screen.getByText(new RegExp(`${english("CashInFoterPage4")} 400.0 GTQ`))).toBeVisible();
   });
 });
+
+describe("the cash receipt's way to the map", () => {
+  it("opens the map on the opener with the code card and cash-in agents, and clears the code", async () => {
+    const log = recordRequests();
+    const { field, nav } = await openPage();
+    const user = await typeAndConfirm(field, "1500");
+    await user.click(within(await dialog()).getByRole("button", { name: english("Procesar") }));
+    const operation = await screen.findByText(new RegExp(`^${english("NumOperation")}: `));
+    const code = operation.textContent?.split(": ")[1] ?? "";
+    await user.click(screen.getByRole("button", { name: english("SeeLocations") }));
+    expect(await screen.findByText(english("YourCodeIs"))).toBeVisible();
+    expect(screen.getByText(code)).toBeVisible();
+    expect(nav.routeNames).toHaveLength(2);
+    expect(nav.routeNames[0]).toBe("home");
+    const [request] = await log.of("GET", "v1/convenience/locations");
+    expect(request.query.can_payin).toBe("true");
+    expect(request.query).not.toHaveProperty("can_payout");
+    await waitFor(() => expect(readProvider(WalletProvider).cashInCode).toBeNull());
+    log.stop();
+  });
+});
