@@ -29,13 +29,19 @@ describe("the receipt share action", () => {
   });
 
   it.each([
-    ["yields no picture", () => void (fakes().viewCapture.image = null)],
+    [
+      "yields no picture",
+      () => {
+        fakes().viewCapture.image = null;
+      },
+    ],
     [
       "fails",
-      () =>
-        void (fakes().viewCapture.capture = async () => {
+      () => {
+        fakes().viewCapture.capture = async () => {
           throw new Error("tainted");
-        }),
+        };
+      },
     ],
   ])("shares nothing when the capture %s", async (_case, arrange) => {
     arrange();
