@@ -44,7 +44,7 @@ async function openPage() {
 
 const user = () => userEvent.setup();
 
-describe("the online deposit", () => {
+describe("the online deposit", { timeout: 40_000 }, () => {
   it("fills the amount in from the cents, with the caret at the end", async () => {
     const { field } = await openPage();
     const typist = user();

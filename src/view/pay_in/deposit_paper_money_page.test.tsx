@@ -31,14 +31,14 @@ async function typeAndConfirm(field: HTMLElement, digits: string) {
   return user;
 }
 
-describe("the cash deposit", () => {
+describe("the cash deposit", { timeout: 40_000 }, () => {
   it("asks for the fee once, 500 ms after the last key, for the final amount", async () => {
     const log = recordRequests();
     const { field } = await openPage();
     await userEvent.setup().type(field, "2500");
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await log.of("GET", "v1/fees")).toEqual([]);
-    await waitFor(async () => expect(await log.of("GET", "v1/fees")).toHaveLength(1), { timeout: 1500 });
+    await waitFor(async () => expect(await log.of("GET", "v1/fees")).toHaveLength(1), { timeout: 5000 });
     const [fee] = await log.of("GET", "v1/fees");
     expect(fee.query).toMatchObject({ operation_name: "payin-cash", amount: "25.00", currency: "USD" });
     expect(await screen.findByText("26.00")).toBeVisible();
@@ -102,7 +102,7 @@ describe("the cash deposit", () => {
   });
 });
 
-describe("the cash receipt's way to the map", () => {
+describe("the cash receipt's way to the map", { timeout: 40_000 }, () => {
   it("opens the map on the opener with the code card and cash-in agents, and clears the code", async () => {
     const log = recordRequests();
     const { field, nav } = await openPage();

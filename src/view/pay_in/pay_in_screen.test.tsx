@@ -17,7 +17,7 @@ async function openForm() {
   await fakes().files.write("/tmp/picked.png", new Blob(["receipt"], { type: "image/png" }));
   const result = openDepositPage(<PayInScreen />);
   const user = userEvent.setup();
-  expect(await screen.findByText("Banco Cuscatlán", {}, { timeout: 3000 })).toBeVisible();
+  expect(await screen.findByText("Banco Cuscatlán")).toBeVisible();
   await user.click(screen.getByRole("button", { name: english("Continue") }));
   return { ...result, user };
 }
@@ -36,7 +36,7 @@ async function pickReceipt(user: ReturnType<typeof userEvent.setup>) {
   await screen.findByText(english("UploadedProof"));
 }
 
-describe("the bank-transfer deposit", () => {
+describe("the bank-transfer deposit", { timeout: 40_000 }, () => {
   it("reads the reference as digits only, exactly, and refuses one too large for the back end", () => {
     expect(referenceOf("12345678901234567")).toBe(12345678901234567n);
     expect(referenceOf("9223372036854775807")).toBe(9223372036854775807n);

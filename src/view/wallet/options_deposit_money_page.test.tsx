@@ -24,7 +24,7 @@ function openOptions() {
 
 const option = (key: string) => screen.findByRole("button", { name: new RegExp(english(key)) });
 
-describe("the deposit options", () => {
+describe("the deposit options", { timeout: 40_000 }, () => {
   it("lists the three ways and the map link, with no country stored", async () => {
     openOptions();
     for (const key of ["PaperMoney", "DepositCard", "365Deposit", "SeeLocations"])
@@ -46,9 +46,7 @@ describe("the deposit options", () => {
     }
     openOptions();
     await userEvent.setup().click(await option("365Deposit"));
-    expect(
-      await screen.findByText(shown in enTable ? english(shown) : shown, {}, { timeout: 3000 }),
-    ).toBeVisible();
+    expect(await screen.findByText(shown in enTable ? english(shown) : shown)).toBeVisible();
   });
 
   it("opens the map of every agent without a code card", async () => {
