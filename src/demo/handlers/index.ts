@@ -21,12 +21,11 @@ export const handlers: RequestHandler[] = [
   ...profileHandlers,
   ...walletHandlers,
   ...puntoExpressHandlers,
-  // Before the wallet's fees, which refuse the bank operations that these answer.
-  ...bankAccountHandlers,
   ...walletMoneyHandlers,
   ...shellHandlers,
   ...payPalHandlers,
   ...legalHandlers,
+  ...bankAccountHandlers,
   ...cashOutHandlers,
   ...locationHandlers,
 ];
