@@ -72,10 +72,11 @@ describe("limpiarDatos", () => {
       "cuvena_wallet",
       "paypal",
       "authorize",
+      "creditcard",
     ]);
     expect(cashOut.userCountryId).toBe("1");
     expect(cashOut.rateController.text).toBe("0.000015384615");
-    expect([cashOut.dailyLimit, cashOut.dailyLimitText]).toEqual([1500, "1,500.00"]);
+    expect([cashOut.dailyLimit, cashOut.dailyLimitText]).toEqual([300, "300.00"]);
   });
 
   it("resets the wizard but keeps the country, the favourite's texts, the lists and the history", async () => {

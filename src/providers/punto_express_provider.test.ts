@@ -58,6 +58,7 @@ describe("PuntoExpressProvider: catalogue, payment methods and history", () => {
       "cuvena_wallet",
       "paypal",
       "authorize",
+      "creditcard",
     ]);
     expect(await fake.secureStorage.read("tarjetas_activas")).toBe("1");
     expect(provider.loading).toBe(false);

@@ -231,12 +231,7 @@ export const cashOutHandlers: RequestHandler[] = [
     return envelope(data, { count: data.length });
   }),
 
-  http.get(apiPath("v1/cashout/availability/country/:countryId"), ({ request, params }) => {
-    if (!sessionUser(request)) return unauthorized();
-    if (!/^\d+$/.test(String(params.countryId)))
-      return envelope(null, { status: 400, message: "Invalid country" });
-    return envelope({ available_daily_limit: DAILY_LIMIT, currency: "USD" });
-  }),
+  // The cash-out availability by country is answered with the wallet's limits (wallet_money.ts).
 
   http.get(apiPath("v1/cashout/addresses/favorites"), ({ request }) => {
     const user = sessionUser(request);

@@ -212,8 +212,10 @@ export const walletMoneyHandlers: RequestHandler[] = [
     const query = new URL(request.url).searchParams;
     const amount = positiveAmount(query.get("amount") ?? "");
     if (!amount) return refusal("Invalid amount");
-    const fee = feeOf(query.get("operation_name") ?? "", query.get("payment_method_id"), amount);
-    if (!fee) return refusal("Unknown operation");
+    const operation = query.get("operation_name") ?? "";
+    // The pay-out fee is the cash-out area's, the bank operations' the bank area's.
+    const fee = operation === "payout" ? undefined : feeOf(operation, query.get("payment_method_id"), amount);
+    if (!fee) return undefined;
     return envelope({ fees: fee.toFixed(2), total: amount.plus(fee).toFixed(2) });
   }),
 
