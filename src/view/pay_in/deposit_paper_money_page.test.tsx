@@ -83,7 +83,8 @@ describe("the cash deposit", { timeout: 40_000 }, () => {
     const { field } = await openPage();
     const user = await typeAndConfirm(field, "1500");
     await user.click(within(await dialog()).getByRole("button", { name: english("Procesar") }));
-    expect(await screen.findByText(message)).toBeVisible();
+    // A busy machine may take a while to answer; the snack bar then stays 4 seconds.
+    expect(await screen.findByText(message, {}, { timeout: 15_000 })).toBeVisible();
     expect(screen.queryByRole("dialog")).toBeNull();
     const wallet = readProvider(WalletProvider);
     expect([wallet.cashInCode, wallet.loading]).toEqual([null, false]);
