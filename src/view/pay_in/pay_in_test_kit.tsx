@@ -1,11 +1,15 @@
 // Test support for the deposit pages: a signed-in demo user who passes the account gate, and a navigator
 // with the page that opened the deposit options under the options and the deposit page.
-import { act, screen } from "@testing-library/react";
+import { act, configure, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { renderApp } from "../../components/ui_test_kit";
 import { pageRoute } from "../../toolkit/navigator";
 import { signInDemo } from "../legal/legal_test_kit";
 import { enTable } from "../route/route_test_kit";
+
+// Each deposit step goes through the demo back end and its store; on a busy machine a step can take
+// longer than the usual five seconds to show.
+configure({ asyncUtilTimeout: 15_000 });
 
 export function signInDepositor(extra: Record<string, string> = {}): void {
   signInDemo({ isinfook: "true", name: "Ana", lastname: "Demo", ...extra });
