@@ -34,6 +34,12 @@ export const settings = {
   /** Empty by default: place search is off until a key is configured. */
   placesKey: pick(import.meta.env.VITE_PLACES_KEY, ""),
   googlePayMerchantId: pick(import.meta.env.VITE_GOOGLE_PAY_MERCHANT_ID, ""),
+  /** The card gateway's publishable key for Google Pay (a public key); empty leaves Google Pay unready. */
+  googlePayPublishableKey: pick(import.meta.env.VITE_GOOGLE_PAY_PUBLISHABLE_KEY, ""),
+  /** Key of the device's map view; empty draws the agents map without map tiles. */
+  mapsKey: pick(import.meta.env.VITE_GOOGLE_MAPS_KEY, ""),
+  /** Tile address of the browser's map ({z}/{x}/{y}); empty draws markers on a plain background. */
+  mapTilesUrl: pick(import.meta.env.VITE_MAP_TILES_URL, ""),
   appVersion: pick(import.meta.env.VITE_APP_VERSION, "1.6.54"),
   platformName: pick(import.meta.env.VITE_PLATFORM_NAME, "Android"),
   buildLabel: pick(import.meta.env.VITE_BUILD_LABEL, "PROD"),

@@ -3,6 +3,9 @@
 import { FakeBarcodeScanner } from "./barcode_scanner";
 import type { CameraPreviewPort, CameraSession, FaceCameraPort, FaceResult } from "./capture";
 import { FakeClipboard } from "./clipboard";
+import { FakeGeolocation } from "./geolocation";
+import { FakeGooglePay } from "./google_pay";
+import { FakeMaps } from "./maps";
 import { Listeners, MemoryFiles } from "./memory";
 import { FakePayPalApproval } from "./paypal_approval";
 import {
@@ -353,6 +356,9 @@ export interface FakePlatform extends Platform {
   share: FakeShare;
   clipboard: FakeClipboard;
   barcodeScanner: FakeBarcodeScanner;
+  geolocation: FakeGeolocation;
+  maps: FakeMaps;
+  googlePay: FakeGooglePay;
 }
 
 /** Installs fresh fake adapters as the app's platform and returns them. */
@@ -381,5 +387,8 @@ export function installFakePlatform(): FakePlatform {
     share: new FakeShare(files),
     clipboard: new FakeClipboard(),
     barcodeScanner: new FakeBarcodeScanner(),
+    geolocation: new FakeGeolocation(),
+    maps: new FakeMaps(),
+    googlePay: new FakeGooglePay(),
   });
 }

@@ -9,11 +9,14 @@ import { Device } from "@capacitor/device";
 import { LocalNotifications } from "@capacitor/local-notifications";
 import { type ConnectionType, Network } from "@capacitor/network";
 import { type PushNotificationSchema, PushNotifications } from "@capacitor/push-notifications";
+import { settings } from "../settings";
 import { navigatorKey } from "../toolkit/navigator";
 import { Listeners } from "./memory";
 import { NativeBarcodeScanner } from "./native_barcode_scanner";
 import { NativeClipboard } from "./native_clipboard";
 import { NativeFiles, NativeShare } from "./native_files";
+import { NativeGeolocation } from "./native_geolocation";
+import { NativeMaps } from "./native_maps";
 import { NativePayPalApproval } from "./native_paypal";
 import type {
   AppLinksPort,
@@ -330,6 +333,8 @@ export async function nativePlatform(): Promise<Platform> {
     share: new NativeShare(files),
     clipboard: new NativeClipboard(),
     barcodeScanner: new NativeBarcodeScanner(),
+    geolocation: new NativeGeolocation(),
+    maps: new NativeMaps(settings.mapsKey),
   };
 }
 

@@ -1,5 +1,8 @@
 // The device capabilities the app uses, as ports. `platform` is the one object through which code reaches
 // them; main.tsx installs the native or the web adapters, tests install the fakes.
+import type { GeolocationPort } from "./geolocation";
+import type { GooglePayPort } from "./google_pay";
+import type { MapsPort } from "./maps";
 
 /** The platform's encrypted key-value store. Values are text; writing null removes the key. */
 /** The secure store cannot be used at all on this device or browser profile: nothing was read or written. */
@@ -227,6 +230,9 @@ export interface Platform {
   share: SharePort;
   clipboard: ClipboardPort;
   barcodeScanner: BarcodeScannerPort;
+  geolocation: GeolocationPort;
+  maps: MapsPort;
+  googlePay: GooglePayPort;
 }
 
 function missing(): never {
@@ -259,6 +265,9 @@ export const platform: Platform = {
   share: notInstalled,
   clipboard: notInstalled,
   barcodeScanner: notInstalled,
+  geolocation: notInstalled,
+  maps: notInstalled,
+  googlePay: notInstalled,
 };
 
 export function installPlatform<T extends Platform>(adapters: T): T {

@@ -1,7 +1,10 @@
 // Browser adapters: what a browser can honestly do; where it has nothing, the adapter says so.
 
+import { settings } from "../settings";
 import { WebBarcodeScanner } from "./barcode_scanner";
 import { WebClipboard } from "./clipboard";
+import { WebGeolocation } from "./geolocation";
+import { PaymentRequestGooglePay } from "./google_pay";
 import { MemoryFiles } from "./memory";
 import { WebPayPalApproval } from "./paypal_approval";
 import type {
@@ -30,6 +33,7 @@ import type {
 import { SecureStorageUnavailable } from "./ports";
 import { HtmlViewCapture, WebShare } from "./share_capture";
 import { WebCameraPreview, WebFaceCamera } from "./web_capture";
+import { WebMaps } from "./web_maps";
 
 const STORE_PREFIX = "cuvena.secure.";
 const KEY_DB = "cuvena-keys";
@@ -386,5 +390,8 @@ export function webPlatform(): Platform {
     share: new WebShare(files),
     clipboard: new WebClipboard(),
     barcodeScanner: new WebBarcodeScanner(),
+    geolocation: new WebGeolocation(),
+    maps: new WebMaps(settings.mapTilesUrl),
+    googlePay: new PaymentRequestGooglePay(),
   };
 }

@@ -717,14 +717,27 @@ export class WalletProvider extends ChangeNotifier {
    * number fails before anything is sent. On any status but 200 no receipt field changes.
    */
   async processDeposit(authorization: string, _unused?: string): Promise<number> {
-    const amountText = this.amountController.text;
-    const body = JSON.stringify({
+    return this.sendDeposit(await this.depositReportBody(authorization));
+  }
+
+  /** The deposit report's body for the typed amount and the chosen method, as `sendDeposit` sends it. */
+  async depositReportBody(authorization: string): Promise<string> {
+    return JSON.stringify({
       currency: "USD",
       payment_method: this.selectedPaymentMethod?.id ?? null,
       payment_method_authorization: authorization,
       country_id: parseInteger(await stored("idPais", "0"), "The country"),
-      amount: amountNumber(amountText),
+      amount: amountNumber(this.amountController.text),
     });
+  }
+
+  /**
+   * Sends a deposit report exactly as given (a first report, or one kept pending); on 200 the receipt
+   * fields are filled for the reported amount.
+   */
+  async sendDeposit(body: string): Promise<number> {
+    const reported = member(JSON.parse(body), "amount");
+    const amountText = fixedText(parseDecimal(reported, "The amount"), 2);
     return this.whileBusy(async () => {
       const answer = await this.conexion.post("v1/wallet/deposit", body, JSON_HEADERS);
       if (answer.statusCode === 200) {
@@ -734,6 +747,7 @@ export class WalletProvider extends ChangeNotifier {
         this.totalBtc = asText(member(data, "total_btc_amount"));
         this.totalText = `${asText(member(data, "total_amount"))} ${asText(member(data, "currency"))}`;
         this.operationDate = receiptDate(member(data, "date"));
+        this.amountController.text = amountText;
         await this.getAll();
         this.operationSuccess = true;
         await this.currencyExchangeOnly("USD");

@@ -7,6 +7,7 @@ import { cashOutHandlers } from "./cash_out";
 import { identityDocumentHandlers } from "./identity_documents";
 import { legalHandlers } from "./legal";
 import { lightningHandlers } from "./lightning";
+import { locationHandlers } from "./locations";
 import { payPalHandlers } from "./paypal";
 import { placesHandlers } from "./places";
 import { profileHandlers } from "./profile";
@@ -34,4 +35,5 @@ export const handlers: RequestHandler[] = [
   ...placesHandlers,
   ...lightningHandlers,
   ...identityDocumentHandlers,
+  ...locationHandlers,
 ];

@@ -337,9 +337,15 @@ export const walletMoneyHandlers: RequestHandler[] = [
       },
       customer: { name: `${user.nombres} ${user.apellidos}`, identity_document_number: "" },
     });
+    // The agent charges the amount plus the service fee; "password" is what the user shows the agent.
+    const total = amount.plus(1);
     return envelope({
       code,
+      password: code,
       amount: amount.toFixed(2),
+      transaction_btc_amount: btcOf(amount, "USD").toFixed(8),
+      total_amount: total.toFixed(2),
+      total_btc_amount: btcOf(total, "USD").toFixed(8),
       currency: "USD",
       authorization,
       valid_until: validUntil,

@@ -4,7 +4,7 @@ import { CheckAuthBriometicScreen, CheckAuthScreen } from "../auth/check_auth_sc
 
 /** Loads a page's code only when its route is first opened. */
 // biome-ignore lint/suspicious/noExplicitAny: pages take props of their own shape
-function lazyPage<P = any>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPage<P = any>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   return lazy(async () => ({ default: await load() }));
 }
 

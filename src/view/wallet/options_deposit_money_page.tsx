@@ -1,6 +1,119 @@
-import { PlaceholderPage } from "../route/placeholder_page";
+// The one way in to adding money: cash at an agent, online payment, a bank transfer, and the agents map.
+import { Box, Button, ButtonBase, Typography } from "@mui/material";
+import { appLegal } from "../../components/app_bars";
+import { useAppLoca } from "../../i18n/app_loca";
+import { platform } from "../../platform/ports";
+import { BankAccountProvider } from "../../providers/bank_account_provider";
+import { pageRoute, useNavigator } from "../../toolkit/navigator";
+import { useRead } from "../../toolkit/registry";
+import { useFuture } from "../pay_in/deposit_parts";
+import { lazyPage, suspended } from "../route/routes";
 
-/** The ways to add money. Stands in until that page is built. */
+const DepositPaperMoneyPage = lazyPage(() =>
+  import("../pay_in/deposit_paper_money_page").then((m) => m.DepositPaperMoneyPage),
+);
+const DepositOnlineMoneyPage = lazyPage(() =>
+  import("../pay_in/deposit_online_money_page").then((m) => m.DepositOnlineMoneyPage),
+);
+const PayInScreen = lazyPage(() => import("../pay_in/pay_in_screen").then((m) => m.PayInScreen));
+const MapsPuntoXpressPage = lazyPage<{ code: string; type: string }>(() =>
+  import("../pay_in/maps_punto_xpress_page").then((m) => m.MapsPuntoXpressPage),
+);
+const AddAccount = lazyPage(() => import("../bank_accounts/add_account").then((m) => m.AddAccount));
+
 export function OptionsDepositMoneyPage() {
-  return <PlaceholderPage name="OptionsDepositMoneyPage" />;
+  const nav = useNavigator();
+  const loca = useAppLoca();
+  const bank = useRead(BankAccountProvider);
+  const country = useFuture(async () => (await platform.secureStorage.read("idPais")) ?? "0");
+  const open = (page: () => React.ReactNode) => void nav.push(pageRoute(() => suspended(page())));
+
+  const bankTransfer = async () => {
+    try {
+      await bank.getAllData();
+    } catch {
+      // A failed load counts as no account.
+    }
+    open(() => (bank.hasBankAccount() ? <PayInScreen /> : <AddAccount />));
+  };
+
+  return (
+    <Box sx={{ minHeight: "100%", backgroundColor: "#fff" }}>
+      {appLegal(nav, loca.translate("Deposit"))}
+      {country.done && (
+        <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, p: 2 }}>
+          <OptionsPayInWidget
+            title={loca.translate("PaperMoney")}
+            subtitle={loca.translate("PaperMoneyP")}
+            action={() => open(() => <DepositPaperMoneyPage />)}
+          />
+          <OptionsPayInWidget
+            title={loca.translate("DepositCard")}
+            subtitle={loca.translate("DepositP")}
+            action={() => open(() => <DepositOnlineMoneyPage />)}
+          />
+          <OptionsPayInWidget
+            title={loca.translate("365Deposit")}
+            subtitle={loca.translate("365DepositP")}
+            action={() => void bankTransfer()}
+          />
+          <Box sx={{ height: 30 }} />
+          <Box sx={{ display: "flex", justifyContent: "center" }}>
+            <Button
+              onClick={() => open(() => <MapsPuntoXpressPage code="" type="1" />)}
+              sx={{ textTransform: "none", fontWeight: 700, color: "#0D335A", minHeight: 44 }}
+            >
+              {loca.translate("SeeLocations")}
+            </Button>
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** One way to deposit, as a card. */
+export function OptionsPayInWidget({
+  title,
+  subtitle,
+  action,
+}: {
+  title: string;
+  subtitle: string;
+  action: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={action}
+      sx={{
+        minHeight: 75,
+        width: "100%",
+        borderRadius: "8px",
+        backgroundColor: "#fff",
+        boxShadow: "0 1px 6px rgba(0,0,0,0.12)",
+        display: "flex",
+        justifyContent: "flex-start",
+        alignItems: "center",
+        gap: 1.5,
+        px: 2,
+        py: 1,
+        textAlign: "left",
+      }}
+    >
+      <Box
+        sx={{
+          width: 18,
+          height: 18,
+          borderRadius: "50%",
+          border: "2px solid #000",
+          flex: "none",
+          boxSizing: "border-box",
+        }}
+      />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 700 }}>{title}</Typography>
+        <Typography sx={{ fontSize: 13, maxWidth: "70vw", color: "#4B5563" }}>{subtitle}</Typography>
+      </Box>
+    </ButtonBase>
+  );
 }
