@@ -1,0 +1,6 @@
+import type { ServicePuntoExpres } from "../../models/services_punto_express";
+import { PlaceholderPage } from "../route/placeholder_page";
+
+export function HistoryPaymentsPage(_props: { service?: ServicePuntoExpres }) {
+  return <PlaceholderPage name="HistoryPaymentsPage" />;
+}
