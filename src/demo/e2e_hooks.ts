@@ -3,6 +3,7 @@ import { createElement, type ReactNode } from "react";
 import { navigatorKey, pageRoute } from "../toolkit/navigator";
 import { openAppLink } from "../view/route/deep_links";
 import { failNextCartAdd } from "./handlers/legal";
+import { failNextPayPalBillReport } from "./handlers/punto_express";
 
 /** Pages that are pushed as page objects (not named routes), loaded on first use. */
 const pages: Record<string, () => Promise<ReactNode>> = {
@@ -37,8 +38,16 @@ declare global {
       /** Hands a link to the app as the platform's stream of later links does. */
       openLink: typeof openAppLink;
       failNextCartAdd: typeof failNextCartAdd;
+      failNextPayPalBillReport: typeof failNextPayPalBillReport;
     };
   }
 }
 
-window.cuvenaDemo = { navigatorKey, openPage, askSignOut, openLink: openAppLink, failNextCartAdd };
+window.cuvenaDemo = {
+  navigatorKey,
+  openPage,
+  askSignOut,
+  openLink: openAppLink,
+  failNextCartAdd,
+  failNextPayPalBillReport,
+};

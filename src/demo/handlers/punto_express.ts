@@ -133,6 +133,13 @@ const fixed2 = (value: Big) => value.round(2, Big.roundHalfUp).toFixed(2);
 
 let receiptCounter = 0;
 
+let failNextPayPal = false;
+
+/** Makes the next report of a PayPal bill payment fail, as a back end that is down would. */
+export function failNextPayPalBillReport(): void {
+  failNextPayPal = true;
+}
+
 export const puntoExpressHandlers: RequestHandler[] = [
   http.post(apiPath("v1/punto-express/modules"), async ({ request }) => {
     const fields = await formFields(request);
@@ -229,6 +236,10 @@ export const puntoExpressHandlers: RequestHandler[] = [
     }
     const method = demoPaymentMethods.find((m) => m.id === methodId && m.estado !== 0);
     if (!method) return badRequest("unknown payment method");
+    if (method.metodo === "paypal" && failNextPayPal) {
+      failNextPayPal = false;
+      return envelope(null, { status: 503, httpStatus: 503, message: "Servicio no disponible" });
+    }
     const amount = new Big(amountSent);
     const fee = new Big(calculateTotal(amountSent, method.tarifa)).round(2, Big.roundHalfUp);
     const total = amount.plus(fee);

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { apiPath, envelope } from "../../demo/envelope";
+import { demoPayerId } from "../../demo/handlers/paypal";
+import { failNextPayPalBillReport } from "../../demo/handlers/punto_express";
 import { server } from "../../demo/node";
 import { recordRequests } from "../../demo/request_log.testkit";
+import { pendingPayments } from "../../helpers/pending_payments";
 import { ServicePuntoExpres } from "../../models/services_punto_express";
 import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/ports";
@@ -219,5 +222,50 @@ describe("the consultation result and its payment", () => {
       "Por favor necesito ayuda para procesar el pago de este codigo: Cuvena Wallet:",
     );
     expect(launched[0].url).not.toContain(" ");
+  });
+});
+
+describe("a PayPal payment of a bill", () => {
+  async function payByPayPal() {
+    (platform as FakePlatform).payPalApproval.answer = { payerId: demoPayerId };
+    const log = recordRequests();
+    const express = await consultDemoBill();
+    await onTop((p) => p.getByRole("button", { name: `${t("Bill")} #1` }));
+    fireEvent.click(top().getAllByRole("radio", { name: /PayPal/ })[0]);
+    fireEvent.click(top().getAllByRole("button", { name: t("ContinuePayment") })[0]);
+    return { express, log };
+  }
+
+  it("charges the bill's total with its fee, and reports it with the PayPal id", async () => {
+    const { log } = await payByPayPal();
+    expect(await onTop((p) => p.getByText(t("PaymentSuccessfull")))).toBeVisible();
+    const [created] = await log.of("POST", "v1/paypal/payments");
+    const transaction = (created.body as { transactions: { amount: { total: string } }[] }).transactions[0];
+    // 15.50 and the PayPal fee of 0.054 * 15.50 + 0.30 = 1.137, in cents 1.14.
+    expect(transaction.amount.total).toBe("16.64");
+    const [report] = await log.of("POST", "v1/punto-express/payment/execute");
+    const body = report.body as { payment_method_authorization: string; total_payment_amount: number };
+    expect(body.payment_method_authorization).toMatch(/^PAY/);
+    expect(body.total_payment_amount).toBe(15.5);
+    expect(await pendingPayments.read("bill")).toBeNull();
+  });
+
+  it("a report that fails is kept and sent again, the same request, with no second checkout", async () => {
+    failNextPayPalBillReport();
+    const { express, log } = await payByPayPal();
+    expect(await onTop((p) => p.getByText(t("PendingPayPalPayment")))).toBeVisible();
+    expect(top().getAllByRole("alert").length).toBeGreaterThan(0);
+    const kept = await pendingPayments.read("bill");
+    expect(kept?.paymentId).toMatch(/^PAY/);
+    // Paying again offers the kept payment instead of a new checkout.
+    fireEvent.click(top().getAllByRole("button", { name: t("ContinuePayment") })[0]);
+    fireEvent.click(top().getByRole("button", { name: t("SendPaymentAgain") }));
+    expect(await onTop((p) => p.getByText(t("PaymentSuccessfull")))).toBeVisible();
+    expect(await log.of("POST", "v1/paypal/payments")).toHaveLength(1);
+    const reports = await log.of("POST", "v1/punto-express/payment/execute");
+    expect(reports).toHaveLength(2);
+    expect(reports[1].body).toEqual(reports[0].body);
+    expect(await pendingPayments.read("bill")).toBeNull();
+    expect(express.pendingPayment).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { Box, Button, Card, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { BtnWidget } from "../../components/btn_widget";
 import { LoadingIndicator } from "../../components/loading_indicator";
+import { openPayPalCheckout } from "../../components/paypal_checkout";
 import { RoundedInputOnly } from "../../components/rounded_input_only";
 import { TiuposPagoCard } from "../../components/tiupos_pago_card";
 import { calculateTotal } from "../../helpers/calcular_fee";
@@ -17,7 +18,7 @@ import type { MetodoPago } from "../../models/method_pay_model";
 import { dataSetSum, fieldsOf, plus, round2 } from "../../models/punto_express_form";
 import { platform } from "../../platform/ports";
 import { MenuProvider } from "../../providers/menu_provider";
-import { PuntoExpressProvider } from "../../providers/punto_express_provider";
+import { type PaymentResult, PuntoExpressProvider } from "../../providers/punto_express_provider";
 import { WalletProvider } from "../../providers/wallet_provider";
 import { settings } from "../../settings";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
@@ -191,7 +192,9 @@ export function ResponseConsultPage({ dataSet, dataSetKey }: { dataSet: JsonMap;
     express.calcularTotal(dataSetKey);
     const method = express.selectedPaymentMethod;
     if (method?.metodo === "paypal") {
-      void show_snackbar(loca.translate("SelectePaymentMedthod"), "Ooops");
+      // A PayPal payment already charged and not yet accepted is sent again from its notice, never paid twice.
+      if (express.pendingPayment) void show_snackbar(loca.translate("PendingPayPalPaymentP"), "Ooops");
+      else pasarAPagar(express, loca.translate("OoopsError"));
     } else if (method?.metodo === "cuvena_wallet") {
       fireAndForget(showCuvenaWalletPay(), "wallet sheet");
     } else if (method?.metodo === "creditcard" || (method?.metodo === "stripe" && tileChoice === 1)) {
@@ -213,7 +216,9 @@ export function ResponseConsultPage({ dataSet, dataSetKey }: { dataSet: JsonMap;
   let action: React.ReactNode = null;
   if (pageTotal === 0) action = null;
   else if (express.loading) action = <LoadingIndicator />;
-  else if (methodId === 2 && tileChoice === 2) action = <GooglePaySlot />;
+  // Only the Google Pay tile itself: an ordinary method whose id is 2 (PayPal) keeps its payment button.
+  else if (methodId === 2 && tileChoice === 2 && express.selectedPaymentMethod?.metodo === "authorize")
+    action = <GooglePaySlot />;
   else
     action = <BtnWidget text={loca.translate("ContinuePayment")} width="100%" onPressed={continuePayment} />;
 
@@ -253,6 +258,98 @@ export function ResponseConsultPage({ dataSet, dataSetKey }: { dataSet: JsonMap;
       )}
       <Box sx={{ display: "flex", justifyContent: "center", my: "10px" }}>{action}</Box>
       {(express.failedPaymentLabel ?? "").length >= 1 ? <ErrorProcessPaymentWidget /> : null}
+    </Box>
+  );
+}
+
+/** The PayPal charge of the bill: its total, the fee included, always in dollars. */
+export function payPalTransaction(total: number): Record<string, unknown> {
+  const amount = fixedText(total);
+  const description = `${new URL(settings.webSite).host} - Servicios Legales`;
+  return {
+    amount: {
+      total: amount,
+      currency: "USD",
+      details: { subtotal: amount, shipping: 0, shipping_discount: 0 },
+    },
+    description,
+    item_list: { items: [{ name: description, quantity: 1, price: amount, currency: "USD" }] },
+  };
+}
+
+/** Opens the PayPal checkout for the bill; once PayPal has charged, the payment is reported. */
+export function pasarAPagar(express: PuntoExpressProvider, oopsError: string): void {
+  openPayPalCheckout({
+    transactions: [payPalTransaction(express.total)],
+    note: "Es una trasaccion de Cuvena",
+    onSuccess: (result) => procesarePago(express, result, oopsError),
+    onError: (error) => {
+      console.warn(`PayPal checkout failed (${error instanceof Error ? error.name : typeof error})`);
+      void show_snackbar(`onError: ${typeof error === "string" ? error : String(error)}`, "Ooops", {
+        type: "failure",
+      });
+    },
+    onCancel: () => undefined,
+  });
+}
+
+/** Reports a PayPal payment; without a receipt it stays pending, to be sent again. */
+export async function procesarePago(
+  express: PuntoExpressProvider,
+  params: { data: unknown },
+  oopsError: string,
+): Promise<PaymentResult> {
+  const data = params.data as Record<string, unknown> | null;
+  const id = data && typeof data.id === "string" ? data.id : "";
+  const service = treeAt(express.serviceForm ?? undefined, "name");
+  const result = await express.reportPayPalPayment(id, typeof service === "string" ? service : "");
+  reportPayment(result, oopsError);
+  return result;
+}
+
+/** A PayPal payment charged but not accepted yet: what it was, and the action that sends it again. */
+export function PendingPayPalPayment() {
+  const loca = useAppLoca();
+  const express = useWatch(PuntoExpressProvider);
+  const [sending, setSending] = useState(false);
+  useEffect(() => {
+    fireAndForget(express.loadPendingPayment(), "pending payment read");
+  }, [express]);
+  const pending = express.pendingPayment;
+  if (!pending) return null;
+  const send = async () => {
+    setSending(true);
+    try {
+      reportPayment(await express.resendPendingPayment(), loca.translate("OoopsError"));
+    } finally {
+      setSending(false);
+    }
+  };
+  return (
+    <Box
+      role="status"
+      sx={{
+        m: "10px",
+        p: "12px",
+        borderRadius: "10px",
+        border: "1px solid #F5A623",
+        backgroundColor: "#FFF8E8",
+      }}
+    >
+      <Typography sx={{ fontWeight: "bold" }}>{loca.translate("PendingPayPalPayment")}</Typography>
+      <Typography>{loca.translate("PendingPayPalPaymentP")}</Typography>
+      <Typography sx={{ mt: "6px" }}>{`${pending.service} · PayPal ${pending.paymentId}`}</Typography>
+      <Box sx={{ display: "flex", justifyContent: "center", mt: "8px" }}>
+        {sending ? (
+          <LoadingIndicator />
+        ) : (
+          <BtnWidget
+            text={loca.translate("SendPaymentAgain")}
+            width="100%"
+            onPressed={() => fireAndForget(send(), "pending payment resend")}
+          />
+        )}
+      </Box>
     </Box>
   );
 }

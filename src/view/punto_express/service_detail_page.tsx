@@ -32,7 +32,11 @@ import { readProvider, useRead, useWatch } from "../../toolkit/registry";
 import { useTextController } from "../../toolkit/text_controller";
 import { FormBoundary } from "./form_boundary";
 import { EmtypWidget } from "./npe_pages";
-import { ResponseConsultPage, SuccessPayPuntoExpressWidget } from "./response_consult_page";
+import {
+  PendingPayPalPayment,
+  ResponseConsultPage,
+  SuccessPayPuntoExpressWidget,
+} from "./response_consult_page";
 
 const blue = "#298BE1";
 
@@ -329,7 +333,12 @@ export function ResponsePuntoExpresApi() {
   if (answer === null || !isMap(answer) || answer.has("service")) return <Box />;
   const data = mapAt(answer, "info", "data", "service", "dataSets", "data");
   const sections = [...(data ?? [])].filter((entry): entry is [string, JsonMap] => isMap(entry[1]));
-  return <BillSections sections={sections} billText={loca.translate("Bill")} />;
+  return (
+    <>
+      <PendingPayPalPayment />
+      <BillSections sections={sections} billText={loca.translate("Bill")} />
+    </>
+  );
 }
 
 export function BillSections({ sections, billText }: { sections: [string, JsonMap][]; billText: string }) {
