@@ -152,7 +152,7 @@ describe("the services pages", () => {
   it("one service replaces the services page with its form page", async () => {
     const nav = await openServices([service(1, "Factura de energia", "LUZ-PAC")]);
     await waitFor(() => expect(nav.routeNames).toEqual(["start", "bill-form"]));
-    expect(await onTop((p) => p.getByRole("heading", { name: "ServiceDetailPage" }))).toBeVisible();
+    expect(await onTop((p) => p.getByLabelText("Numero de contrato (NIC)"))).toBeVisible();
   });
 
   it.each([
