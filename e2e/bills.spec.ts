@@ -1,0 +1,85 @@
+import { expect, type Page, test } from "@playwright/test";
+import { expectClean, keepScreenshot, watchConsole } from "./helpers";
+import { en, signInByEmail, topPage } from "./roads";
+
+test.use({ locale: "en-US" });
+
+const shell = (page: Page) => page.locator('[data-route="dashboard"]');
+
+/** Signs in, chooses El Salvador and opens a bill of the demo's electricity provider. */
+async function consultBill(page: Page): Promise<void> {
+  await signInByEmail(page);
+  const list = page.getByRole("radiogroup", { name: en("Country") });
+  await list.getByRole("radio", { name: "El Salvador" }).click();
+  await expect(list).toHaveCount(0);
+  await shell(page)
+    .getByRole("button", { name: new RegExp(`^${en("MenuAreaFinanzas")}`) })
+    .click();
+  await topPage(page)
+    .getByRole("button", { name: en("MenuAreaFinanzas2") })
+    .click();
+  await topPage(page)
+    .getByRole("button", { name: /Energia electrica/ })
+    .click();
+  await topPage(page)
+    .getByRole("button", { name: /Luz del pacifico/ })
+    .click();
+  const form = topPage(page);
+  await form.getByLabel("Numero de contrato (NIC)").fill("123456");
+  await form.getByRole("button", { name: en("Continue") }).click();
+  await expect(form.getByRole("button", { name: `${en("Bill")} #1` })).toHaveAttribute(
+    "aria-expanded",
+    "true",
+  );
+}
+
+test("a bill is consulted and paid from the wallet, and the receipt leads home", async ({ page }) => {
+  const watch = watchConsole(page);
+  await consultBill(page);
+  const result = topPage(page);
+  await result
+    .getByRole("radio", { name: /Cuvena wallet/ })
+    .first()
+    .click();
+  await result
+    .getByRole("button", { name: en("ContinuePayment") })
+    .first()
+    .click();
+  const sheet = page.getByRole("dialog");
+  await expect(sheet.getByText(en("AvailableBalance"))).toBeVisible();
+  await sheet.getByRole("button", { name: en("ProceedPayment") }).click();
+  await expect(result.getByText(en("PaymentSuccessfull"))).toBeVisible();
+  await expect(result.getByText(/Authorization: PX\d+/)).toBeVisible();
+  await keepScreenshot(page, "bill-receipt");
+  await result.getByRole("button", { name: en("Return") }).click();
+  await expect(shell(page)).toBeVisible();
+  await expectClean(watch);
+});
+
+test("a PayPal report that fails stays pending and is sent again without a second approval", async ({
+  page,
+}) => {
+  const watch = watchConsole(page);
+  await consultBill(page);
+  await page.evaluate(() => window.cuvenaDemo?.failNextPayPalBillReport());
+  const result = topPage(page);
+  await result
+    .getByRole("radio", { name: /PayPal/ })
+    .first()
+    .click();
+  await result
+    .getByRole("button", { name: en("ContinuePayment") })
+    .first()
+    .click();
+  await page.getByRole("button", { name: "Approve" }).click();
+  await expect(result.getByText(en("PendingPayPalPayment"))).toBeVisible();
+  await expect(result.getByText(en("OoopsErrorPaid")).first()).toBeVisible();
+  await result.getByText(en("PendingPayPalPayment")).scrollIntoViewIfNeeded();
+  await keepScreenshot(page, "bill-paypal-pending");
+  await result.getByRole("button", { name: en("SendPaymentAgain") }).click();
+  await expect(result.getByText(en("PaymentSuccessfull"))).toBeVisible();
+  await expect(page.getByRole("button", { name: "Approve" })).toHaveCount(0);
+  await keepScreenshot(page, "bill-paypal-sent-again");
+  // The failed report is the browser's only complaint.
+  expect(watch.errors.filter((line) => !line.includes("status of 503"))).toEqual([]);
+});
