@@ -1,3 +1,5 @@
+import EditIcon from "@mui/icons-material/Edit";
+import PhotoCameraIcon from "@mui/icons-material/PhotoCamera";
 import SearchIcon from "@mui/icons-material/Search";
 import { Box, InputBase, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
@@ -12,6 +14,7 @@ import { PuntoExpressProvider } from "../../providers/punto_express_provider";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { pageRoute, useNavigator } from "../../toolkit/navigator";
 import { useListenable, useRead, useWatch } from "../../toolkit/registry";
+import { ActionButton, ExpandableFab, InserCodeNPEManual, PageCameraComponent } from "./npe_pages";
 import { ProviderList, ProviderPuntoExpressPageResult } from "./provider_punto_express_page_result";
 
 /** The bill-payment start page: categories, the provider search and the NPE entry. */
@@ -19,11 +22,39 @@ export function ModulesPuntoExpressPage(_props: Record<string, unknown>) {
   const loca = useAppLoca();
   const nav = useNavigator();
   return (
-    <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column", backgroundColor: "#fff" }}>
+    <Box
+      sx={{
+        height: "100%",
+        position: "relative",
+        display: "flex",
+        flexDirection: "column",
+        backgroundColor: "#fff",
+      }}
+    >
       {appLegal(nav, loca.translate("MenuAreaFinanzas2"))}
       <Box sx={{ flex: 1, minHeight: 0, px: "10px", display: "flex", flexDirection: "column" }}>
         <ListModules />
       </Box>
+      <ExpandableFab distance={70}>
+        {[
+          <ActionButton
+            key="type"
+            label={loca.translate("IngreseNPE")}
+            icon={<EditIcon />}
+            onPressed={() =>
+              void nav.push(pageRoute(() => <InserCodeNPEManual />, { settings: { name: "npe-code" } }))
+            }
+          />,
+          <ActionButton
+            key="scan"
+            label={loca.translate("Consultar")}
+            icon={<PhotoCameraIcon />}
+            onPressed={() =>
+              void nav.push(pageRoute(() => <PageCameraComponent />, { settings: { name: "npe-scanner" } }))
+            }
+          />,
+        ]}
+      </ExpandableFab>
     </Box>
   );
 }
