@@ -83,3 +83,44 @@ test("a PayPal report that fails stays pending and is sent again without a secon
   // The failed report is the browser's only complaint.
   expect(watch.errors.filter((line) => !line.includes("status of 503"))).toEqual([]);
 });
+
+test("a typed NPE code opens its bill, which is paid from the wallet", async ({ page }) => {
+  const watch = watchConsole(page);
+  await signInByEmail(page);
+  const list = page.getByRole("radiogroup", { name: en("Country") });
+  await list.getByRole("radio", { name: "El Salvador" }).click();
+  await expect(list).toHaveCount(0);
+  await shell(page)
+    .getByRole("button", { name: new RegExp(`^${en("MenuAreaFinanzas")}`) })
+    .click();
+  await topPage(page)
+    .getByRole("button", { name: en("MenuAreaFinanzas2") })
+    .click();
+  await topPage(page).getByRole("button", { name: "NPE" }).click();
+  await topPage(page)
+    .getByRole("button", { name: en("IngreseNPE") })
+    .click();
+  await topPage(page)
+    .getByRole("textbox", { name: new RegExp(`^${en("NPE")}`) })
+    .fill("04150000000012345678");
+  await topPage(page)
+    .getByRole("button", { name: en("Submit") })
+    .click();
+  const result = topPage(page);
+  await expect(result.getByRole("heading", { name: "Demo" })).toBeVisible();
+  await result
+    .getByRole("radio", { name: /Cuvena wallet/ })
+    .first()
+    .click();
+  await result
+    .getByRole("button", { name: en("ContinuePayment") })
+    .first()
+    .click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: en("ProceedPayment") })
+    .click();
+  await expect(result.getByText(en("PaymentSuccessfull"))).toBeVisible();
+  await keepScreenshot(page, "npe-receipt");
+  await expectClean(watch);
+});
