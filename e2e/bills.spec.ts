@@ -124,3 +124,40 @@ test("a typed NPE code opens its bill, which is paid from the wallet", async ({ 
   await keepScreenshot(page, "npe-receipt");
   await expectClean(watch);
 });
+
+test("the payment history shows a paid bill, filters by dates and opens its detail", async ({ page }) => {
+  const watch = watchConsole(page);
+  await consultBill(page);
+  const result = topPage(page);
+  await result
+    .getByRole("radio", { name: /Cuvena wallet/ })
+    .first()
+    .click();
+  await result
+    .getByRole("button", { name: en("ContinuePayment") })
+    .first()
+    .click();
+  await page
+    .getByRole("dialog")
+    .getByRole("button", { name: en("ProceedPayment") })
+    .click();
+  await result.getByRole("button", { name: en("Return") }).click();
+  await shell(page)
+    .getByRole("button", { name: new RegExp(`^${en("MenuAreaFinanzas")}`) })
+    .click();
+  await topPage(page)
+    .getByRole("button", { name: en("MenuAreaFinanzas5") })
+    .click();
+  const history = topPage(page);
+  await history.getByRole("button", { name: en("FiltroTable") }).click();
+  await page.getByRole("button", { name: new RegExp(`^${en("From")} `) }).click();
+  await page.getByRole("listbox", { name: "Day" }).press("ArrowUp");
+  await page.getByRole("button", { name: "OK" }).click();
+  await page.getByRole("button", { name: en("Filter") }).click();
+  await history.getByText("Luz del Pacifico").first().click();
+  await expect(topPage(page).getByText(en("PaymentDetail"))).toBeVisible();
+  // Let the page's entrance finish before the picture is taken.
+  await page.waitForTimeout(600);
+  await keepScreenshot(page, "bill-history-detail");
+  await expectClean(watch);
+});
