@@ -39,7 +39,7 @@ function textOf(value: JsonTree | undefined): string {
 }
 
 /** Tells the user what a finished payment gave: nothing more for a receipt, a failure bar otherwise. */
-function reportPayment(result: JsonMap | "Ooops" | null, oopsError: string) {
+export function reportPayment(result: JsonMap | "Ooops" | null, oopsError: string) {
   if (isMap(result)) {
     const authorization = result.get("authorization");
     if (authorization === undefined || authorization === null) {
@@ -354,7 +354,7 @@ export function PendingPayPalPayment() {
   );
 }
 
-function SumRow({ label, value }: { label: string; value: string }) {
+export function SumRow({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: "flex", justifyContent: "space-between", my: "4px" }}>
       <Typography>{label}</Typography>
@@ -364,7 +364,7 @@ function SumRow({ label, value }: { label: string; value: string }) {
 }
 
 /** Where the Google Pay button goes; that button belongs to the online deposit and lands with it. */
-function GooglePaySlot() {
+export function GooglePaySlot() {
   return <Box data-testid="google-pay-slot" sx={{ height: 48 }} />;
 }
 

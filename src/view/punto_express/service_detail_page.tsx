@@ -83,7 +83,7 @@ export function BodyServiceDetailPage({ service }: { service: ServicePuntoExpres
   return <Box sx={{ mx: "5%", width: "90%", pt: "20px" }}>{content}</Box>;
 }
 
-function ProviderIcon({ icon }: { icon: string | null }) {
+export function ProviderIcon({ icon }: { icon: string | null }) {
   const [loaded, setLoaded] = useState(false);
   if (!icon) return <InfoOutlinedIcon sx={{ fontSize: 80, color: blue }} data-testid="service-info-icon" />;
   return (
