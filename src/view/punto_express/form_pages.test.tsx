@@ -143,23 +143,28 @@ describe("the bill form", () => {
     expect(await onTop((p) => p.getByRole("button", { name: `${t("Bill")} #1` }))).toBeVisible();
   });
 
+  // What the page can still read is shown; with nothing usable left, the empty-service box.
   it.each([
-    ["data that is not a map", formWith(`[]`)],
-    ["no data set", formWith(`{}`)],
-    ["fields that are not a map", formWith(`{"a":{"type":"FORM","fields":[1,2]}}`)],
+    ["data that is not a map", formWith(`[]`), "Return"],
+    ["no data set", formWith(`{}`), "Return"],
+    ["fields that are not a map", formWith(`{"a":{"type":"FORM","fields":[1,2]}}`), "Return"],
+    ["a data set that is a text", formWith(`{"a":"x"}`), "Return"],
     [
-      "a field without label and a number for val",
+      "a field without label whose val is a number, beside one that is no field",
       formWith(`{"a":{"type":"FORM","fields":{"f":{"type":"INPUT","value":{"val":5}},"g":7}}}`),
+      "Continue",
     ],
-  ])("a form with %s never leaves the page blank", async (_name, form) => {
+  ])("a form with %s never leaves the page blank", async (_name, form, button) => {
     answerForm(form);
     await openForm("LUZ-PAC");
-    await waitFor(() =>
-      expect(
-        top().queryByRole("button", { name: t("Continue") }) ??
-          top().queryByRole("button", { name: t("Return") }),
-      ).not.toBeNull(),
-    );
+    expect(await onTop((p) => p.getByRole("button", { name: t(button) }))).toBeVisible();
+    if (button === "Continue") expect(top().getByRole("textbox")).toHaveValue("5");
+  });
+
+  it("the demo's broken form shows the empty-service box", async () => {
+    await openForm("DLAC-CONVENIO");
+    expect(await onTop((p) => p.getByRole("button", { name: t("Return") }))).toBeVisible();
+    expect(top().queryByRole("button", { name: t("Continue") })).toBeNull();
   });
 
   it("a form held for another service shows the empty-service box, whose Return goes home", async () => {

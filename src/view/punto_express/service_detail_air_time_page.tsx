@@ -75,6 +75,11 @@ export function BodyServiceDetailPage({ service }: { service: ServicePuntoExpres
   const express = useRead(PuntoExpressProvider);
   const choice = formBody("airtime", express.detailForm, express.detailFormCode, service.codigo);
   if (choice.kind === "nothing") return null;
+  // Data sets without one field the page can draw leave nothing to fill in.
+  const usable =
+    choice.kind === "form" && choice.dataSets.some(([, dataSet]) => fieldsOf(dataSet).length > 0);
+  const empty =
+    choice.kind === "empty" || choice.kind === "npeAndEmpty" || (choice.kind === "form" && !usable);
   return (
     <Paper
       sx={{
@@ -86,8 +91,8 @@ export function BodyServiceDetailPage({ service }: { service: ServicePuntoExpres
       }}
     >
       {choice.kind === "npe" || choice.kind === "npeAndEmpty" ? <EmtypWidget /> : null}
-      {choice.kind === "empty" || choice.kind === "npeAndEmpty" ? <EmtypServiceComponent /> : null}
-      {choice.kind === "form" ? (
+      {empty ? <EmtypServiceComponent /> : null}
+      {choice.kind === "form" && usable ? (
         <ListFieldsFromAPIComponent service={service} dataSets={choice.dataSets} />
       ) : null}
     </Paper>
