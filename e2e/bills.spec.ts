@@ -161,3 +161,33 @@ test("the payment history shows a paid bill, filters by dates and opens its deta
   await keepScreenshot(page, "bill-history-detail");
   await expectClean(watch);
 });
+
+test("an airtime top-up: an amount option, the wallet tile and the receipt", async ({ page }) => {
+  const watch = watchConsole(page);
+  await signInByEmail(page);
+  const list = page.getByRole("radiogroup", { name: en("Country") });
+  await list.getByRole("radio", { name: "El Salvador" }).click();
+  await expect(list).toHaveCount(0);
+  await shell(page)
+    .getByRole("button", { name: new RegExp(`^${en("MenuAreaFinanzas")}`) })
+    .click();
+  await topPage(page)
+    .getByRole("button", { name: en("MenuAreaFinanzas3") })
+    .click();
+  await topPage(page)
+    .getByRole("button", { name: /Movil azul/ })
+    .click();
+  const form = topPage(page);
+  await form.getByLabel("Telefono").fill("70001234");
+  await form.getByRole("combobox").click();
+  await page.getByRole("option", { name: "$5.00" }).click();
+  await form.getByRole("radio", { name: /Cuvena wallet/ }).click();
+  await expect(form.getByText("$ 5.00").first()).toBeVisible();
+  await form.getByRole("button", { name: en("ContinuePayment") }).click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText(en("AvailableBalance"))).toBeVisible();
+  await dialog.getByRole("button", { name: en("ProceedPayment") }).click();
+  await expect(form.getByText(en("PaymentSuccessfull"))).toBeVisible();
+  await keepScreenshot(page, "airtime-receipt");
+  await expectClean(watch);
+});
