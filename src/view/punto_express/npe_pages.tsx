@@ -17,7 +17,11 @@ import { useRead, useWatch } from "../../toolkit/registry";
 import { useTextController } from "../../toolkit/text_controller";
 import { PlaceholderPage } from "../route/placeholder_page";
 import { FormBoundary } from "./form_boundary";
-import { ResponseConsultPage, SuccessPayPuntoExpressWidget } from "./response_consult_page";
+import {
+  PendingPayPalPayment,
+  ResponseConsultPage,
+  SuccessPayPuntoExpressWidget,
+} from "./response_consult_page";
 import { EmtypServiceComponent, ResponsePuntoExpresApi } from "./service_detail_page";
 
 const blue = "#298BE1";
@@ -195,6 +199,7 @@ export function ResponseConsultView() {
       <Box sx={{ flex: 1, minHeight: 0, position: "relative", overflowY: "auto" }}>
         <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, height: 120, backgroundColor: blue }} />
         <Box sx={{ position: "relative", p: "10px" }}>
+          <PendingPayPalPayment />
           <FormBoundary fallback={<EmtypServiceComponent />}>
             {express.paymentReceipt !== null ? (
               <SuccessPayPuntoExpressWidget />
