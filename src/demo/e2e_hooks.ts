@@ -5,6 +5,7 @@ import { platform } from "../platform/ports";
 import { navigatorKey, pageRoute } from "../toolkit/navigator";
 import { openAppLink } from "../view/route/deep_links";
 import { failNextCartAdd, failNextReport } from "./handlers/legal";
+import { failNextPayPalBillReport } from "./handlers/punto_express";
 import { demoWalletAccount } from "./handlers/wallet";
 import { demoStore } from "./store";
 
@@ -113,6 +114,7 @@ declare global {
       /** The next payment report of the cart is refused once. */
       failNextReport: typeof failNextReport;
       scriptFaceCamera: typeof scriptFaceCamera;
+      failNextPayPalBillReport: typeof failNextPayPalBillReport;
     };
   }
 }
@@ -127,4 +129,5 @@ window.cuvenaDemo = {
   bankWithdrawal,
   failNextReport,
   scriptFaceCamera,
+  failNextPayPalBillReport,
 };

@@ -10,6 +10,7 @@ import {
   writeTree,
 } from "../helpers/ordered_json";
 import { pathSegment } from "../helpers/path_segment";
+import { type PendingPayment, pendingPayments } from "../helpers/pending_payments";
 import { loadPaymentMethods } from "../helpers/tarjetas_activas";
 import { formatDayMonthYear, formatUtcDate } from "../helpers/zoned_time";
 import { type CategoriesExpress, categoriesExpresModelFromJson } from "../models/categories_expres_model";
@@ -40,6 +41,14 @@ import { MenuProvider } from "./menu_provider";
 const weekMs = 604_800_000;
 const JSON_HEADERS = { "Content-Type": "application/json" };
 const HISTORY_PATH = "v1/punto-express/payments/history";
+const PAYMENT_PATH = "v1/punto-express/payment/execute";
+const PENDING_AREA = "bill";
+
+function isReceipt(result: PaymentResult): boolean {
+  if (!isMap(result)) return false;
+  const authorization = result.get("authorization");
+  return authorization !== undefined && authorization !== null;
+}
 
 /** What a payment gives: a receipt or error map, "Ooops" when the answer said nothing usable, null on failure. */
 export type PaymentResult = JsonMap | "Ooops" | null;
@@ -452,28 +461,46 @@ export class PuntoExpressProvider extends ChangeNotifier {
 
   /** Pays the consulted bill (`serviceForm`) with the data set kept by `calcularTotales`. */
   procesarPago(authorization: string, label: string): Promise<PaymentResult> {
-    return this.pay(authorization, label, () => {
-      // The result page keeps reading the held form, so the one sent is a copy.
-      const form = copyTree(this.serviceForm);
-      const dataSets = mapAt(form ?? undefined, "dataSets");
-      if (!dataSets) throw new DecodeError("The consulted form has no data sets");
-      dataSets.set("status", "REQUEST");
-      dataSets.set("data", copyTree(this.dataSetsToPay));
-      if (this.formMethod === "METODO 2") this.insertOption(mapAt(dataSets, "data"));
-      return form;
-    });
+    // The result page keeps reading the held form, so the one sent is a copy.
+    return this.pay(authorization, label, () => this.billForm());
   }
 
   /** Pays the airtime form of `detailForm` from the wallet, as the page left it. */
   procesarPago2(): Promise<PaymentResult> {
-    return this.pay("null", "Cuvena Wallet:", () => {
-      const service = treeAt(this.detailForm ?? undefined, "service");
-      const dataSets = mapAt(service, "dataSets");
-      if (!dataSets) throw new DecodeError("The airtime form has no data sets");
-      dataSets.set("status", "REQUEST");
-      if (this.formMethod === "METODO 2") this.insertData2(this.detailForm);
-      return service ?? null;
+    return this.pay("null", "Cuvena Wallet:", () => this.airtimeForm());
+  }
+
+  /** The request of a payment as the back end reads it, with the form `formToSend` gives. */
+  private async paymentBody(authorization: string, formToSend: () => JsonTree): Promise<string> {
+    const name = (await this.storage.read("name")) ?? "";
+    const country = await storedCountry();
+    if (this.customerName === "") this.customerName = name;
+    const body: JsonMap = new Map();
+    if (this.serviceId >= 1) body.set("service", this.serviceId);
+    body.set("country", wholeNumber(country));
+    body.set("payment_method_id", this.paymentMethodId);
+    body.set("total_payment_amount", round2(this.amount));
+    body.set("total_payment_currency", this.menuProvider.currency);
+    body.set("payment_method_authorization", authorization);
+    body.set("platform", settings.platformName);
+    body.set("service_form", formToSend());
+    return writeTree(body);
+  }
+
+  /** Sends a payment request and reads its answer; the history is reloaded whatever the outcome. */
+  private async sendPayment(text: string, label: string): Promise<PaymentResult> {
+    this.loading = true;
+    this.notifyListeners();
+    const answer = await this.conexionesProvider.post(PAYMENT_PATH, text, JSON_HEADERS);
+    const decoded = parseTree(answer.body);
+    // Whatever the answer, the history shows it; a failed reload must not hide the payment's outcome.
+    await this.getPaymentsHistory().catch((error: unknown) => {
+      console.warn(`history reload after payment failed (${describe(error)})`);
     });
+    this.loading = false;
+    const result = this.evaluate(decoded, label);
+    this.notifyListeners();
+    return result;
   }
 
   private async pay(
@@ -485,35 +512,7 @@ export class PuntoExpressProvider extends ChangeNotifier {
     if (this.paying) return null;
     this.paying = true;
     try {
-      const name = (await this.storage.read("name")) ?? "";
-      const country = await storedCountry();
-      if (this.customerName === "") this.customerName = name;
-      const body: JsonMap = new Map();
-      if (this.serviceId >= 1) body.set("service", this.serviceId);
-      body.set("country", wholeNumber(country));
-      body.set("payment_method_id", this.paymentMethodId);
-      body.set("total_payment_amount", round2(this.amount));
-      body.set("total_payment_currency", this.menuProvider.currency);
-      body.set("payment_method_authorization", authorization);
-      body.set("platform", settings.platformName);
-      body.set("service_form", formToSend());
-      const text = writeTree(body);
-      this.loading = true;
-      this.notifyListeners();
-      const answer = await this.conexionesProvider.post(
-        "v1/punto-express/payment/execute",
-        text,
-        JSON_HEADERS,
-      );
-      const decoded = parseTree(answer.body);
-      // Whatever the answer, the history shows it; a failed reload must not hide the payment's outcome.
-      await this.getPaymentsHistory().catch((error: unknown) => {
-        console.warn(`history reload after payment failed (${describe(error)})`);
-      });
-      this.loading = false;
-      const result = this.evaluate(decoded, label);
-      this.notifyListeners();
-      return result;
+      return await this.sendPayment(await this.paymentBody(authorization, formToSend), label);
     } catch (error) {
       console.log(`err charging user: ${describe(error)}`);
       this.loading = false;
@@ -522,6 +521,81 @@ export class PuntoExpressProvider extends ChangeNotifier {
     } finally {
       this.paying = false;
     }
+  }
+
+  // ---- PayPal payments PayPal has charged --------------------------------------------------------------
+
+  /** A PayPal payment charged but not yet accepted by the back end; loaded by `loadPendingPayment`. */
+  pendingPayment: PendingPayment | null = null;
+
+  async loadPendingPayment(): Promise<PendingPayment | null> {
+    this.pendingPayment = await pendingPayments.read(PENDING_AREA);
+    this.notifyListeners();
+    return this.pendingPayment;
+  }
+
+  /**
+   * Reports a payment PayPal has charged (id `payPalId`). Without a receipt the request is kept exactly as
+   * sent, so it can be sent again instead of charging the user a second time. `airtime` sends the airtime
+   * form as the page left it; otherwise the consulted bill.
+   */
+  async reportPayPalPayment(payPalId: string, service: string, airtime = false): Promise<PaymentResult> {
+    if (this.paying) return null;
+    this.paying = true;
+    const label = ` PayPal:${payPalId}`;
+    let result: PaymentResult = null;
+    try {
+      const text = await this.paymentBody(payPalId, () => (airtime ? this.airtimeForm() : this.billForm()));
+      await pendingPayments.report(
+        { area: PENDING_AREA, service, paymentId: payPalId, method: "POST", path: PAYMENT_PATH, body: text },
+        async (record) => {
+          result = await this.sendPayment(record.body, label);
+          return isReceipt(result);
+        },
+      );
+    } catch (error) {
+      console.log(`err reporting a PayPal payment: ${describe(error)}`);
+      this.loading = false;
+    } finally {
+      this.paying = false;
+      await this.loadPendingPayment().catch(() => undefined);
+    }
+    return result;
+  }
+
+  /** Sends the kept PayPal payment again, the same request; a receipt clears it. */
+  async resendPendingPayment(): Promise<PaymentResult> {
+    let result: PaymentResult = null;
+    try {
+      await pendingPayments.resend(PENDING_AREA, async (record) => {
+        result = await this.sendPayment(record.body, ` PayPal:${record.paymentId}`);
+        return isReceipt(result);
+      });
+    } catch (error) {
+      console.log(`err sending a kept PayPal payment: ${describe(error)}`);
+      this.loading = false;
+    }
+    await this.loadPendingPayment().catch(() => undefined);
+    return result;
+  }
+
+  private billForm(): JsonTree {
+    const form = copyTree(this.serviceForm);
+    const dataSets = mapAt(form ?? undefined, "dataSets");
+    if (!dataSets) throw new DecodeError("The consulted form has no data sets");
+    dataSets.set("status", "REQUEST");
+    dataSets.set("data", copyTree(this.dataSetsToPay));
+    if (this.formMethod === "METODO 2") this.insertOption(mapAt(dataSets, "data"));
+    return form;
+  }
+
+  private airtimeForm(): JsonTree {
+    const service = treeAt(this.detailForm ?? undefined, "service");
+    const dataSets = mapAt(service, "dataSets");
+    if (!dataSets) throw new DecodeError("The airtime form has no data sets");
+    dataSets.set("status", "REQUEST");
+    if (this.formMethod === "METODO 2") this.insertData2(this.detailForm);
+    return service ?? null;
   }
 
   private evaluate(answer: JsonTree, label: string): PaymentResult {

@@ -57,6 +57,7 @@ function service(id: number, providerId: number, nombre: string, codigo: string)
 const services = [
   service(1011, 101, "Factura de energia", "LUZ-PAC"),
   service(1021, 102, "Factura de luz y agua", "DLAC-FACTURA"),
+  service(1022, 102, "Convenio de pago", "DLAC-CONVENIO"),
   service(2011, 201, "Factura de agua", "AGUA-MUN"),
   service(3811, 381, "Recarga de saldo", "MOVIL-RECARGA"),
   service(5011, 501, "Pago con NPE", "NPE-COLECTOR"),
@@ -78,6 +79,9 @@ const forms: Record<string, string> = {
   // Airtime: the amounts are options of one SELECTBOX, "10" first; paid with the "METODO 2" insertion into
   // "resultQueryForm", whose field keys "20" and "3" must stay in this order.
   "MOVIL-RECARGA": `{"service":{"name":"Movil Azul","serviceCode":"MOVIL-RECARGA","dataSets":{"status":"NEW","data":{"datosRecarga":{"type":"FORM","fields":{"telefono":${input("telefono", "Telefono")},"monto":{"name":"monto","label":"Monto de la recarga","tooltip":"","type":"SELECTBOX","value":{"type":"LIST","val":{"10":{"label":"$10.00","index":3,"value":{"val":"10.00"}},"5":{"label":"$5.00","index":2,"value":{"val":"5.00"}},"1":{"label":"$1.00","index":1,"value":{"val":"1.00"}}}}}}},"resultQueryForm":{"type":"FORM","fields":{"20":{"name":"NON","label":"Referencia","type":"HIDDEN","value":{"val":"MA-2026","type":"LABEL"}},"3":{"name":"NON","label":"Canal","type":"HIDDEN","value":{"val":"APP","type":"LABEL"}}}}}}},"description":"Recargas Movil Azul","method":"METODO 2"}`,
+  // A form of shapes the app cannot use: fields that are a list, a field without label whose value is a
+  // number, and a data set that is a text.
+  "DLAC-CONVENIO": `{"service":{"name":"Convenio","serviceCode":"DLAC-CONVENIO","dataSets":{"status":"NEW","data":{"roto":"x","convenio":{"type":"FORM","fields":[{"name":"a"}]}}}},"description":"Convenio","method":"METODO 1"}`,
   "NPE-COLECTOR": `{"service":null,"description":"COLECTOR DE CAPTURA AUTOMATICA","method":""}`,
 };
 
@@ -132,6 +136,13 @@ function lookedUpValue(servicio: JsonTree | undefined): string {
 const fixed2 = (value: Big) => value.round(2, Big.roundHalfUp).toFixed(2);
 
 let receiptCounter = 0;
+
+let failNextPayPal = false;
+
+/** Makes the next report of a PayPal bill payment fail, as a back end that is down would. */
+export function failNextPayPalBillReport(): void {
+  failNextPayPal = true;
+}
 
 export const puntoExpressHandlers: RequestHandler[] = [
   http.post(apiPath("v1/punto-express/modules"), async ({ request }) => {
@@ -229,6 +240,10 @@ export const puntoExpressHandlers: RequestHandler[] = [
     }
     const method = demoPaymentMethods.find((m) => m.id === methodId && m.estado !== 0);
     if (!method) return badRequest("unknown payment method");
+    if (method.metodo === "paypal" && failNextPayPal) {
+      failNextPayPal = false;
+      return envelope(null, { status: 503, httpStatus: 503, message: "Servicio no disponible" });
+    }
     const amount = new Big(amountSent);
     const fee = new Big(calculateTotal(amountSent, method.tarifa)).round(2, Big.roundHalfUp);
     const total = amount.plus(fee);

@@ -416,7 +416,7 @@ export function DateFilterWidget() {
         onTap={() => void openDatePicker("from")}
       />
       <DateRowFilterWidget
-        label={loca.translate("To")}
+        label={loca.translate("DateTo")}
         dateText={wallet.dateToText}
         onTap={() => void openDatePicker("to")}
       />

@@ -1,0 +1,276 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { HttpResponse, http } from "msw";
+import { apiPath, envelope } from "../../demo/envelope";
+import { demoPayerId } from "../../demo/handlers/paypal";
+import { failNextPayPalBillReport } from "../../demo/handlers/punto_express";
+import { server } from "../../demo/node";
+import { recordRequests } from "../../demo/request_log.testkit";
+import { pendingPayments } from "../../helpers/pending_payments";
+import { ServicePuntoExpres } from "../../models/services_punto_express";
+import type { FakePlatform } from "../../platform/fakes";
+import { platform } from "../../platform/ports";
+import { MenuProvider } from "../../providers/menu_provider";
+import { PuntoExpressProvider } from "../../providers/punto_express_provider";
+import type { NavigatorState } from "../../toolkit/navigator";
+import { readProvider } from "../../toolkit/registry";
+import { signInDemo } from "../legal/legal_test_kit";
+import { renderNavigator, english as t } from "../route/route_test_kit";
+import { routes } from "../route/routes";
+import { ServiceDetailPage } from "./service_detail_page";
+
+const top = () => {
+  const pages = document.querySelectorAll(".nav-page:not([hidden])");
+  return within(pages[pages.length - 1] as HTMLElement);
+};
+const onTop = <T,>(query: (page: ReturnType<typeof top>) => T) => waitFor(() => query(top()));
+const sheet = () => within(screen.getByRole("dialog"));
+
+function service(codigo: string, nombre = "Factura de energia") {
+  return ServicePuntoExpres.fromJson({
+    id: 1011,
+    proveedor: { id: 101, nombre: "Luz del Pacifico", icono: null },
+    nombre,
+    icono: "",
+    codigo,
+    cashout: 0,
+    capturaManual: 1,
+  });
+}
+
+const shown: { nav?: NavigatorState } = {};
+
+/** Loads the form of `code` as the services page does, then opens the form page for `opened`. */
+async function openForm(code: string, opened = code) {
+  const express = readProvider(PuntoExpressProvider);
+  await act(() => express.getDetailService(code));
+  await act(() => express.getMethodPay());
+  shown.nav = renderNavigator({
+    routes: { ...routes, form: () => <ServiceDetailPage service={service(opened)} /> },
+    initialRoute: "form",
+    snackBars: true,
+  });
+  return express;
+}
+
+/** Answers the form request of any service with this form description (the "data" of the envelope). */
+function answerForm(form: string) {
+  server.use(
+    http.get(
+      apiPath("punto-express/formulario/servicio/:code/pais/:country"),
+      () =>
+        new HttpResponse(`{"status":200,"message":"OK","info":{"data":${form}}}`, {
+          headers: { "Content-Type": "application/json" },
+        }),
+    ),
+  );
+}
+
+const field = (label: string) =>
+  `{"name":"x","label":"${label}","type":"INPUT","value":{"val":"","type":"LABEL","editable":true}}`;
+const formWith = (data: string) =>
+  `{"service":{"name":"S","serviceCode":"LUZ-PAC","dataSets":{"status":"NEW","data":${data}}},"description":"d","method":"METODO 1"}`;
+
+async function consultDemoBill(account = "123456") {
+  const express = await openForm("LUZ-PAC");
+  fireEvent.change(await onTop((p) => p.getByLabelText("Numero de contrato (NIC)")), {
+    target: { value: account },
+  });
+  fireEvent.click(top().getByRole("button", { name: t("Continue") }));
+  return express;
+}
+
+beforeEach(() => signInDemo({ isinfook: "true", name: "Ana" }));
+
+describe("the bill form", () => {
+  it("shows only the last data set and sends the whole form with what was typed", async () => {
+    answerForm(
+      formWith(
+        `{"first":{"type":"FORM","fields":{"a":${field("Primero")}}},"second":{"type":"FORM","fields":{"b":${field("Segundo")}}}}`,
+      ),
+    );
+    const log = recordRequests();
+    await openForm("LUZ-PAC");
+    expect(await onTop((p) => p.getByLabelText("Segundo"))).toBeVisible();
+    expect(top().queryByLabelText("Primero")).toBeNull();
+    fireEvent.change(top().getByLabelText("Segundo"), { target: { value: "77" } });
+    fireEvent.click(top().getByRole("button", { name: t("Continue") }));
+    await waitFor(async () =>
+      expect(await log.of("POST", "punto-express/consultar-servicio")).toHaveLength(1),
+    );
+    const [sent] = await log.of("POST", "punto-express/consultar-servicio");
+    const data = (sent.body as { servicio: { dataSets: { status: string; data: Record<string, unknown> } } })
+      .servicio.dataSets;
+    expect(data.status).toBe("REQUEST");
+    expect(Object.keys(data.data)).toEqual(["first", "second"]);
+    expect(JSON.stringify(data.data.second)).toContain('"val":"77"');
+  });
+
+  it("a consultation with bills shows them as sections, the first one open", async () => {
+    await consultDemoBill();
+    const first = await onTop((p) => p.getByRole("button", { name: `${t("Bill")} #1` }));
+    expect(first).toHaveAttribute("aria-expanded", "true");
+    expect(top().getByRole("button", { name: `${t("Bill")} #2` })).toHaveAttribute("aria-expanded", "false");
+  });
+
+  it("a failed consultation says so and keeps what was typed", async () => {
+    server.use(
+      http.post(apiPath("punto-express/consultar-servicio"), () =>
+        envelope(null, { status: 500, httpStatus: 500 }),
+      ),
+    );
+    await consultDemoBill("4455");
+    expect(await screen.findByText("Favor intentarlo nuevamente")).toBeVisible();
+    expect(top().getByLabelText("Numero de contrato (NIC)")).toHaveValue("4455");
+  });
+
+  it("an account with nothing due shows the back end's description", async () => {
+    await consultDemoBill("0000");
+    expect(await screen.findByText("No hay facturas pendientes para esta cuenta")).toBeVisible();
+    expect(top().queryByRole("button", { name: `${t("Bill")} #1` })).toBeNull();
+  });
+
+  it("a choice list: read-only until chosen, Consultar from the fourth character", async () => {
+    await openForm("AGUA-MUN");
+    const value = await onTop((p) => p.getByLabelText("Ingrese el valor"));
+    expect(value).toHaveAttribute("readonly");
+    fireEvent.mouseDown(top().getByRole("combobox"));
+    fireEvent.click(await screen.findByRole("option", { name: "POR NUMERO DE MEDIDOR" }));
+    await waitFor(() => expect(top().getByLabelText("Ingrese el valor")).not.toHaveAttribute("readonly"));
+    fireEvent.change(top().getByLabelText("Ingrese el valor"), { target: { value: "123" } });
+    expect(top().queryByRole("button", { name: t("Consultar") })).toBeNull();
+    fireEvent.change(top().getByLabelText("Ingrese el valor"), { target: { value: "1234" } });
+    fireEvent.click(top().getByRole("button", { name: t("Consultar") }));
+    expect(await onTop((p) => p.getByRole("button", { name: `${t("Bill")} #1` }))).toBeVisible();
+  });
+
+  // What the page can still read is shown; with nothing usable left, the empty-service box.
+  it.each([
+    ["data that is not a map", formWith(`[]`), "Return"],
+    ["no data set", formWith(`{}`), "Return"],
+    ["fields that are not a map", formWith(`{"a":{"type":"FORM","fields":[1,2]}}`), "Return"],
+    ["a data set that is a text", formWith(`{"a":"x"}`), "Return"],
+    [
+      "a field without label whose val is a number, beside one that is no field",
+      formWith(`{"a":{"type":"FORM","fields":{"f":{"type":"INPUT","value":{"val":5}},"g":7}}}`),
+      "Continue",
+    ],
+  ])("a form with %s never leaves the page blank", async (_name, form, button) => {
+    answerForm(form);
+    await openForm("LUZ-PAC");
+    expect(await onTop((p) => p.getByRole("button", { name: t(button) }))).toBeVisible();
+    if (button === "Continue") expect(top().getByRole("textbox")).toHaveValue("5");
+  });
+
+  it("the demo's broken form shows the empty-service box", async () => {
+    await openForm("DLAC-CONVENIO");
+    expect(await onTop((p) => p.getByRole("button", { name: t("Return") }))).toBeVisible();
+    expect(top().queryByRole("button", { name: t("Continue") })).toBeNull();
+  });
+
+  it("a form held for another service shows the empty-service box, whose Return goes home", async () => {
+    await openForm("LUZ-PAC", "AGUA-MUN");
+    fireEvent.click(await onTop((p) => p.getByRole("button", { name: t("Return") })));
+    await waitFor(() => expect(shown.nav?.routeNames).toEqual(["dashboard"]));
+    expect(readProvider(MenuProvider).titles).toEqual([t("MenuAreaFinanzas")]);
+  });
+});
+
+describe("the consultation result and its payment", () => {
+  async function billShown() {
+    const express = await consultDemoBill();
+    await onTop((p) => p.getByRole("button", { name: `${t("Bill")} #1` }));
+    return express;
+  }
+
+  it("pays from the wallet: the sheet's balance rows, the amount sent and the receipt", async () => {
+    const log = recordRequests();
+    const express = await billShown();
+    fireEvent.click(top().getAllByRole("radio", { name: /Cuvena wallet/ })[0]);
+    fireEvent.click(top().getAllByRole("button", { name: t("ContinuePayment") })[0]);
+    expect(await sheet().findByText(t("AvailableBalance"))).toBeVisible();
+    fireEvent.click(sheet().getByRole("button", { name: t("ProceedPayment") }));
+    expect(await onTop((p) => p.getByText(t("PaymentSuccessfull")))).toBeVisible();
+    expect(top().getByText(/^Authorization: PX\d+/)).toBeVisible();
+    const [paid] = await log.of("POST", "v1/punto-express/payment/execute");
+    expect((paid.body as { total_payment_amount: number }).total_payment_amount).toBe(15.5);
+    expect(express.paymentReceipt).not.toBeNull();
+  });
+
+  it("without a method chosen asks for one; the saved-card tile opens the card sheet", async () => {
+    await billShown();
+    fireEvent.click(top().getAllByRole("button", { name: t("ContinuePayment") })[0]);
+    // The two sections' headings, and the snack bar's message.
+    await waitFor(() => expect(screen.getAllByText(t("SelectePaymentMedthod"))).toHaveLength(3));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    fireEvent.click(top().getAllByRole("radio", { name: /Saved card/ })[0]);
+    fireEvent.click(top().getAllByRole("button", { name: t("ContinuePayment") })[0]);
+    await waitFor(() => expect(screen.getByRole("dialog")).toBeVisible());
+  });
+
+  it("a refused wallet payment shows the error box; its chat link carries the label encoded", async () => {
+    server.use(
+      http.post(apiPath("v1/punto-express/payment/execute"), () =>
+        HttpResponse.json({ success: false, error: "Saldo insuficiente" }),
+      ),
+    );
+    await billShown();
+    fireEvent.click(top().getAllByRole("radio", { name: /Cuvena wallet/ })[0]);
+    fireEvent.click(top().getAllByRole("button", { name: t("ContinuePayment") })[0]);
+    fireEvent.click(await sheet().findByRole("button", { name: t("ProceedPayment") }));
+    expect(await screen.findByText("Saldo insuficiente")).toBeVisible();
+    fireEvent.click((await onTop((p) => p.getAllByRole("button", { name: "WhatsApp" })))[0]);
+    const launched = (platform as FakePlatform).urlLauncher.launched;
+    await waitFor(() => expect(launched).toHaveLength(1));
+    const url = new URL(launched[0].url);
+    expect(url.protocol).toBe("whatsapp:");
+    expect(url.searchParams.get("text")).toBe(
+      "Por favor necesito ayuda para procesar el pago de este codigo: Cuvena Wallet:",
+    );
+    expect(launched[0].url).not.toContain(" ");
+  });
+});
+
+describe("a PayPal payment of a bill", () => {
+  async function payByPayPal() {
+    (platform as FakePlatform).payPalApproval.answer = { payerId: demoPayerId };
+    const log = recordRequests();
+    const express = await consultDemoBill();
+    await onTop((p) => p.getByRole("button", { name: `${t("Bill")} #1` }));
+    fireEvent.click(top().getAllByRole("radio", { name: /PayPal/ })[0]);
+    fireEvent.click(top().getAllByRole("button", { name: t("ContinuePayment") })[0]);
+    return { express, log };
+  }
+
+  it("charges the bill's total with its fee, and reports it with the PayPal id", async () => {
+    const { log } = await payByPayPal();
+    expect(await onTop((p) => p.getByText(t("PaymentSuccessfull")))).toBeVisible();
+    const [created] = await log.of("POST", "v1/paypal/payments");
+    const transaction = (created.body as { transactions: { amount: { total: string } }[] }).transactions[0];
+    // 15.50 and the PayPal fee of 0.054 * 15.50 + 0.30 = 1.137, in cents 1.14.
+    expect(transaction.amount.total).toBe("16.64");
+    const [report] = await log.of("POST", "v1/punto-express/payment/execute");
+    const body = report.body as { payment_method_authorization: string; total_payment_amount: number };
+    expect(body.payment_method_authorization).toMatch(/^PAY/);
+    expect(body.total_payment_amount).toBe(15.5);
+    expect(await pendingPayments.read("bill")).toBeNull();
+  });
+
+  it("a report that fails is kept and sent again, the same request, with no second checkout", async () => {
+    failNextPayPalBillReport();
+    const { express, log } = await payByPayPal();
+    expect(await onTop((p) => p.getByText(t("PendingPayPalPayment")))).toBeVisible();
+    expect(top().getAllByRole("alert").length).toBeGreaterThan(0);
+    const kept = await pendingPayments.read("bill");
+    expect(kept?.paymentId).toMatch(/^PAY/);
+    // Paying again offers the kept payment instead of a new checkout.
+    fireEvent.click(top().getAllByRole("button", { name: t("ContinuePayment") })[0]);
+    fireEvent.click(top().getByRole("button", { name: t("SendPaymentAgain") }));
+    expect(await onTop((p) => p.getByText(t("PaymentSuccessfull")))).toBeVisible();
+    expect(await log.of("POST", "v1/paypal/payments")).toHaveLength(1);
+    const reports = await log.of("POST", "v1/punto-express/payment/execute");
+    expect(reports).toHaveLength(2);
+    expect(reports[1].body).toEqual(reports[0].body);
+    expect(await pendingPayments.read("bill")).toBeNull();
+    expect(express.pendingPayment).toBeNull();
+  });
+});

@@ -1,0 +1,305 @@
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CloseIcon from "@mui/icons-material/Close";
+import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
+import { AppBar, Box, Fab, Fade, IconButton, Paper, Toolbar, Typography } from "@mui/material";
+import { type ReactNode, useState } from "react";
+import { appLegal } from "../../components/app_bars";
+import { LoadingIndicator } from "../../components/loading_indicator";
+import { RedondeButtom, RedondeButtomWidget } from "../../components/redonde_buttom";
+import { RoundedInputField } from "../../components/rounded_input_field";
+import { isMap, type JsonMap, type JsonTree, mapAt, treeAt } from "../../helpers/ordered_json";
+import { show_snackbar } from "../../helpers/snack_bar";
+import { useAppLoca } from "../../i18n/app_loca";
+import { PuntoExpressProvider } from "../../providers/punto_express_provider";
+import { fireAndForget } from "../../toolkit/fire_and_forget";
+import { pageRoute, useNavigator } from "../../toolkit/navigator";
+import { useRead, useWatch } from "../../toolkit/registry";
+import { useTextController } from "../../toolkit/text_controller";
+import { PlaceholderPage } from "../route/placeholder_page";
+import { FormBoundary } from "./form_boundary";
+import {
+  PendingPayPalPayment,
+  ResponseConsultPage,
+  SuccessPayPuntoExpressWidget,
+} from "./response_consult_page";
+import { EmtypServiceComponent, ResponsePuntoExpresApi } from "./service_detail_page";
+
+const blue = "#298BE1";
+
+/** A code is accepted when its answer holds at least one data set. */
+export function codeAccepted(result: JsonTree | null): boolean {
+  const data = treeAt(result ?? undefined, "info", "data", "service", "dataSets", "data");
+  return isMap(data) ? data.size > 0 : Array.isArray(data) && data.length > 0;
+}
+
+/** The warning for a code the back end did not take: its own description, or the not-found text. */
+function refuseCode(result: JsonTree | null, translate: (key: string) => string) {
+  const description = treeAt(result ?? undefined, "description");
+  const message = typeof description === "string" ? description : translate("ErrorBarcodeNotFount");
+  void show_snackbar(message, translate("Ooops"));
+}
+
+/** The code input and its "Submit"; `accepted` runs once the back end has found the code's bill. */
+function CodeEntry({ accepted }: { accepted: () => void }) {
+  const loca = useAppLoca();
+  const express = useRead(PuntoExpressProvider);
+  const controller = useTextController("");
+  const [busy, setBusy] = useState(false);
+  const submit = async () => {
+    // One request at a time: the button is replaced while it runs.
+    if (busy) return;
+    const code = controller.text;
+    if (code.length < 4) {
+      void show_snackbar(loca.translate("MissingData"), loca.translate("Ooops"), { type: "failure" });
+      return;
+    }
+    setBusy(true);
+    let result: JsonTree | null = null;
+    try {
+      result = await express.getCustomCapturAuto(code);
+    } finally {
+      setBusy(false);
+    }
+    if (codeAccepted(result)) accepted();
+    else refuseCode(result, (key) => loca.translate(key));
+  };
+  return (
+    <Box sx={{ width: "80%", mx: "auto" }}>
+      <RoundedInputField controller={controller} label={loca.translate("NPE")} keyboardType="number" />
+      {busy ? (
+        <Box sx={{ display: "flex", justifyContent: "center", my: "10px" }}>
+          <LoadingIndicator />
+        </Box>
+      ) : (
+        <RedondeButtom
+          text={loca.translate("Submit")}
+          color={blue}
+          textColor="#fff"
+          onPressed={() => fireAndForget(submit(), "NPE code consultation")}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** The page where a bill's NPE code is typed. */
+export function InserCodeNPEManual() {
+  const nav = useNavigator();
+  return (
+    <Box sx={{ minHeight: "100%", backgroundColor: "#fff" }}>
+      {appLegal(nav, "")}
+      <InserCodeNPEManualBody />
+    </Box>
+  );
+}
+
+export function InserCodeNPEManualBody() {
+  const loca = useAppLoca();
+  const nav = useNavigator();
+  return (
+    <Paper
+      sx={{
+        mx: "5%",
+        height: 300,
+        borderRadius: "15px",
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "center",
+      }}
+    >
+      <Typography sx={{ color: blue, fontSize: 16, fontWeight: "bold", textAlign: "center" }}>
+        {loca.translate("IngreseNPE")}
+      </Typography>
+      <CodeEntry
+        accepted={() =>
+          void nav.pushReplacement(pageRoute(() => <ScafollWidget2 />, { settings: { name: "npe-result" } }))
+        }
+      />
+    </Paper>
+  );
+}
+
+/** In place of a form: the service is paid by its NPE code, typed or scanned. */
+export function EmtypWidget() {
+  const loca = useAppLoca();
+  const nav = useNavigator();
+  return (
+    <Box sx={{ height: 300, display: "flex", flexDirection: "column", justifyContent: "center" }}>
+      <CodeEntry
+        accepted={() =>
+          void nav.push(pageRoute(() => <ResponseConsultView />, { settings: { name: "npe-result" } }))
+        }
+      />
+      <Typography sx={{ color: blue, fontWeight: "bold", textAlign: "center" }}>OR</Typography>
+      <Box sx={{ width: "80%", mx: "auto" }}>
+        <RedondeButtomWidget
+          text={loca.translate("Consultar")}
+          image={<QrCodeScannerIcon sx={{ width: 40, height: 30 }} />}
+          onPressed={() =>
+            void nav.push(pageRoute(() => <PageCameraComponent />, { settings: { name: "npe-scanner" } }))
+          }
+        />
+      </Box>
+    </Box>
+  );
+}
+
+/** The barcode scanner; the camera port comes with the transfers area. */
+export function PageCameraComponent() {
+  return <PlaceholderPage name="PageCameraComponent" />;
+}
+
+/** The result of a typed code. */
+export function ScafollWidget2() {
+  const nav = useNavigator();
+  const express = useWatch(PuntoExpressProvider);
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: "#fff" }}>
+      {appLegal(nav, "Demo")}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        <FormBoundary fallback={<EmtypServiceComponent />}>
+          {express.paymentReceipt === null ? (
+            <Fade in timeout={800}>
+              <Box>
+                <ResponsePuntoExpresApi />
+              </Box>
+            </Fade>
+          ) : (
+            <SuccessPayPuntoExpressWidget />
+          )}
+        </FormBoundary>
+      </Box>
+    </Box>
+  );
+}
+
+/** The result of a scanned code or of the NPE box: one section per data set. */
+export function ResponseConsultView() {
+  const nav = useNavigator();
+  const express = useWatch(PuntoExpressProvider);
+  const answer = express.consultResponse;
+  const name = treeAt(answer ?? undefined, "info", "data", "service", "name");
+  const data =
+    isMap(answer) && !answer.has("service")
+      ? mapAt(answer, "info", "data", "service", "dataSets", "data")
+      : undefined;
+  const sections = [...(data ?? [])].filter((entry): entry is [string, JsonMap] => isMap(entry[1]));
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: "#F4F5F7" }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: blue }}>
+        <Toolbar>
+          <IconButton aria-label="Back" onClick={() => nav.pop()} sx={{ color: "#fff" }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 20 }}>
+            {typeof name === "string" ? name : ""}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, position: "relative", overflowY: "auto" }}>
+        <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, height: 120, backgroundColor: blue }} />
+        <Box sx={{ position: "relative", p: "10px" }}>
+          <PendingPayPalPayment />
+          <FormBoundary fallback={<EmtypServiceComponent />}>
+            {express.paymentReceipt !== null ? (
+              <SuccessPayPuntoExpressWidget />
+            ) : (
+              sections.map(([key, dataSet]) => (
+                <Paper key={key} sx={{ p: "10px", mb: "10px" }}>
+                  <ResponseConsultPage dataSet={dataSet} dataSetKey={key} />
+                </Paper>
+              ))
+            )}
+          </FormBoundary>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+export function ActionButton({
+  onPressed,
+  icon,
+  label,
+}: {
+  onPressed: () => void;
+  icon: ReactNode;
+  label: string;
+}) {
+  return (
+    <Paper elevation={4} sx={{ borderRadius: "50%", backgroundColor: blue }}>
+      <IconButton aria-label={label} onClick={onPressed} sx={{ color: "#fff" }}>
+        {icon}
+      </IconButton>
+    </Paper>
+  );
+}
+
+/** A floating button that opens into its children, fanned out over a quarter circle. */
+export function ExpandableFab({ distance, children }: { distance: number; children: ReactNode[] }) {
+  const [open, setOpen] = useState(false);
+  const count = children.length;
+  const ease = "250ms cubic-bezier(0.4, 0, 0.2, 1)";
+  return (
+    <Box sx={{ position: "absolute", right: 16, bottom: 16, width: 56, height: 56 }} data-open={open}>
+      <Paper
+        elevation={4}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          borderRadius: "50%",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <IconButton
+          aria-label="Close"
+          color="primary"
+          onClick={() => setOpen(false)}
+          tabIndex={open ? 0 : -1}
+        >
+          <CloseIcon />
+        </IconButton>
+      </Paper>
+      {children.map((child, i) => {
+        const degrees = count > 1 ? (i * 90) / (count - 1) : 0;
+        const rise = open ? Math.sin((degrees * Math.PI) / 180) * distance * i : 0;
+        return (
+          <Box
+            // biome-ignore lint/suspicious/noArrayIndexKey: the children are fixed for the page's life
+            key={i}
+            aria-hidden={!open}
+            sx={{
+              position: "absolute",
+              right: 4,
+              bottom: 60 + rise,
+              opacity: open ? 1 : 0,
+              transform: open ? "rotate(0turn)" : "rotate(0.25turn)",
+              pointerEvents: open ? "auto" : "none",
+              visibility: open ? "visible" : "hidden",
+              transition: `bottom ${ease}, opacity ${ease}, transform ${ease}, visibility ${ease}`,
+            }}
+          >
+            {child}
+          </Box>
+        );
+      })}
+      <Fab
+        color="primary"
+        aria-label="NPE"
+        onClick={() => setOpen(true)}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          transform: open ? "scale(0.7)" : "scale(1)",
+          opacity: open ? 0 : 1,
+          pointerEvents: open ? "none" : "auto",
+          transition: "transform 250ms ease-out, opacity 190ms ease-in-out 60ms",
+        }}
+      >
+        <QrCodeScannerIcon />
+      </Fab>
+    </Box>
+  );
+}

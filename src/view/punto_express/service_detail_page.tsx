@@ -1,0 +1,368 @@
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import { Accordion, AccordionDetails, AccordionSummary, Box, Fade, Typography } from "@mui/material";
+import { useState } from "react";
+import { appLegal } from "../../components/app_bars";
+import { BtnWidget } from "../../components/btn_widget";
+import { DrowpDownList } from "../../components/drowp_down_list";
+import { LoadingIndicator } from "../../components/loading_indicator";
+import { RedondeButtom } from "../../components/redonde_buttom";
+import { RoundedInputOnly } from "../../components/rounded_input_only";
+import { isMap, type JsonMap, type JsonTree, mapAt, treeAt } from "../../helpers/ordered_json";
+import { show_snackbar } from "../../helpers/snack_bar";
+import { useAppLoca } from "../../i18n/app_loca";
+import {
+  chooseSelectBoxOption,
+  fieldsOf,
+  formBody,
+  selectBoxItems,
+  selectOneCanConsult,
+  selectOneConsultationBody,
+  selectOneItems,
+  simpleConsultationBody,
+  simpleFieldKind,
+  textInputSpec,
+  typeIntoField,
+} from "../../models/punto_express_form";
+import type { ServicePuntoExpres } from "../../models/services_punto_express";
+import { MenuProvider } from "../../providers/menu_provider";
+import { PuntoExpressProvider } from "../../providers/punto_express_provider";
+import { fireAndForget } from "../../toolkit/fire_and_forget";
+import { removeAll, useNavigator } from "../../toolkit/navigator";
+import { readProvider, useRead, useWatch } from "../../toolkit/registry";
+import { useTextController } from "../../toolkit/text_controller";
+import { FormBoundary } from "./form_boundary";
+import { EmtypWidget } from "./npe_pages";
+import {
+  PendingPayPalPayment,
+  ResponseConsultPage,
+  SuccessPayPuntoExpressWidget,
+} from "./response_consult_page";
+
+const blue = "#298BE1";
+
+/** A bill service's form, then its consultation result with the payment, then the receipt. */
+export function ServiceDetailPage({ service }: { service: ServicePuntoExpres }) {
+  const nav = useNavigator();
+  readProvider(PuntoExpressProvider).serviceId = service.id;
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: "#fff" }}>
+      {appLegal(nav, service.nombre)}
+      <ScafollWidget service={service} />
+    </Box>
+  );
+}
+
+export function ScafollWidget({ service }: { service: ServicePuntoExpres }) {
+  const express = useWatch(PuntoExpressProvider);
+  let body: React.ReactNode;
+  if (express.paymentReceipt !== null) body = <SuccessPayPuntoExpressWidget />;
+  else if (express.consultResponse === null) body = <BodyServiceDetailPage service={service} />;
+  else
+    body = (
+      <Fade in timeout={800}>
+        <Box>
+          <ResponsePuntoExpresApi />
+        </Box>
+      </Fade>
+    );
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <FormBoundary fallback={<EmtypServiceComponent />}>{body}</FormBoundary>
+    </Box>
+  );
+}
+
+export function BodyServiceDetailPage({ service }: { service: ServicePuntoExpres }) {
+  const express = useRead(PuntoExpressProvider);
+  const choice = formBody("bill", express.detailForm, express.detailFormCode, service.codigo);
+  if (choice.kind === "nothing") return null;
+  let content: React.ReactNode;
+  if (choice.kind === "npe" || choice.kind === "npeAndEmpty") content = <EmtypWidget />;
+  // A data set without one field the page can draw leaves nothing to fill in.
+  else if (choice.kind === "empty" || fieldsOf(choice.dataSets[choice.dataSets.length - 1][1]).length === 0)
+    content = <EmtypServiceComponent />;
+  else content = <ListFieldsFromAPIComponent service={service} dataSets={choice.dataSets} />;
+  return <Box sx={{ mx: "5%", width: "90%", pt: "20px" }}>{content}</Box>;
+}
+
+export function ProviderIcon({ icon }: { icon: string | null }) {
+  const [loaded, setLoaded] = useState(false);
+  if (!icon) return <InfoOutlinedIcon sx={{ fontSize: 80, color: blue }} data-testid="service-info-icon" />;
+  return (
+    <Box sx={{ position: "relative", width: 64, height: 64 }}>
+      <Box
+        component="img"
+        src={icon}
+        alt=""
+        onLoad={() => setLoaded(true)}
+        onError={() => setLoaded(true)}
+        sx={{ width: 64, height: 64 }}
+      />
+      {loaded ? null : <LoadingIndicator size={24} sx={{ position: "absolute", inset: 0, m: "auto" }} />}
+    </Box>
+  );
+}
+
+export function ListFieldsFromAPIComponent({
+  service,
+  dataSets,
+}: {
+  service: ServicePuntoExpres;
+  dataSets: [string, JsonMap][];
+}) {
+  const express = useRead(PuntoExpressProvider);
+  const serviceForm = mapAt(express.detailForm ?? undefined, "service");
+  const [key, dataSet] = dataSets[dataSets.length - 1];
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <ProviderIcon icon={service.proveedor.icono} />
+      {!serviceForm ? null : dataSet.get("type") === "SELECT_ONE" ? (
+        <ListFieldsSelectOnePuntoExpress dataSetKey={key} dataSet={dataSet} service={service} />
+      ) : (
+        <SimpleFormPuntoExpress serviceForm={serviceForm} dataSetKey={key} dataSet={dataSet} />
+      )}
+    </Box>
+  );
+}
+
+/** What a consultation answered: a failure, nothing to pay, or a result the page now shows. */
+function reportConsultation(answer: JsonTree | null, helpTitle: string) {
+  if (answer === null) {
+    void show_snackbar("Favor intentarlo nuevamente", "Error", { type: "failure" });
+    return;
+  }
+  const data = treeAt(answer, "info", "data", "service", "dataSets", "data");
+  const empty =
+    data === undefined ||
+    data === null ||
+    (isMap(data) ? data.size === 0 : Array.isArray(data) && data.length === 0);
+  if (empty) {
+    const description = treeAt(answer, "info", "data", "description");
+    void show_snackbar(typeof description === "string" ? description : "", helpTitle, { type: "help" });
+  }
+}
+
+function TextFieldRow({
+  dataSetKey,
+  fieldKey,
+  field,
+}: {
+  dataSetKey: string;
+  fieldKey: string;
+  field: JsonMap;
+}) {
+  const express = useRead(PuntoExpressProvider);
+  const spec = textInputSpec(field);
+  const controller = useTextController(spec.initialText);
+  return (
+    <RoundedInputOnly
+      controller={controller}
+      label={spec.caption}
+      readOnly={spec.readOnly}
+      keyboardType={spec.keyboard}
+      onChanged={(typed) => {
+        // The bill page never takes the amount from typing: only the consultation says what is due.
+        const state = { amount: express.amount };
+        typeIntoField(state, "bill", express.detailForm, dataSetKey, fieldKey, typed);
+      }}
+    />
+  );
+}
+
+export function SimpleFormPuntoExpress({
+  serviceForm,
+  dataSetKey,
+  dataSet,
+}: {
+  serviceForm: JsonMap;
+  dataSetKey: string;
+  dataSet: JsonMap;
+}) {
+  const loca = useAppLoca();
+  const express = useWatch(PuntoExpressProvider);
+  const send = async () => {
+    mapAt(serviceForm, "dataSets")?.set("status", "REQUEST");
+    const answer = await express.sendForm(simpleConsultationBody(express.detailForm));
+    reportConsultation(answer, "Ooops");
+  };
+  return (
+    <Box sx={{ mx: "15px", alignSelf: "stretch" }}>
+      {fieldsOf(dataSet).map(([key, field]) =>
+        simpleFieldKind("bill", field) === "selectBox" ? (
+          <SelectBoxxComponent key={key} field={field} fieldKey={key} dataSetKey={dataSetKey} />
+        ) : (
+          <TextFieldRow key={key} dataSetKey={dataSetKey} fieldKey={key} field={field} />
+        ),
+      )}
+      {express.loading ? (
+        <Box sx={{ display: "flex", justifyContent: "center", my: "10px" }}>
+          <LoadingIndicator />
+        </Box>
+      ) : (
+        <RedondeButtom
+          text={loca.translate("Continue")}
+          color={blue}
+          textColor="#fff"
+          onPressed={() => fireAndForget(send(), "bill consultation")}
+        />
+      )}
+    </Box>
+  );
+}
+
+export function SelectBoxxComponent({ field }: { field: JsonMap; fieldKey: string; dataSetKey: string }) {
+  const express = useRead(PuntoExpressProvider);
+  const nav = useNavigator();
+  // The list is made once: a choice shrinks the field's options to the one chosen.
+  const [items] = useState(() => selectBoxItems(field).map((item) => ({ ...item })));
+  const [selected, setSelected] = useState("0");
+  const label = typeof field.get("label") === "string" ? (field.get("label") as string) : "";
+  return (
+    <Box sx={{ my: "10px" }}>
+      <DrowpDownList
+        items={items}
+        value={selected}
+        label={label}
+        onChanged={(id) => {
+          const outcome = chooseSelectBoxOption(express, "bill", field, id);
+          if (outcome === "closePage") nav.pop();
+          else if (outcome === "chosen") setSelected(id);
+        }}
+      />
+    </Box>
+  );
+}
+
+export function ListFieldsSelectOnePuntoExpress({
+  dataSetKey,
+  dataSet,
+  service,
+}: {
+  dataSetKey: string;
+  dataSet: JsonMap;
+  service: ServicePuntoExpres;
+}) {
+  const loca = useAppLoca();
+  const express = useRead(PuntoExpressProvider);
+  const [selected, setSelected] = useState("0");
+  const [typed, setTyped] = useState("");
+  const [busy, setBusy] = useState(false);
+  const controller = useTextController("");
+  const items = selectOneItems(dataSet).map((item) => ({ ...item }));
+
+  const consult = async () => {
+    setBusy(true);
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    try {
+      const body = selectOneConsultationBody(service, dataSetKey, dataSet, selected, controller.text);
+      reportConsultation(await express.sendForm(body), loca.translate("Ooops"));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Box sx={{ width: "80%" }}>
+      <DrowpDownList
+        items={items}
+        value={selected}
+        onChanged={(id) => {
+          controller.text = "";
+          setTyped("");
+          setSelected(id);
+        }}
+      />
+      <RoundedInputOnly
+        controller={controller}
+        label="Ingrese el valor"
+        readOnly={selected === "0"}
+        maxLength={250}
+        onChanged={setTyped}
+      />
+      {selectOneCanConsult(typed) ? (
+        busy ? (
+          <Box sx={{ display: "flex", justifyContent: "center", my: "10px" }}>
+            <LoadingIndicator />
+          </Box>
+        ) : (
+          <Fade in timeout={800}>
+            <Box>
+              <RedondeButtom
+                text={loca.translate("Consultar")}
+                color={blue}
+                textColor="#fff"
+                onPressed={() => fireAndForget(consult(), "bill consultation")}
+              />
+            </Box>
+          </Fade>
+        )
+      ) : null}
+      <Box sx={{ height: 20 }} />
+    </Box>
+  );
+}
+
+/** Shown when a service's form cannot be used; leads back to the home page. */
+export function EmtypServiceComponent() {
+  const loca = useAppLoca();
+  const nav = useNavigator();
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
+      <Box sx={{ height: 20 }} />
+      <Typography sx={{ fontSize: 18, fontWeight: "bold" }}>{loca.translate("Ooops")}</Typography>
+      <Box sx={{ height: 10 }} />
+      <Typography sx={{ fontWeight: "bold" }}>{loca.translate("OoopsError")}</Typography>
+      <Box sx={{ height: 5 }} />
+      <Box sx={{ width: "60%" }}>
+        <BtnWidget
+          text={loca.translate("Return")}
+          onPressed={() => {
+            readProvider(MenuProvider).changeTitlePage(loca.translate("MenuAreaFinanzas"), true);
+            void nav.pushNamedAndRemoveUntil("dashboard", removeAll);
+          }}
+        />
+      </Box>
+      <Box sx={{ height: 20 }} />
+    </Box>
+  );
+}
+
+/** The consulted bills, one section per data set; the first open. */
+export function ResponsePuntoExpresApi() {
+  const loca = useAppLoca();
+  const express = useRead(PuntoExpressProvider);
+  const answer = express.consultResponse;
+  if (answer === null || !isMap(answer) || answer.has("service")) return <Box />;
+  const data = mapAt(answer, "info", "data", "service", "dataSets", "data");
+  const sections = [...(data ?? [])].filter((entry): entry is [string, JsonMap] => isMap(entry[1]));
+  return (
+    <>
+      <PendingPayPalPayment />
+      <BillSections sections={sections} billText={loca.translate("Bill")} />
+    </>
+  );
+}
+
+export function BillSections({ sections, billText }: { sections: [string, JsonMap][]; billText: string }) {
+  return (
+    <Box sx={{ p: "10px" }}>
+      {sections.map(([key, dataSet], index) => (
+        <Accordion
+          key={key}
+          defaultExpanded={index === 0}
+          disableGutters
+          sx={{ border: `1px solid ${blue}`, mb: "8px" }}
+        >
+          <AccordionSummary sx={{ backgroundColor: blue, color: "#fff", fontWeight: "bold" }}>
+            {`${billText} #${index + 1}`}
+          </AccordionSummary>
+          <AccordionDetails>
+            <FormBoundary fallback={<EmtypServiceComponent />}>
+              <ResponseConsultPage dataSet={dataSet} dataSetKey={key} />
+            </FormBoundary>
+          </AccordionDetails>
+        </Accordion>
+      ))}
+    </Box>
+  );
+}
