@@ -64,7 +64,11 @@ test("a new recipient paid from the wallet: the receipt, the lower balance, and 
   await top.getByRole("textbox", { name: new RegExp(`^${en("Names")}`) }).fill("Ana Lucia");
   await top.getByRole("textbox", { name: new RegExp(`^${en("Surnames")}`) }).fill("Ruiz");
   await top.getByRole("textbox", { name: new RegExp(`^${en("Email")}`) }).fill("ana@correo.example");
-  await top.getByRole("textbox", { name: new RegExp(`^${en("IdentificationDocument")}`) }).fill("045678901");
+  await top.getByRole("combobox", { name: en("TypeDocuments") }).click();
+  await page.getByRole("option", { name: "DUI" }).click();
+  const documentNumber = top.getByRole("textbox", { name: new RegExp(`^${en("IdentificationDocument")}`) });
+  await documentNumber.pressSequentially("045678901");
+  await expect(documentNumber).toHaveValue("04567890-1");
   await next(page);
   await amountAndConfirm(page, "20");
   await top.getByText("Cuvena wallet").click();
@@ -87,6 +91,17 @@ test("a new recipient paid from the wallet: the receipt, the lower balance, and 
   await openHistoryRoute(page);
   await expect(topPage(page).getByText("Ana Lucia Ruiz")).toBeVisible();
   await keepScreenshot(page, "cash_out_history");
+  // A listed cash-out opens its detail, which offers no cancellation.
+  await topPage(page).getByText("Ana Lucia Ruiz").click();
+  const detail = topPage(page).getByTestId("receipt-region");
+  await expect(detail).toContainText(en("NumOperation"));
+  await expect(detail).toContainText("Ana Lucia Ruiz");
+  await expect(topPage(page).getByRole("button", { name: en("CancelarTRansaccion") })).toHaveCount(0);
+  await topPage(page)
+    .getByRole("button", { name: en("Back") })
+    .last()
+    .click();
+  await expect(topPage(page).getByRole("tab", { name: en("Transactions") })).toBeVisible();
   await startWizard(page);
   expect(await walletBalance(page)).not.toBe(before);
   await expectClean(watch);

@@ -8,11 +8,8 @@ import { useAppLoca } from "../../../i18n/app_loca";
 import { CashOutProvider } from "../../../providers/cash_out_provider";
 import { Form } from "../../../toolkit/form";
 import { useWatch } from "../../../toolkit/registry";
-import {
-  BtnFotterCashOutComponent,
-  dropdownEntries,
-  FooterCashOutComponent,
-} from "../components/cash_out_stand_ins";
+import { BtnFotterCashOutComponent, FooterCashOutComponent } from "../components/cash_out_components";
+import { dropdownEntries } from "../components/cash_out_helpers";
 
 /** A typed amount with two decimals and the currency; "0.00" when nothing is typed or it is not a number. */
 export function typedAmountText(text: string, currency: string): string {

@@ -3,6 +3,7 @@
 import { Box, Typography } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { DrowpDownList } from "../../../components/drowp_down_list";
+import { InputDocumentIdWidget } from "../../../components/input_document_id_widget";
 import { LoadingIndicator } from "../../../components/loading_indicator";
 import { PhoneWidget } from "../../../components/phone_widget";
 import { FilledButton } from "../../../components/redonde_buttom";
@@ -16,12 +17,11 @@ import { useWatch } from "../../../toolkit/registry";
 import { useTextController } from "../../../toolkit/text_controller";
 import {
   BtnFotterCashOutComponent,
-  dropdownEntries,
   FooterCashOutComponent,
-  InputDocumentIdWidget,
   ItemsCashOutComponent,
   SubTitleCashOutComponent,
-} from "../components/cash_out_stand_ins";
+} from "../components/cash_out_components";
+import { dropdownEntries } from "../components/cash_out_helpers";
 
 /** Letters (with ñ) and spaces only, at most 45: the leading run that matches is kept. */
 export const namePattern = "^[a-zA-ZñÑ ]{0,45}";
@@ -156,6 +156,8 @@ export function BodyFormCheoutComponentSecond() {
   const loca = useAppLoca();
   const c = useWatch(CashOutProvider);
   const expiry = useTextController("");
+  // The input shows the chosen type by name; the holder keeps its back-end id, which the request sends.
+  const [documentType, setDocumentType] = useState("0");
   const [countries, setCountries] = useState<DropdownItem[] | null>(null);
   const [statesLoaded, setStatesLoaded] = useState(false);
   const shown = useRef(false);
@@ -261,16 +263,17 @@ export function BodyFormCheoutComponentSecond() {
         {c.userCountryId !== "0" && (
           <InputDocumentIdWidget
             countryId={c.countryId}
-            documentTypeId={c.documentTypeId}
-            onTypeChanged={(id) => {
-              c.documentTypeId = id;
+            documentType={documentType}
+            onTypeChanged={(name, typeNumber) => {
+              setDocumentType(name);
+              c.documentTypeId = typeNumber;
             }}
-            onExpiryChanged={(date) => {
+            onExpirationChanged={(date) => {
               expiry.text = date;
               c.documentExpiry.text = date;
             }}
             numberController={c.documentNumberController}
-            expiryController={expiry}
+            expirationController={expiry}
           />
         )}
         <Box sx={{ height: 40 }} />

@@ -8,6 +8,7 @@ import { server } from "../../../demo/node";
 import { recordRequests } from "../../../demo/request_log.testkit";
 import { platform } from "../../../platform/ports";
 import { AppLanguage } from "../../../providers/app_language";
+import { WalletProvider } from "../../../providers/wallet_provider";
 import { settings } from "../../../settings";
 import { readProvider } from "../../../toolkit/registry";
 import { english, enTable } from "../../route/route_test_kit";
@@ -51,7 +52,7 @@ describe("the cash-out history page", () => {
     log.stop();
   });
 
-  it("names an addressee without a first name N/A and opens a detail without the cancellation", async () => {
+  it("names an addressee without a first name N/A and opens its detail without the cancellation", async () => {
     server.use(
       http.get(apiPath("v1/cashout/transactions"), () =>
         envelope([item("", "Ruiz", "2024-03-01T14:05:09")], { count: 1 }),
@@ -60,7 +61,24 @@ describe("the cash-out history page", () => {
     const nav = openHistory();
     await userEvent.click(await screen.findByText("N/A"));
     await waitFor(() => expect(nav.routeNames).toEqual(["start", "/app/finance/cashout", "cashout_detail"]));
-    expect(screen.queryByText(/CancelarTRansaccion|Cancel/)).toBeNull();
+    const region = await screen.findByTestId("receipt-region");
+    expect(region.textContent).toContain(`${english("NumOperation")}: 48213577`);
+    expect(region.textContent).toContain(`${english("AutorizationCode")}AC1`);
+    expect(screen.queryByRole("button", { name: english("CancelarTRansaccion") })).toBeNull();
+  });
+
+  it("shows the wallet's pending movements in its floating tab, where a pay-out opens a detail that may cancel", async () => {
+    const nav = openHistory();
+    await screen.findByText("María José López Rivas");
+    await userEvent.click(screen.getByRole("tab", { name: english("Flotante") }));
+    await act(() => readProvider(WalletProvider).getTransactionsFloating(true));
+    const lines = screen.getAllByTestId("amount-line");
+    expect(lines.map((line) => line.textContent?.charAt(0))).toEqual(["+", "-"]);
+    const payOut = lines[1].closest("button");
+    if (!payOut) throw new Error("the pay-out row is no button");
+    await userEvent.click(payOut);
+    await waitFor(() => expect(nav.routeNames.at(-1)).toBe("history-item-detail"));
+    expect(await screen.findByRole("button", { name: english("CancelarTRansaccion") })).toBeTruthy();
   });
 
   it("keeps its spinner when the history cannot be read", async () => {

@@ -13,11 +13,9 @@ import { pageRoute, useNavigator } from "../../../toolkit/navigator";
 import { Registry, RegistryScope, useWatch } from "../../../toolkit/registry";
 import { TabBarView, TabController } from "../../../toolkit/tabs";
 import { PageLoading } from "../../route/routes";
-import {
-  BodyHistoryFloatingWalletWidget,
-  HistoryItemDetailPage,
-  ItemsCashOutComponent,
-} from "../components/cash_out_stand_ins";
+import { BodyHistoryFloatingWalletWidget } from "../../wallet/body_history";
+import { ItemsCashOutComponent } from "../components/cash_out_components";
+import { HistoryItemDetailPage } from "./history_item_detail_page";
 
 // The wizard is its own chunk, loaded when the user starts a cash-out.
 const FormCashOutPage = lazy(() =>

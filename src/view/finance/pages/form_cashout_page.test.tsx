@@ -128,7 +128,7 @@ describe("the recipient steps", () => {
     log.stop();
   });
 
-  it("filters the names, resets the city with the state, and shows the document input only with a stored country", async () => {
+  it("filters the names, resets the city with the state, and takes the document type's back-end id", async () => {
     await openWizard();
     const { cashOut } = roots();
     goToStep(2);
@@ -138,9 +138,14 @@ describe("the recipient steps", () => {
     expect(cashOut.firstNameController.text).toBe("Jos");
     fireEvent.change(names, { target: { value: "a".repeat(46) } });
     expect(cashOut.firstNameController.text).toHaveLength(45);
+    await userEvent.click(
+      await screen.findByRole("combobox", { name: new RegExp(english("TypeDocuments")) }),
+    );
+    await userEvent.click(within(screen.getByRole("listbox")).getByRole("option", { name: "DUI" }));
+    expect(cashOut.documentTypeId).toBe("11");
     expect(
       screen.getByRole("textbox", { name: new RegExp(`^${english("IdentificationDocument")}`) }),
-    ).toBeTruthy();
+    ).toHaveAttribute("placeholder", "########-#");
     await waitFor(() => expect(cashOut.stateItems.length).toBeGreaterThan(1));
     act(() => {
       cashOut.cityId = "5";
@@ -157,9 +162,8 @@ describe("the recipient steps", () => {
     goToStep(2);
     await userEvent.click(await screen.findByRole("button", { name: english("CreateNewPayOut") }));
     await screen.findByText(english("InfoRDestinatarioSubTitle"));
-    expect(
-      screen.queryByRole("textbox", { name: new RegExp(`^${english("IdentificationDocument")}`) }),
-    ).toBeNull();
+    expect(screen.queryByRole("combobox", { name: new RegExp(english("TypeDocuments")) })).toBeNull();
+    expect(screen.queryByText(english("Expiration"))).toBeNull();
   });
 });
 

@@ -22,7 +22,7 @@ import {
   BtnFotterCashOutComponent,
   ScaffollLoading,
   TitlesFormPagesComponent,
-} from "../components/cash_out_stand_ins";
+} from "../components/cash_out_components";
 import { BodyFormCheoutComponentThird, ConfirmationCashOutComponent } from "./cash_out_amount_steps";
 import { ListPaymentMethodWidgetCashOut } from "./cash_out_payment_step";
 import {

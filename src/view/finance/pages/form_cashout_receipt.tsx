@@ -9,7 +9,7 @@ import { platform } from "../../../platform/ports";
 import { CashOutProvider } from "../../../providers/cash_out_provider";
 import { removeAll, useNavigator } from "../../../toolkit/navigator";
 import { useWatch } from "../../../toolkit/registry";
-import { BtnWidgetCashOut } from "../components/cash_out_stand_ins";
+import { BtnWidgetCashOut } from "../components/cash_out_components";
 import { typedAmountText } from "./cash_out_amount_steps";
 import { SuccessAnimation } from "./success_animation";
 
