@@ -96,7 +96,7 @@ test("a typed NPE code opens its bill, which is paid from the wallet", async ({ 
   await topPage(page)
     .getByRole("button", { name: en("MenuAreaFinanzas2") })
     .click();
-  await topPage(page).getByRole("button", { name: "NPE" }).click();
+  await topPage(page).getByRole("button", { name: "NPE", exact: true }).click();
   await topPage(page)
     .getByRole("button", { name: en("IngreseNPE") })
     .click();

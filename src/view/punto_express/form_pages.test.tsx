@@ -3,6 +3,7 @@ import { HttpResponse, http } from "msw";
 import { apiPath, envelope } from "../../demo/envelope";
 import { demoPayerId } from "../../demo/handlers/paypal";
 import { failNextPayPalBillReport } from "../../demo/handlers/punto_express";
+import { demoPaymentMethods } from "../../demo/handlers/shell";
 import { server } from "../../demo/node";
 import { recordRequests } from "../../demo/request_log.testkit";
 import { pendingPayments } from "../../helpers/pending_payments";
@@ -205,6 +206,33 @@ describe("the consultation result and its payment", () => {
     fireEvent.click(top().getAllByRole("radio", { name: /Saved card/ })[0]);
     fireEvent.click(top().getAllByRole("button", { name: t("ContinuePayment") })[0]);
     await waitFor(() => expect(screen.getByRole("dialog")).toBeVisible());
+  });
+
+  it("the Google Pay tile of method 2 shows the shared button, charging the bill's total with its fee", async () => {
+    // The demo's card method is not id 2, the only id for which the result page offers Google Pay.
+    server.use(
+      http.get(apiPath("formas-pago"), () =>
+        envelope([{ ...demoPaymentMethods.find((m) => m.metodo === "authorize")!, id: 2 }], { count: 1 }),
+      ),
+    );
+    const log = recordRequests();
+    await billShown();
+    fireEvent.click(top().getAllByRole("radio", { name: "Google Pay" })[0]);
+    const slot = await onTop((p) => p.getByTestId("google-pay-slot"));
+    fireEvent.click(await within(slot).findByRole("button", { name: "Google Pay" }));
+    const google = (platform as FakePlatform).googlePay;
+    await waitFor(() => expect(google.payments).toHaveLength(1));
+    // The demo bill is 15.50; the card tarifa adds 3.5 % and 0.25.
+    expect(google.payments[0].item).toEqual({
+      label: "Total",
+      amount: "16.29",
+      type: "total",
+      status: "final_price",
+    });
+    await act(() => Promise.resolve());
+    expect(await log.of("POST", "v1/punto-express/payment/execute")).toEqual([]);
+    expect(top().queryByText(t("PaymentSuccessfull"))).toBeNull();
+    log.stop();
   });
 
   it("a refused wallet payment shows the error box; its chat link carries the label encoded", async () => {

@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { http } from "msw";
+import { apiPath } from "../../demo/envelope";
 import { DEMO_NPE, DEMO_NPE_PAID } from "../../demo/handlers/punto_express";
+import { server } from "../../demo/node";
 import { recordRequests } from "../../demo/request_log.testkit";
 import { ServicePuntoExpres } from "../../models/services_punto_express";
+import type { FakePlatform } from "../../platform/fakes";
+import { platform, ScannerUnavailable } from "../../platform/ports";
 import { PuntoExpressProvider } from "../../providers/punto_express_provider";
 import type { NavigatorState } from "../../toolkit/navigator";
 import { readProvider } from "../../toolkit/registry";
@@ -9,6 +14,7 @@ import { signInDemo } from "../legal/legal_test_kit";
 import { renderNavigator, english as t } from "../route/route_test_kit";
 import { routes } from "../route/routes";
 import { ModulesPuntoExpressPage } from "./modules_punto_express_page";
+import { scannedCode } from "./npe_pages";
 import { ServiceDetailPage } from "./service_detail_page";
 
 const top = () => {
@@ -95,5 +101,129 @@ describe("the NPE box of a form page", () => {
     expect(top().getAllByText(t("SelectePaymentMedthod"))).toHaveLength(2);
     act(() => nav.pop());
     expect(await onTop((p) => p.getByRole("button", { name: `${t("Bill")} #1` }))).toBeVisible();
+  });
+});
+
+describe("a scanned NPE code", () => {
+  const scanner = () => (platform as FakePlatform).barcodeScanner;
+  const scan = (...codes: string[]) => act(() => scanner().emit(...codes));
+  const captures = async (log: ReturnType<typeof recordRequests>) =>
+    log.of("POST", "v1/punto-express/automatic-capture");
+
+  async function openScanner(): Promise<NavigatorState> {
+    const nav = renderNavigator({
+      routes: { ...routes, start: () => <ModulesPuntoExpressPage /> },
+      initialRoute: "start",
+      snackBars: true,
+    });
+    fireEvent.click(await onTop((p) => p.getByRole("button", { name: "NPE" })));
+    fireEvent.click(top().getByRole("button", { name: t("Consultar") }));
+    await waitFor(() => expect(scanner().running).toBe(true));
+    return nav;
+  }
+
+  it("an accepted code held in view is sent once; the scanner stops once and one result page opens", async () => {
+    const log = recordRequests();
+    const nav = await openScanner();
+    // The answer waits until the code has been reported again, as a camera does four times a second.
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.post(apiPath("v1/punto-express/automatic-capture"), async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    await scan(` ${DEMO_NPE}\n`);
+    expect(await screen.findByTestId("scanner-busy")).toBeVisible();
+    await scan(DEMO_NPE);
+    await scan(` ${DEMO_NPE}\n`);
+    answer();
+    expect(await onTop((p) => p.getByRole("heading", { name: "Agua Clara Municipal" }))).toBeVisible();
+    await scan(DEMO_NPE);
+    const sent = await captures(log);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toEqual({ npe: DEMO_NPE, country: 1 });
+    expect(scanner().starts).toBe(1);
+    expect(scanner().stops).toBe(1);
+    expect(nav.routeNames).toEqual(["start", "npe-result"]);
+    log.stop();
+  });
+
+  it("a refused code warns once while held, keeps scanning, and another code is then sent", async () => {
+    const log = recordRequests();
+    const nav = await openScanner();
+    await scan(DEMO_NPE_PAID);
+    expect(await screen.findByText(t("ErrorBarcodeNotFount"))).toBeVisible();
+    await scan(DEMO_NPE_PAID);
+    expect(await captures(log)).toHaveLength(1);
+    expect(nav.routeNames).toEqual(["start", "npe-scanner"]);
+    expect(scanner().running).toBe(true);
+    await scan(DEMO_NPE);
+    expect(await onTop((p) => p.getByRole("heading", { name: "Agua Clara Municipal" }))).toBeVisible();
+    expect(await captures(log)).toHaveLength(2);
+    log.stop();
+  });
+
+  it.each([
+    ["no content", ""],
+    ["letters", "0415ABC0000012345678"],
+    ["too short", "041"],
+    ["too long", "1".repeat(65)],
+    ["a huge text", "1".repeat(100_000)],
+  ])("%s is refused without a request", async (_name, raw) => {
+    const log = recordRequests();
+    await openScanner();
+    await scan(raw);
+    expect(await screen.findByText(t("ErrrorBarcode"))).toBeVisible();
+    expect(await captures(log)).toHaveLength(0);
+    expect(scanner().running).toBe(true);
+    log.stop();
+  });
+
+  it("bounds and trims what is sent", () => {
+    expect(scannedCode(` ${"1".repeat(64)} `)).toBe("1".repeat(64));
+    expect(scannedCode("1".repeat(65))).toBeNull();
+    expect(scannedCode("0415")).toBe("0415");
+  });
+
+  it.each([
+    ["denied", "CameraDenied"],
+    ["no-camera", "NoCamera"],
+  ] as const)("a camera that is %s says so", async (reason, key) => {
+    scanner().failure = new ScannerUnavailable(reason);
+    const nav = renderNavigator({
+      routes: { ...routes, start: () => <ModulesPuntoExpressPage /> },
+      initialRoute: "start",
+      snackBars: true,
+    });
+    fireEvent.click(await onTop((p) => p.getByRole("button", { name: "NPE" })));
+    fireEvent.click(top().getByRole("button", { name: t("Consultar") }));
+    expect(await onTop((p) => p.getByRole("alert"))).toHaveTextContent(t(key));
+    fireEvent.click(top().getByRole("button", { name: t("Back") }));
+    expect(nav.routeNames).toEqual(["start"]);
+  });
+
+  it("leaving while a request runs opens nothing and stops the camera", async () => {
+    const nav = await openScanner();
+    let answer: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.post(apiPath("v1/punto-express/automatic-capture"), async () => {
+        await held;
+        return undefined;
+      }),
+    );
+    await scan(DEMO_NPE);
+    await screen.findByTestId("scanner-busy");
+    fireEvent.click(top().getByRole("button", { name: t("Back") }));
+    answer();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(nav.routeNames).toEqual(["start"]);
+    expect(scanner().stops).toBe(1);
   });
 });

@@ -2,7 +2,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import CloseIcon from "@mui/icons-material/Close";
 import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import { AppBar, Box, Fab, Fade, IconButton, Paper, Toolbar, Typography } from "@mui/material";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { appLegal } from "../../components/app_bars";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { RedondeButtom, RedondeButtomWidget } from "../../components/redonde_buttom";
@@ -10,12 +10,13 @@ import { RoundedInputField } from "../../components/rounded_input_field";
 import { isMap, type JsonMap, type JsonTree, mapAt, treeAt } from "../../helpers/ordered_json";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
+import { platform, type ScannedCode, ScannerUnavailable } from "../../platform/ports";
 import { PuntoExpressProvider } from "../../providers/punto_express_provider";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
-import { pageRoute, useNavigator } from "../../toolkit/navigator";
+import { pageRoute, useNavigator, useRoute } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { useTextController } from "../../toolkit/text_controller";
-import { PlaceholderPage } from "../route/placeholder_page";
+import { AnimacioScanComponent } from "../wallet/scan_qr_code_page";
 import { FormBoundary } from "./form_boundary";
 import {
   PendingPayPalPayment,
@@ -144,9 +145,144 @@ export function EmtypWidget() {
   );
 }
 
-/** The barcode scanner; the camera port comes with the transfers area. */
+/** The longest scanned text taken as a code; longer texts are not codes and are never sent. */
+export const MAX_SCANNED_CODE_LENGTH = 64;
+
+/** A scanned text the back end may be asked about: 4 to 64 digits once trimmed, else null. */
+export function scannedCode(raw: string): string | null {
+  if (raw.length > MAX_SCANNED_CODE_LENGTH * 2) return null;
+  const code = raw.trim();
+  return /^\d{4,64}$/.test(code) ? code : null;
+}
+
+/** Stops the camera at most once, whichever of the found code and the page's end comes first. */
+function stopOnce(session: { current: { stop(): Promise<void> } | null }) {
+  const started = session.current;
+  session.current = null;
+  void started?.stop();
+}
+
+/** The bill barcode scanner: one request per code read, and the result page once a code is found. */
 export function PageCameraComponent() {
-  return <PlaceholderPage name="PageCameraComponent" />;
+  const loca = useAppLoca();
+  const nav = useNavigator();
+  const route = useRoute();
+  const express = useRead(PuntoExpressProvider);
+  const view = useRef<HTMLDivElement | null>(null);
+  const session = useRef<{ stop(): Promise<void> } | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [unavailable, setUnavailable] = useState<string | null>(null);
+  // The camera reports a code held in view four times a second: while a request runs, after a code was
+  // found, or for the text last answered, nothing more is sent or shown.
+  const running = useRef(false);
+  const accepted = useRef(false);
+  const lastSeen = useRef<string | null>(null);
+  const left = useRef(false);
+
+  const onCodes = async (codes: ScannedCode[]) => {
+    if (running.current || accepted.current) return;
+    const raw = codes[0]?.raw ?? "";
+    if (raw === lastSeen.current) return;
+    lastSeen.current = raw;
+    const code = scannedCode(raw);
+    if (code === null) {
+      void show_snackbar(loca.translate("ErrrorBarcode"), loca.translate("Ooops"));
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    let result: JsonTree | null = null;
+    try {
+      result = await express.getCustomCapturAuto(code);
+    } catch {
+      console.warn("NPE scan: the consultation failed");
+    } finally {
+      running.current = false;
+    }
+    if (left.current) return;
+    setBusy(false);
+    if (codeAccepted(result)) {
+      accepted.current = true;
+      stopOnce(session);
+      const next = pageRoute(() => <ResponseConsultView />, { settings: { name: "npe-result" } });
+      if (route) void nav.replace(route, next);
+      else void nav.push(next);
+    } else {
+      refuseCode(result, (key) => loca.translate(key));
+    }
+  };
+  const onCodesRef = useRef(onCodes);
+  onCodesRef.current = onCodes;
+
+  useEffect(() => {
+    const element = view.current;
+    if (!element) return;
+    left.current = false;
+    platform.barcodeScanner
+      .start(element, (codes) => fireAndForget(onCodesRef.current(codes), "NPE scan"))
+      .then((started) => {
+        if (left.current || accepted.current) void started.stop();
+        else session.current = started;
+      })
+      .catch((error: unknown) => {
+        if (left.current) return;
+        const denied = error instanceof ScannerUnavailable && error.reason === "denied";
+        setUnavailable(denied ? "CameraDenied" : "NoCamera");
+      });
+    return () => {
+      left.current = true;
+      stopOnce(session);
+    };
+  }, []);
+
+  const dim = "rgba(0, 0, 0, 0.7)";
+  return (
+    <Box
+      component="main"
+      sx={{ position: "relative", height: "100dvh", overflow: "hidden", backgroundColor: "#000" }}
+    >
+      <Box ref={view} data-testid="camera-view" sx={{ position: "absolute", inset: 0 }} />
+      <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+        <Box sx={{ height: 100, flexShrink: 0, backgroundColor: dim, position: "relative" }}>
+          <IconButton
+            aria-label={loca.translate("Back")}
+            onClick={() => nav.pop()}
+            sx={{ position: "absolute", left: 20, top: 40, color: "#fff", p: 0 }}
+          >
+            <ArrowBackIcon sx={{ fontSize: 52 }} />
+          </IconButton>
+        </Box>
+        <Box sx={{ flex: 1, backgroundColor: dim }} />
+        <Box sx={{ display: "flex", height: "30vh", flexShrink: 0 }}>
+          <Box sx={{ width: "10%", backgroundColor: dim }} />
+          <Box sx={{ flex: 1, position: "relative" }}>
+            <AnimacioScanComponent height="100%" />
+          </Box>
+          <Box sx={{ width: "10%", backgroundColor: dim }} />
+        </Box>
+        <Box sx={{ flex: 1, backgroundColor: dim, p: 2 }}>
+          {unavailable && (
+            <Typography role="alert" sx={{ color: "#fff", textAlign: "center" }}>
+              {loca.translate(unavailable)}
+            </Typography>
+          )}
+        </Box>
+      </Box>
+      {busy && (
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <LoadingIndicator data-testid="scanner-busy" />
+        </Box>
+      )}
+    </Box>
+  );
 }
 
 /** The result of a typed code. */

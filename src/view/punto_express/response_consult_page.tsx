@@ -4,6 +4,7 @@ import InfoIcon from "@mui/icons-material/Info";
 import { Box, Button, Card, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { BtnWidget } from "../../components/btn_widget";
+import { GooglePayButton } from "../../components/google_pay_button";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { openPayPalCheckout } from "../../components/paypal_checkout";
 import { RoundedInputOnly } from "../../components/rounded_input_only";
@@ -218,7 +219,7 @@ export function ResponseConsultPage({ dataSet, dataSetKey }: { dataSet: JsonMap;
   else if (express.loading) action = <LoadingIndicator />;
   // Only the Google Pay tile itself: an ordinary method whose id is 2 (PayPal) keeps its payment button.
   else if (methodId === 2 && tileChoice === 2 && express.selectedPaymentMethod?.metodo === "authorize")
-    action = <GooglePaySlot />;
+    action = <GooglePaySlot total={total} />;
   else
     action = <BtnWidget text={loca.translate("ContinuePayment")} width="100%" onPressed={continuePayment} />;
 
@@ -363,9 +364,13 @@ export function SumRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** Where the Google Pay button goes; that button belongs to the online deposit and lands with it. */
-export function GooglePaySlot() {
-  return <Box data-testid="google-pay-slot" sx={{ height: 48 }} />;
+/** The shared Google Pay button for a charge of `total`; what the sheet returns is not reported. */
+export function GooglePaySlot({ total }: { total: number }) {
+  return (
+    <Box data-testid="google-pay-slot">
+      <GooglePayButton amount={fixedText(total)} />
+    </Box>
+  );
 }
 
 export function showCuvenaWalletPay(): Promise<void> {

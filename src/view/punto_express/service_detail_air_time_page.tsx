@@ -282,7 +282,8 @@ export function BtnDePagoWidget() {
   const express = useWatch(PuntoExpressProvider);
   const method = express.selectedPaymentMethod;
   if (express.loading) return <LoadingIndicator />;
-  if (method?.metodo === "stripe" && express.selectedMethodId === 2) return <GooglePaySlot />;
+  if (method?.metodo === "stripe" && express.selectedMethodId === 2)
+    return <GooglePaySlot total={express.total} />;
   const pay = () => {
     if (express.amount === 0) {
       void show_snackbar(loca.translate("NoMoney"), "Ooops");
