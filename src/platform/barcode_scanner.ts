@@ -1,6 +1,6 @@
 // The camera's continuous QR reading: the back camera, the torch off, one report at most every 250 ms. The
 // decoders load only when a scanner page starts one.
-import type { BarcodeScannerPort, ScannedCode, ScannerSession } from "./ports";
+import type { BarcodeScannerPort, ScanKind, ScannedCode, ScannerSession } from "./ports";
 import { ScannerUnavailable } from "./ports";
 
 export const SCAN_INTERVAL_MS = 250;
@@ -26,7 +26,11 @@ function isRefusal(error: unknown): boolean {
  * BarcodeDetector ponyfill whose WebAssembly comes from the app's own bundle.
  */
 export class WebBarcodeScanner implements BarcodeScannerPort {
-  async start(view: HTMLElement, onCodes: (codes: ScannedCode[]) => void): Promise<ScannerSession> {
+  async start(
+    view: HTMLElement,
+    onCodes: (codes: ScannedCode[]) => void,
+    kind: ScanKind = "qr",
+  ): Promise<ScannerSession> {
     if (!navigator.mediaDevices?.getUserMedia) throw new ScannerUnavailable("no-camera");
     let stream: MediaStream;
     try {
@@ -42,7 +46,10 @@ export class WebBarcodeScanner implements BarcodeScannerPort {
       import("zxing-wasm/reader/zxing_reader.wasm?url"),
     ]);
     prepareZXingModule({ overrides: { locateFile: () => wasm.default } });
-    const detector = new BarcodeDetector({ formats: ["qr_code"] });
+    // A bill's NPE is printed as a linear barcode (some bills carry it as a QR code).
+    const detector = new BarcodeDetector({
+      formats: kind === "bill" ? ["code_128", "itf", "code_39", "ean_13", "qr_code"] : ["qr_code"],
+    });
     const video = document.createElement("video");
     video.muted = true;
     video.playsInline = true;
@@ -88,9 +95,17 @@ export class FakeBarcodeScanner implements BarcodeScannerPort {
   stops = 0;
   private listener: ((codes: ScannedCode[]) => void) | null = null;
 
-  async start(_view: HTMLElement, onCodes: (codes: ScannedCode[]) => void): Promise<ScannerSession> {
+  /** What each start looked for. */
+  readonly kinds: ScanKind[] = [];
+
+  async start(
+    _view: HTMLElement,
+    onCodes: (codes: ScannedCode[]) => void,
+    kind: ScanKind = "qr",
+  ): Promise<ScannerSession> {
     if (this.failure) throw this.failure;
     this.starts++;
+    this.kinds.push(kind);
     this.listener = onCodes;
     return {
       stop: async () => {

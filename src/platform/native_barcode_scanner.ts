@@ -2,11 +2,15 @@
 // it show through while scanning.
 import { BarcodeFormat, BarcodeScanner, LensFacing } from "@capacitor-mlkit/barcode-scanning";
 import { throttled } from "./barcode_scanner";
-import type { BarcodeScannerPort, ScannedCode, ScannerSession } from "./ports";
+import type { BarcodeScannerPort, ScanKind, ScannedCode, ScannerSession } from "./ports";
 import { ScannerUnavailable } from "./ports";
 
 export class NativeBarcodeScanner implements BarcodeScannerPort {
-  async start(_view: HTMLElement, onCodes: (codes: ScannedCode[]) => void): Promise<ScannerSession> {
+  async start(
+    _view: HTMLElement,
+    onCodes: (codes: ScannedCode[]) => void,
+    kind: ScanKind = "qr",
+  ): Promise<ScannerSession> {
     const { supported } = await BarcodeScanner.isSupported();
     if (!supported) throw new ScannerUnavailable("no-camera");
     let { camera } = await BarcodeScanner.checkPermissions();
@@ -17,7 +21,17 @@ export class NativeBarcodeScanner implements BarcodeScannerPort {
       report(event.barcodes.map((code) => ({ raw: code.rawValue ?? "", display: code.displayValue ?? "" })));
     });
     document.documentElement.classList.add("camera-behind");
-    await BarcodeScanner.startScan({ formats: [BarcodeFormat.QrCode], lensFacing: LensFacing.Back });
+    const formats =
+      kind === "bill"
+        ? [
+            BarcodeFormat.Code128,
+            BarcodeFormat.Itf,
+            BarcodeFormat.Code39,
+            BarcodeFormat.Ean13,
+            BarcodeFormat.QrCode,
+          ]
+        : [BarcodeFormat.QrCode];
+    await BarcodeScanner.startScan({ formats, lensFacing: LensFacing.Back });
     return {
       stop: async () => {
         document.documentElement.classList.remove("camera-behind");

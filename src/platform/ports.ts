@@ -170,8 +170,11 @@ export class ScannerUnavailable extends Error {
 }
 
 /** Continuous QR reading from the back camera, shown inside `view`; at most one report every 250 ms. */
+/** What a scan looks for: QR codes (payment requests, invoices, merchants) or the codes printed on bills. */
+export type ScanKind = "qr" | "bill";
+
 export interface BarcodeScannerPort {
-  start(view: HTMLElement, onCodes: (codes: ScannedCode[]) => void): Promise<ScannerSession>;
+  start(view: HTMLElement, onCodes: (codes: ScannedCode[]) => void, kind?: ScanKind): Promise<ScannerSession>;
 }
 
 export interface SmsConsentPort {

@@ -147,6 +147,8 @@ describe("a scanned NPE code", () => {
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toEqual({ npe: DEMO_NPE, country: 1 });
     expect(scanner().starts).toBe(1);
+    // A bill's code is a linear barcode: the scan asks for those, not only for QR codes.
+    expect(scanner().kinds).toEqual(["bill"]);
     expect(scanner().stops).toBe(1);
     expect(nav.routeNames).toEqual(["start", "npe-result"]);
     log.stop();

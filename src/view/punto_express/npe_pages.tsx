@@ -219,7 +219,7 @@ export function PageCameraComponent() {
     if (!element) return;
     left.current = false;
     platform.barcodeScanner
-      .start(element, (codes) => fireAndForget(onCodesRef.current(codes), "NPE scan"))
+      .start(element, (codes) => fireAndForget(onCodesRef.current(codes), "NPE scan"), "bill")
       .then((started) => {
         if (left.current || accepted.current) void started.stop();
         else session.current = started;
