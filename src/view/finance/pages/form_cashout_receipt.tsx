@@ -3,6 +3,7 @@
 import SendIcon from "@mui/icons-material/Send";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { useRef } from "react";
+import { SuccessAnimation } from "../../../components/success_animation";
 import { useAppLoca } from "../../../i18n/app_loca";
 import { isJsonObject, optScalarText } from "../../../models/strict_json";
 import { platform } from "../../../platform/ports";
@@ -11,7 +12,6 @@ import { removeAll, useNavigator } from "../../../toolkit/navigator";
 import { useWatch } from "../../../toolkit/registry";
 import { BtnWidgetCashOut } from "../components/cash_out_components";
 import { typedAmountText } from "./cash_out_amount_steps";
-import { SuccessAnimation } from "./success_animation";
 
 /** A member of the execution answer as the back end wrote it; none when absent or not a plain value. */
 function receiptText(receipt: unknown, key: string): string | undefined {

@@ -1,8 +1,8 @@
 // Pieces every money page of the wallet shares: the one-press guard of money actions, the receipt's share
-// action, the app-icon chip and the success animation.
+// action, and the app-icon chip.
 import SendIcon from "@mui/icons-material/Send";
 import { Box, ButtonBase, Chip, Typography } from "@mui/material";
-import { lazy, type RefObject, Suspense, useCallback, useRef } from "react";
+import { type RefObject, useCallback, useRef } from "react";
 import { show_snackbar } from "../../../helpers/snack_bar";
 import { translateVersion2, useAppLoca } from "../../../i18n/app_loca";
 import { platform } from "../../../platform/ports";
@@ -77,18 +77,5 @@ export function AppIconChip({ name, size = 30 }: { name: string; size?: number }
       }
       label={name}
     />
-  );
-}
-
-const SuccessLottie = lazy(() => import("./success_animation"));
-
-/** The success animation, played once; its code loads with the receipt. */
-export function SuccessAnimation({ width }: { width: string }) {
-  return (
-    <Box sx={{ width, aspectRatio: "1", mx: "auto" }}>
-      <Suspense fallback={null}>
-        <SuccessLottie />
-      </Suspense>
-    </Box>
   );
 }
