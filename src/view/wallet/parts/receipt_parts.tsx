@@ -3,6 +3,7 @@
 import SendIcon from "@mui/icons-material/Send";
 import { Box, ButtonBase, Chip, Typography } from "@mui/material";
 import { type RefObject, useCallback, useRef } from "react";
+import { shareReceiptAndTell } from "../../../components/receipt_share";
 import { show_snackbar } from "../../../helpers/snack_bar";
 import { translateVersion2, useAppLoca } from "../../../i18n/app_loca";
 import { platform } from "../../../platform/ports";
@@ -24,21 +25,6 @@ export function useSinglePress(): (work: () => Promise<void>) => Promise<void> {
   }, []);
 }
 
-/**
- * Shares what a receipt shows as "image.png" in the documents folder, with the text "Comprobante". Nothing
- * happens when no picture comes back; a download or a copy instead of a share is told to the person.
- */
-export async function shareReceipt(element: HTMLElement | null): Promise<void> {
-  if (!element) return;
-  const image = await platform.viewCapture.capture(element);
-  if (!image) return;
-  const path = `${await platform.files.documentsDir()}/image.png`;
-  await platform.files.write(path, image);
-  const outcome = await platform.share.shareFiles([path], "Comprobante");
-  if (outcome === "downloaded")
-    void show_snackbar(translateVersion2("ImageDownloaded"), "", { type: "help" });
-}
-
 /** Shares a text; a copy to the clipboard instead is told to the person. */
 export async function shareTextTold(text: string, subject?: string): Promise<void> {
   const outcome = await platform.share.shareText(text, subject);
@@ -51,7 +37,7 @@ export function SharedTextLink({ target }: { target: RefObject<HTMLElement | nul
   const press = useSinglePress();
   return (
     <ButtonBase
-      onClick={() => void press(() => shareReceipt(target.current))}
+      onClick={() => void press(() => shareReceiptAndTell(target.current, (key) => loca.translate(key)))}
       sx={{ gap: 1, minHeight: 44, px: 1, color: "#0093E1" }}
     >
       <Typography sx={{ textDecoration: "underline", fontWeight: 600 }}>
