@@ -1,6 +1,9 @@
+import { show_snackbar } from "../helpers/snack_bar";
 import type { FakePlatform } from "../platform/fakes";
 import { platform } from "../platform/ports";
-import { shareReceipt } from "./receipt_share";
+import { shareReceipt, shareReceiptAndTell } from "./receipt_share";
+
+vi.mock("../helpers/snack_bar", () => ({ show_snackbar: vi.fn(async () => undefined) }));
 
 const fakes = () => platform as FakePlatform;
 const textOf = (blob: Blob | undefined) =>
@@ -11,6 +14,8 @@ const textOf = (blob: Blob | undefined) =>
   });
 
 describe("the receipt share action", () => {
+  beforeEach(() => vi.mocked(show_snackbar).mockClear());
+
   it("captures the receipt, keeps it as image.png in the documents folder and shares it with its text", async () => {
     const area = document.createElement("div");
     const dir = await fakes().files.documentsDir();
@@ -47,5 +52,28 @@ describe("the receipt share action", () => {
     arrange();
     expect(await shareReceipt(document.createElement("div"))).toBeNull();
     expect(fakes().share.shared).toEqual([]);
+  });
+
+  it.each([
+    ["downloaded", 1],
+    ["shared", 0],
+  ] as const)("tells the person only when the picture was downloaded (%s)", async (outcome, told) => {
+    fakes().viewCapture.image = new Blob(["png"], { type: "image/png" });
+    fakes().share.outcome = outcome;
+    await shareReceiptAndTell(document.createElement("div"), (key) => `t:${key}`);
+    expect(fakes().share.shared).toHaveLength(1);
+    expect(vi.mocked(show_snackbar)).toHaveBeenCalledTimes(told);
+    if (told) expect(vi.mocked(show_snackbar).mock.calls[0][0]).toBe("t:ImageDownloaded");
+  });
+
+  it("keeps a failed share to itself instead of throwing", async () => {
+    fakes().viewCapture.image = new Blob(["png"], { type: "image/png" });
+    fakes().share.shareFiles = async () => {
+      throw new Error("no sheet");
+    };
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    await expect(shareReceiptAndTell(document.createElement("div"), (key) => key)).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("Error"));
+    expect(vi.mocked(show_snackbar)).not.toHaveBeenCalled();
   });
 });

@@ -27,7 +27,7 @@ export async function shareReceiptAndTell(
 ): Promise<void> {
   try {
     const outcome = await shareReceipt(element);
-    if (outcome === "downloaded") void show_snackbar(translate("ReceiptDownloaded"), "", { type: "success" });
+    if (outcome === "downloaded") void show_snackbar(translate("ImageDownloaded"), "", { type: "success" });
   } catch (error) {
     console.warn(`The receipt could not be shared (${error instanceof Error ? error.name : typeof error})`);
   }

@@ -5,6 +5,7 @@ import { Box, Button, Typography } from "@mui/material";
 import { type RefObject, useRef } from "react";
 import { BtnWidget } from "../../components/btn_widget";
 import { shareReceiptAndTell } from "../../components/receipt_share";
+import { SuccessAnimation } from "../../components/success_animation";
 import { tryParseDecimal } from "../../helpers/money";
 import { numberFormat } from "../../helpers/number_format";
 import { useAppLoca } from "../../i18n/app_loca";
@@ -14,7 +15,6 @@ import { pageRoute, useNavigator } from "../../toolkit/navigator";
 import { useWatch } from "../../toolkit/registry";
 import { lazyPage, suspended } from "../route/routes";
 import { appBlue, popTwoPages } from "./deposit_parts";
-import { SuccessAnimation } from "./success_animation";
 
 const RecentTransactionsPage = lazyPage<{ tab?: number }>(() =>
   import("../wallet/recent_transactions_page").then((m) => m.RecentTransactionsPage),

@@ -20,7 +20,7 @@ import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { pageRoute, showDialog, useNavigator, useRoute, useWillPop } from "../../toolkit/navigator";
 import { useListenable } from "../../toolkit/registry";
 import { TextEditingController } from "../../toolkit/text_controller";
-import { WalletSuccessScreen } from "../wallet/wallet_success_screen";
+import { WalletSuccessScreen } from "../wallet/wallet_success_page";
 import { amountOf, CenteredProgress, CentsAmountField, LabelValueRow } from "./deposit_parts";
 
 const MAX_INT64 = 9_223_372_036_854_775_807n;

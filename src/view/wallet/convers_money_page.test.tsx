@@ -14,7 +14,7 @@ import { english, renderNavigator } from "../route/route_test_kit";
 import { suspended } from "../route/routes";
 import { AmountDisponibilityWidget, ConversMoneyPage } from "./convers_money_page";
 
-vi.mock("./parts/success_animation", () => ({ default: () => null }));
+vi.mock("../../components/success_animation", () => ({ SuccessAnimation: () => null }));
 vi.mock("./options_deposit_money_page", async () => {
   const { createElement } = await import("react");
   return { OptionsDepositMoneyPage: () => createElement("h1", null, "deposit options") };

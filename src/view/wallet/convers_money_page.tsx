@@ -10,6 +10,7 @@ import { BtnWidget } from "../../components/btn_widget";
 import { useControllerInput } from "../../components/inputs/use_controller_input";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { RedondeButtom } from "../../components/redonde_buttom";
+import { SuccessAnimation } from "../../components/success_animation";
 import { TextFieldContaiter } from "../../components/text_field_contaiter";
 import { VazevInformationWidget } from "../../components/vazev_information_widget";
 import { times, tryParseDecimal } from "../../helpers/money";
@@ -30,7 +31,7 @@ import { useRead, useWatch } from "../../toolkit/registry";
 import type { TextEditingController } from "../../toolkit/text_controller";
 import { delay } from "../../toolkit/timers";
 import { suspended } from "../route/routes";
-import { SuccessAnimation, useSinglePress } from "./parts/receipt_parts";
+import { useSinglePress } from "./parts/receipt_parts";
 
 // biome-ignore lint/suspicious/noExplicitAny: pages take props of their own shape
 function lazyPage<P = any>(load: () => Promise<ComponentType<P>>): ComponentType<P> {

@@ -22,7 +22,7 @@ vi.mock("./scan_qr_serfinza", async () => {
       createElement("h1", null, `merchant ${JSON.stringify(payload)}`),
   };
 });
-vi.mock("./parts/success_animation", () => ({ default: () => null }));
+vi.mock("../../components/success_animation", () => ({ SuccessAnimation: () => null }));
 
 const DEMO = seedUsers()[0];
 const [CARLOS, LUIS] = demoDirectory;

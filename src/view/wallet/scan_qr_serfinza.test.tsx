@@ -11,7 +11,7 @@ import { suspended } from "../route/routes";
 import { qrDateText, qrOwnAmount, ScanQrSerfinzaPage } from "./scan_qr_serfinza";
 import type { MerchantPayload } from "./scanned_code";
 
-vi.mock("./parts/success_animation", () => ({ default: () => null }));
+vi.mock("../../components/success_animation", () => ({ SuccessAnimation: () => null }));
 
 const DEMO = seedUsers()[0];
 const MERCHANT = {

@@ -15,7 +15,7 @@ vi.mock("./options_deposit_money_page", async () => {
   const { createElement } = await import("react");
   return { OptionsDepositMoneyPage: () => createElement("h1", null, "deposit options") };
 });
-vi.mock("./parts/success_animation", () => ({ default: () => null }));
+vi.mock("../../components/success_animation", () => ({ SuccessAnimation: () => null }));
 
 const DEMO = seedUsers()[0];
 const [CARLOS] = demoDirectory;

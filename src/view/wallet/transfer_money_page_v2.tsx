@@ -12,6 +12,7 @@ import { DrowpDownList } from "../../components/drowp_down_list";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { PhoneWidget } from "../../components/phone_widget";
 import { RoundedInputField } from "../../components/rounded_input_field";
+import { SuccessAnimation } from "../../components/success_animation";
 import { authenticateWithBiometrics } from "../../helpers/authentication_biometric";
 import { centsEntry, tryParseDecimal } from "../../helpers/money";
 import { numberFormat } from "../../helpers/number_format";
@@ -24,7 +25,7 @@ import { pageRoute, showDialog, showModalBottomSheet, useNavigator, useRoute } f
 import { useRead, useWatch } from "../../toolkit/registry";
 import { useTextController } from "../../toolkit/text_controller";
 import { suspended } from "../route/routes";
-import { AppIconChip, SharedTextLink, SuccessAnimation, useSinglePress } from "./parts/receipt_parts";
+import { AppIconChip, SharedTextLink, useSinglePress } from "./parts/receipt_parts";
 
 // biome-ignore lint/suspicious/noExplicitAny: pages take props of their own shape
 function lazyPage<P = any>(load: () => Promise<ComponentType<P>>): ComponentType<P> {

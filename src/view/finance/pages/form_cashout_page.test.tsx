@@ -16,7 +16,7 @@ import { english } from "../../route/route_test_kit";
 import { demoBalance, goToStep, openWizard, pageNames, roots } from "./cash_out_test_kit";
 
 // The animation's player draws with browser graphics the test document does not have.
-vi.mock("./success_animation", () => ({ SuccessAnimation: () => null }));
+vi.mock("../../../components/success_animation", () => ({ SuccessAnimation: () => null }));
 
 /** The bar's share, checked against the holder's progress it is drawn from. */
 function progressValue(): number {

@@ -3,34 +3,20 @@
 import SendIcon from "@mui/icons-material/Send";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { useRef } from "react";
+import { shareReceiptAndTell } from "../../../components/receipt_share";
+import { SuccessAnimation } from "../../../components/success_animation";
 import { useAppLoca } from "../../../i18n/app_loca";
 import { isJsonObject, optScalarText } from "../../../models/strict_json";
-import { platform } from "../../../platform/ports";
 import { CashOutProvider } from "../../../providers/cash_out_provider";
 import { removeAll, useNavigator } from "../../../toolkit/navigator";
 import { useWatch } from "../../../toolkit/registry";
 import { BtnWidgetCashOut } from "../components/cash_out_components";
 import { typedAmountText } from "./cash_out_amount_steps";
-import { SuccessAnimation } from "./success_animation";
 
 /** A member of the execution answer as the back end wrote it; none when absent or not a plain value. */
 function receiptText(receipt: unknown, key: string): string | undefined {
   if (!isJsonObject(receipt)) return undefined;
   return optScalarText(receipt, key);
-}
-
-/** Captures the region, writes it to "image.png" in the documents folder and hands it to the share sheet. */
-export async function shareReceipt(element: HTMLElement | null): Promise<void> {
-  if (!element) return;
-  try {
-    const image = await platform.viewCapture.capture(element);
-    if (!image) return;
-    const path = `${await platform.files.documentsDir()}/image.png`;
-    await platform.files.write(path, image);
-    await platform.share.shareFiles([path], "Comprobante");
-  } catch {
-    // A capture or share that fails leaves the receipt as it is.
-  }
 }
 
 function Line({ label, value }: { label: string; value: string }) {
@@ -69,7 +55,7 @@ export function SuccessPayCashOutWidget() {
           {typedAmountText(c.amountController.text, c.currency)}
         </Typography>
         <ButtonBase
-          onClick={() => void shareReceipt(region.current)}
+          onClick={() => void shareReceiptAndTell(region.current, (key) => loca.translate(key))}
           sx={{ gap: 1, my: 1, textDecoration: "underline", color: "#0093E1", minHeight: 44 }}
         >
           {loca.translate("SharedText")}

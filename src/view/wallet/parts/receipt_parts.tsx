@@ -1,8 +1,9 @@
 // Pieces every money page of the wallet shares: the one-press guard of money actions, the receipt's share
-// action, the app-icon chip and the success animation.
+// action, and the app-icon chip.
 import SendIcon from "@mui/icons-material/Send";
 import { Box, ButtonBase, Chip, Typography } from "@mui/material";
-import { lazy, type RefObject, Suspense, useCallback, useRef } from "react";
+import { type RefObject, useCallback, useRef } from "react";
+import { shareReceiptAndTell } from "../../../components/receipt_share";
 import { show_snackbar } from "../../../helpers/snack_bar";
 import { translateVersion2, useAppLoca } from "../../../i18n/app_loca";
 import { platform } from "../../../platform/ports";
@@ -24,21 +25,6 @@ export function useSinglePress(): (work: () => Promise<void>) => Promise<void> {
   }, []);
 }
 
-/**
- * Shares what a receipt shows as "image.png" in the documents folder, with the text "Comprobante". Nothing
- * happens when no picture comes back; a download or a copy instead of a share is told to the person.
- */
-export async function shareReceipt(element: HTMLElement | null): Promise<void> {
-  if (!element) return;
-  const image = await platform.viewCapture.capture(element);
-  if (!image) return;
-  const path = `${await platform.files.documentsDir()}/image.png`;
-  await platform.files.write(path, image);
-  const outcome = await platform.share.shareFiles([path], "Comprobante");
-  if (outcome === "downloaded")
-    void show_snackbar(translateVersion2("ImageDownloaded"), "", { type: "help" });
-}
-
 /** Shares a text; a copy to the clipboard instead is told to the person. */
 export async function shareTextTold(text: string, subject?: string): Promise<void> {
   const outcome = await platform.share.shareText(text, subject);
@@ -51,7 +37,7 @@ export function SharedTextLink({ target }: { target: RefObject<HTMLElement | nul
   const press = useSinglePress();
   return (
     <ButtonBase
-      onClick={() => void press(() => shareReceipt(target.current))}
+      onClick={() => void press(() => shareReceiptAndTell(target.current, (key) => loca.translate(key)))}
       sx={{ gap: 1, minHeight: 44, px: 1, color: "#0093E1" }}
     >
       <Typography sx={{ textDecoration: "underline", fontWeight: 600 }}>
@@ -77,18 +63,5 @@ export function AppIconChip({ name, size = 30 }: { name: string; size?: number }
       }
       label={name}
     />
-  );
-}
-
-const SuccessLottie = lazy(() => import("./success_animation"));
-
-/** The success animation, played once; its code loads with the receipt. */
-export function SuccessAnimation({ width }: { width: string }) {
-  return (
-    <Box sx={{ width, aspectRatio: "1", mx: "auto" }}>
-      <Suspense fallback={null}>
-        <SuccessLottie />
-      </Suspense>
-    </Box>
   );
 }

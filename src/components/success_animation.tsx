@@ -1,9 +1,16 @@
-// The receipt's success animation, played once. The player and the animation load with the receipt only;
-// where either cannot be had, a drawn check stands in its place.
+// The receipts' success animation, played once. The light player and the animation load only when a
+// receipt shows; where either cannot be had, or the person asked for reduced motion, a drawn check
+// stands in its place.
 import { Box } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 
 export const successAnimationPath = "assets/lottie/success_lottie.json";
+
+function prefersReducedMotion(): boolean {
+  return (
+    typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches
+  );
+}
 
 async function play(container: HTMLElement): Promise<() => void> {
   const [{ default: lottie }, response] = await Promise.all([
@@ -30,12 +37,12 @@ function DrawnCheck() {
   );
 }
 
-export function SuccessAnimation() {
+export function SuccessAnimation({ width = "30%" }: { width?: string | number }) {
   const container = useRef<HTMLDivElement>(null);
-  const [failed, setFailed] = useState(false);
+  const [still, setStill] = useState(prefersReducedMotion);
   useEffect(() => {
     const element = container.current;
-    if (!element) return;
+    if (!element || still) return;
     let stop: (() => void) | null = null;
     let alive = true;
     play(element).then(
@@ -43,21 +50,22 @@ export function SuccessAnimation() {
         if (alive) stop = destroy;
         else destroy();
       },
-      () => alive && setFailed(true),
+      () => alive && setStill(true),
     );
     return () => {
       alive = false;
       stop?.();
     };
-  }, []);
+  }, [still]);
   return (
     <Box
       ref={container}
+      className="lottie-display"
       data-testid="success-animation"
       aria-hidden
-      sx={{ width: "30%", mx: "auto", aspectRatio: "1" }}
+      sx={{ width, mx: "auto", aspectRatio: "1" }}
     >
-      {failed && <DrawnCheck />}
+      {still && <DrawnCheck />}
     </Box>
   );
 }
