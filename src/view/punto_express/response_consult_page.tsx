@@ -1,4 +1,3 @@
-import CheckCircleOutlineIcon from "@mui/icons-material/CheckCircleOutline";
 import CreditCardIcon from "@mui/icons-material/CreditCard";
 import InfoIcon from "@mui/icons-material/Info";
 import { Box, Button, Card, Typography } from "@mui/material";
@@ -8,6 +7,7 @@ import { GooglePayButton } from "../../components/google_pay_button";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { openPayPalCheckout } from "../../components/paypal_checkout";
 import { RoundedInputOnly } from "../../components/rounded_input_only";
+import { SuccessAnimation } from "../../components/success_animation";
 import { TiuposPagoCard } from "../../components/tiupos_pago_card";
 import { calculateTotal } from "../../helpers/calcular_fee";
 import { fixedText, tryParseDecimal } from "../../helpers/money";
@@ -514,7 +514,7 @@ export function SuccessPayPuntoExpressWidget() {
   const shown = authorization === undefined || authorization === null ? "N/A" : textOf(authorization);
   return (
     <Card raised sx={{ width: "90%", mx: "auto", my: "20px", p: "20px", textAlign: "center" }}>
-      <CheckCircleOutlineIcon sx={{ fontSize: 120, color: "#2E7D32" }} aria-hidden="true" />
+      <SuccessAnimation width={120} />
       <Typography component="h2" sx={{ fontWeight: "bold", fontSize: 22 }}>
         {loca.translate("PaymentSuccessfull")}
       </Typography>
