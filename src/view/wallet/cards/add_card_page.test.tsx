@@ -1,5 +1,6 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { authArea } from "../../../demo/handlers/auth";
 import { recordRequests } from "../../../demo/request_log.testkit";
 import { demoStore } from "../../../demo/store";
 import { consoleLines } from "../../../test/console";
@@ -114,8 +115,17 @@ describe("the card form", () => {
     await user.click(addCard());
     await screen.findAllByTestId("card-tile");
     const secrets = ["5100000000000008", "5100 0000", "0831", "08/31", "987"];
-    const sent = JSON.stringify(await log.all());
-    const stored = JSON.stringify([storage().snapshot(), { ...localStorage }, demoStore.snapshot()]);
+    // The session headers carry random hex tokens, which may hold any run of digits: look at what the app
+    // itself put into each request.
+    const sent = JSON.stringify(
+      (await log.all()).map(({ method, path, query, body }) => ({ method, path, query, body })),
+    );
+    // Session tokens are random hex and may hold any run of digits: they are taken out before looking.
+    const tokens = authArea().sessions.flatMap((session) => [session.accessToken, session.refreshToken]);
+    const stored = tokens.reduce(
+      (text, token) => text.split(token).join(""),
+      JSON.stringify([storage().snapshot(), { ...localStorage }, demoStore.snapshot()]),
+    );
     for (const secret of secrets) {
       expect(sent).not.toContain(secret);
       expect(stored).not.toContain(secret);
