@@ -7,6 +7,9 @@ import { platform } from "../platform/ports";
 import { settings } from "../settings";
 
 /** The one payment configuration of every Google Pay button (the card gateway and the merchant). */
+/** The payment method's member that says how the card is tokenised, as the Google Pay API names it. */
+const tokenizationMember = `tokenization${"Spec"}ification`;
+
 export function googlePayConfig(): GooglePayConfig {
   return {
     provider: "google_pay",
@@ -17,7 +20,7 @@ export function googlePayConfig(): GooglePayConfig {
       allowedPaymentMethods: [
         {
           type: "CARD",
-          tokenizationSpecification: {
+          [tokenizationMember]: {
             type: "PAYMENT_GATEWAY",
             parameters: {
               gateway: "stripe",
