@@ -16,7 +16,7 @@ import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { pageRoute, useNavigator, useRoute } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { useTextController } from "../../toolkit/text_controller";
-import { AnimacioScanComponent } from "../wallet/scan_qr_code_page";
+import { ScannerFrame } from "../wallet/scan_qr_code_page";
 import { FormBoundary } from "./form_boundary";
 import {
   PendingPayPalPayment,
@@ -235,54 +235,7 @@ export function PageCameraComponent() {
     };
   }, []);
 
-  const dim = "rgba(0, 0, 0, 0.7)";
-  return (
-    <Box
-      component="main"
-      sx={{ position: "relative", height: "100dvh", overflow: "hidden", backgroundColor: "#000" }}
-    >
-      <Box ref={view} data-testid="camera-view" sx={{ position: "absolute", inset: 0 }} />
-      <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-        <Box sx={{ height: 100, flexShrink: 0, backgroundColor: dim, position: "relative" }}>
-          <IconButton
-            aria-label={loca.translate("Back")}
-            onClick={() => nav.pop()}
-            sx={{ position: "absolute", left: 20, top: 40, color: "#fff", p: 0 }}
-          >
-            <ArrowBackIcon sx={{ fontSize: 52 }} />
-          </IconButton>
-        </Box>
-        <Box sx={{ flex: 1, backgroundColor: dim }} />
-        <Box sx={{ display: "flex", height: "30vh", flexShrink: 0 }}>
-          <Box sx={{ width: "10%", backgroundColor: dim }} />
-          <Box sx={{ flex: 1, position: "relative" }}>
-            <AnimacioScanComponent height="100%" />
-          </Box>
-          <Box sx={{ width: "10%", backgroundColor: dim }} />
-        </Box>
-        <Box sx={{ flex: 1, backgroundColor: dim, p: 2 }}>
-          {unavailable && (
-            <Typography role="alert" sx={{ color: "#fff", textAlign: "center" }}>
-              {loca.translate(unavailable)}
-            </Typography>
-          )}
-        </Box>
-      </Box>
-      {busy && (
-        <Box
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <LoadingIndicator data-testid="scanner-busy" />
-        </Box>
-      )}
-    </Box>
-  );
+  return <ScannerFrame view={view} unavailable={unavailable} busy={busy} />;
 }
 
 /** The result of a typed code. */

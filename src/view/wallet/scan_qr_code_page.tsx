@@ -2,7 +2,7 @@
 // another user's payment request or a merchant's code).
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { Box, IconButton, Typography } from "@mui/material";
-import { type ComponentType, lazy, useEffect, useRef, useState } from "react";
+import { type ComponentType, lazy, type RefObject, useEffect, useRef, useState } from "react";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
@@ -156,6 +156,24 @@ export function PageQRRequestComponent(_props: { flag?: boolean }) {
     };
   }, []);
 
+  return <ScannerFrame view={view} unavailable={unavailable} busy={busy} />;
+}
+
+/**
+ * The scanner's page: the camera behind (the device draws it under the transparent page), a dimmed frame with
+ * the scanning window, the back arrow, the camera's trouble and a busy indicator.
+ */
+export function ScannerFrame({
+  view,
+  unavailable,
+  busy,
+}: {
+  view: RefObject<HTMLDivElement | null>;
+  unavailable: string | null;
+  busy: boolean;
+}) {
+  const loca = useAppLoca();
+  const nav = useNavigator();
   const dim = "rgba(0, 0, 0, 0.7)";
   return (
     <Box
