@@ -1,17 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { en, signInByEmail, topPage } from "./roads";
+import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
 /** The country selector opens by itself once per start; close it. */
 async function settleCountrySelector(page: Page): Promise<void> {
-  const list = page.getByRole("radiogroup", { name: en("Country") });
-  await expect(list).toBeVisible();
-  const close = page.getByRole("button", { name: en("Close") });
-  if (await close.isVisible()) await close.click();
-  else await list.getByRole("radio", { name: "El Salvador" }).click();
-  await expect(list).toHaveCount(0);
+  await chooseElSalvador(page);
 }
 
 /** Signed in, on the account tab; the browser's stand-in for the biometric prompt is confirmed. */

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { en, signInByEmail, topPage } from "./roads";
+import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
@@ -9,9 +9,7 @@ const shell = (page: Page) => page.locator('[data-route="dashboard"]');
 /** Signs in, chooses El Salvador and opens a bill of the demo's electricity provider. */
 async function consultBill(page: Page): Promise<void> {
   await signInByEmail(page);
-  const list = page.getByRole("radiogroup", { name: en("Country") });
-  await list.getByRole("radio", { name: "El Salvador" }).click();
-  await expect(list).toHaveCount(0);
+  await chooseElSalvador(page);
   await shell(page)
     .getByRole("button", { name: new RegExp(`^${en("MenuAreaFinanzas")}`) })
     .click();
@@ -87,9 +85,7 @@ test("a PayPal report that fails stays pending and is sent again without a secon
 test("a typed NPE code opens its bill, which is paid from the wallet", async ({ page }) => {
   const watch = watchConsole(page);
   await signInByEmail(page);
-  const list = page.getByRole("radiogroup", { name: en("Country") });
-  await list.getByRole("radio", { name: "El Salvador" }).click();
-  await expect(list).toHaveCount(0);
+  await chooseElSalvador(page);
   await shell(page)
     .getByRole("button", { name: new RegExp(`^${en("MenuAreaFinanzas")}`) })
     .click();
@@ -165,9 +161,7 @@ test("the payment history shows a paid bill, filters by dates and opens its deta
 test("an airtime top-up: an amount option, the wallet tile and the receipt", async ({ page }) => {
   const watch = watchConsole(page);
   await signInByEmail(page);
-  const list = page.getByRole("radiogroup", { name: en("Country") });
-  await list.getByRole("radio", { name: "El Salvador" }).click();
-  await expect(list).toHaveCount(0);
+  await chooseElSalvador(page);
   await shell(page)
     .getByRole("button", { name: new RegExp(`^${en("MenuAreaFinanzas")}`) })
     .click();

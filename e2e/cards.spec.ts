@@ -1,15 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { en, signInByEmail, topPage } from "./roads";
+import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
 /** Signs in, chooses the demo user's country and opens the card form by its route name. */
 async function openCardForm(page: Page): Promise<void> {
   await signInByEmail(page);
-  const list = page.getByRole("radiogroup", { name: en("Country") });
-  await list.getByRole("radio", { name: "El Salvador" }).click();
-  await expect(list).toHaveCount(0);
+  await chooseElSalvador(page);
   // The push resolves only when the page closes, so it is not awaited.
   await page.evaluate(() => {
     void window.cuvenaDemo?.navigatorKey.currentState?.pushNamed("test");

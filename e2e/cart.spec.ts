@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { en, signInByEmail, topPage } from "./roads";
+import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
@@ -10,9 +10,7 @@ const button = (page: Page, key: string) => topPage(page).getByRole("button", { 
 
 async function signIn(page: Page): Promise<void> {
   await signInByEmail(page);
-  const list = page.getByRole("radiogroup", { name: en("Country") });
-  await list.getByRole("radio", { name: "El Salvador" }).click();
-  await expect(list).toHaveCount(0);
+  await chooseElSalvador(page);
 }
 
 /** Adds one death certificate per name through its form; the last add goes on to the cart tab. */

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { en, signInByEmail, topPage } from "./roads";
+import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
@@ -15,10 +15,7 @@ async function openHistoryRoute(page: Page): Promise<void> {
 async function openCashOutHistory(page: Page): Promise<void> {
   page.on("dialog", (dialog) => void dialog.accept());
   await signInByEmail(page);
-  const list = page.getByRole("radiogroup", { name: en("Country") });
-  await expect(list).toBeVisible();
-  await list.getByRole("radio", { name: "El Salvador" }).click();
-  await expect(list).toHaveCount(0);
+  await chooseElSalvador(page);
   await openHistoryRoute(page);
   await expect(topPage(page).getByRole("tab", { name: en("Transactions") })).toBeVisible();
 }

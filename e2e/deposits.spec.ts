@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { en, signInByEmail, topPage } from "./roads";
+import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
 
 test.use({ locale: "en-US", permissions: [], geolocation: { latitude: 13.6989, longitude: -89.1914 } });
 
@@ -22,9 +22,7 @@ const shell = (page: Page) => page.locator('[data-route="dashboard"]');
 /** Signs in, chooses El Salvador and opens the deposit options from the home page. */
 async function openDepositOptions(page: Page): Promise<void> {
   await signInByEmail(page);
-  const list = page.getByRole("radiogroup", { name: en("Country") });
-  await list.getByRole("radio", { name: "El Salvador" }).click();
-  await expect(list).toHaveCount(0);
+  await chooseElSalvador(page);
   await shell(page)
     .getByRole("button", { name: en("Deposit"), exact: true })
     .first()

@@ -1,24 +1,13 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { en, signInByEmail, topPage } from "./roads";
+import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
-
-/** The country selector opens by itself after sign-in; a busy machine may take the first tap late. */
-async function chooseSalvador(page: Page): Promise<void> {
-  const list = page.getByRole("radiogroup", { name: en("Country") });
-  await expect(list).toBeVisible();
-  await expect(async () => {
-    if ((await list.count()) > 0)
-      await list.getByRole("radio", { name: "El Salvador" }).click({ timeout: 2000 });
-    await expect(list).toHaveCount(0, { timeout: 3000 });
-  }).toPass({ timeout: 30_000 });
-}
 
 /** Signs in, chooses El Salvador, and opens the history as the wallet tab's links do. */
 async function openHistory(page: Page, which: "history" | "history-floating" = "history"): Promise<void> {
   await signInByEmail(page);
-  await chooseSalvador(page);
+  await chooseElSalvador(page);
   expect(await page.evaluate((name) => window.cuvenaDemo?.openPage(name), which)).toBe(true);
   await expect(topPage(page).getByRole("heading", { name: en("RecentTransactions") })).toBeVisible();
 }
@@ -143,7 +132,7 @@ test("a pending pay-out is shared and cancelled; the pay-in offers no cancel", a
 test("a bank withdrawal ends on its receipt, which leads to the history", async ({ page }) => {
   const watch = watchConsole(page);
   await signInByEmail(page);
-  await chooseSalvador(page);
+  await chooseElSalvador(page);
   expect(await page.evaluate(() => window.cuvenaDemo?.bankWithdrawal(20))).toBe(true);
   const receipt = topPage(page);
   await expect(receipt.getByRole("heading", { name: en("RecievedDeposite") })).toBeVisible();

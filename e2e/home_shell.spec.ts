@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { en, signInByEmail } from "./roads";
+import { chooseElSalvador, en, signInByEmail } from "./roads";
 
 test.use({ locale: "en-US" });
 
@@ -16,12 +16,7 @@ const shell = (page: Page) => page.locator('[data-route="dashboard"]');
 
 /** The country selector opens by itself once per start; close it, or choose the demo user's country. */
 async function settleCountrySelector(page: Page): Promise<void> {
-  const list = page.getByRole("radiogroup", { name: en("Country") });
-  await expect(list).toBeVisible();
-  const close = page.getByRole("button", { name: en("Close") });
-  if (await close.isVisible()) await close.click();
-  else await list.getByRole("radio", { name: "El Salvador" }).click();
-  await expect(list).toHaveCount(0);
+  await chooseElSalvador(page);
 }
 
 test("signed in, a reload of the app goes straight to the home shell", async ({ page }) => {

@@ -1,7 +1,15 @@
 import { expect, type Page, test } from "@playwright/test";
 import config from "../playwright.config";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { demoUser, en, openEmailSignIn, submitEmailSignIn, topPage, typeCode } from "./roads";
+import {
+  chooseElSalvador,
+  demoUser,
+  en,
+  openEmailSignIn,
+  submitEmailSignIn,
+  topPage,
+  typeCode,
+} from "./roads";
 
 // Chromium's fake capture devices: two cameras, access granted, so the capture pages run as on a phone.
 test.use({
@@ -25,10 +33,7 @@ async function signIn(page: Page, email: string, password: string, acceptTerms: 
   await submitEmailSignIn(page, email, password);
   await typeCode(page, demoUser.code);
   await expect(page.locator('[data-route="dashboard"]')).toBeVisible();
-  const list = page.getByRole("radiogroup", { name: en("Country") });
-  await expect(list).toBeVisible();
-  await list.getByRole("radio", { name: "El Salvador" }).click();
-  await expect(list).toHaveCount(0);
+  await chooseElSalvador(page);
   if (!acceptTerms) return;
   // A new user is asked to accept the terms a few seconds after the home shell shows.
   const terms = page.locator('.nav-popup[data-kind="dialog"]').getByRole("checkbox");

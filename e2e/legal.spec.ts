@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { en, signInByEmail, topPage } from "./roads";
+import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
@@ -9,9 +9,7 @@ const shell = (page: Page) => page.locator('[data-route="dashboard"]');
 /** Signs in, chooses El Salvador and opens its legal services from the home page's legal card. */
 async function openLegalServices(page: Page): Promise<void> {
   await signInByEmail(page);
-  const list = page.getByRole("radiogroup", { name: en("Country") });
-  await list.getByRole("radio", { name: "El Salvador" }).click();
-  await expect(list).toHaveCount(0);
+  await chooseElSalvador(page);
   await shell(page)
     .getByRole("button", { name: new RegExp(`^${en("MenuAreaLegal")}`) })
     .click();

@@ -3,7 +3,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { demoUser, openWelcome, topPage } from "./roads";
+import { chooseElSalvador, demoUser, openWelcome, topPage } from "./roads";
 
 test.use({ viewport: { width: 360, height: 740 } });
 
@@ -175,9 +175,7 @@ for (const language of ["en", "es"] as const) {
       expect.soft(await clippedTexts(page)).toEqual([]);
       await cells.first().click();
       await page.keyboard.type(demoUser.code, { delay: 30 });
-      const list = page.getByRole("radiogroup", { name: t("Country") });
-      await list.getByRole("radio", { name: "El Salvador" }).click();
-      await expect(list).toHaveCount(0);
+      await chooseElSalvador(page, t);
 
       const shell = page.locator('[data-route="dashboard"]');
       await expect(shell.getByText(t("WalletBalance"))).toBeVisible();

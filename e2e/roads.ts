@@ -79,3 +79,22 @@ export async function signInByEmail(page: Page): Promise<void> {
   await typeCode(page, demoUser.code);
   await expect(page.locator('[data-route="dashboard"]')).toBeVisible();
 }
+
+/**
+ * Settles the country selector that opens by itself after sign-in, leaving El Salvador chosen. The stored
+ * country may arrive while the sheet shows, and tapping the chosen country deselects it, so the tap is
+ * decided on what the sheet shows at that moment and tried again until the sheet has gone.
+ */
+export async function chooseElSalvador(page: Page, t: (key: string) => string = en): Promise<void> {
+  const list = page.getByRole("radiogroup", { name: t("Country") });
+  await expect(list).toBeVisible();
+  const radio = list.getByRole("radio", { name: "El Salvador" });
+  await expect(async () => {
+    if ((await list.count()) > 0) {
+      if ((await radio.getAttribute("aria-checked", { timeout: 2000 })) === "true")
+        await page.getByRole("button", { name: t("Close") }).click({ timeout: 2000 });
+      else await radio.click({ timeout: 2000 });
+    }
+    await expect(list).toHaveCount(0, { timeout: 3000 });
+  }).toPass({ timeout: 30_000 });
+}

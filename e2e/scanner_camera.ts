@@ -1,8 +1,8 @@
 // Browser tests of the scanner: Chromium started with a fake camera that shows a QR code drawn by the test.
 import { execSync } from "node:child_process";
-import { expect, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { qrVideo } from "./fake_camera";
-import { en, signInByEmail } from "./roads";
+import { chooseElSalvador, en, signInByEmail } from "./roads";
 
 // The machine's Chromium, as the config finds it, started with a fake camera that shows `text` as a QR code.
 export function cameraShowing(text: string) {
@@ -33,12 +33,7 @@ export function cameraShowing(text: string) {
 
 export async function openScanner(page: Page): Promise<void> {
   await signInByEmail(page);
-  const list = page.getByRole("radiogroup", { name: en("Country") });
-  await expect(list).toBeVisible();
-  const close = page.getByRole("button", { name: en("Close") });
-  if (await close.isVisible()) await close.click();
-  else await list.getByRole("radio", { name: "El Salvador" }).click();
-  await expect(list).toHaveCount(0);
+  await chooseElSalvador(page);
   // The demo's biometric prompt is the browser's confirmation box.
   page.on("dialog", (dialog) => void dialog.accept());
   await page

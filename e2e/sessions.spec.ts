@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { en, signInByEmail } from "./roads";
+import { chooseElSalvador, en, signInByEmail } from "./roads";
 
 test.use({ locale: "en-US" });
 
@@ -17,9 +17,7 @@ function probe(page: Page, headers: Record<string, string>): Promise<number> {
 test("signing out ends the session on the server: its token is refused afterwards", async ({ page }) => {
   const watch = watchConsole(page);
   await signInByEmail(page);
-  const countries = page.getByRole("radiogroup", { name: en("Country") });
-  await countries.getByRole("radio", { name: "El Salvador" }).click();
-  await expect(countries).toHaveCount(0);
+  await chooseElSalvador(page);
 
   const signOut = page.waitForRequest((request) => request.url().endsWith("/api/clientes/cerrar-sesion"));
   await page.evaluate(() => window.cuvenaDemo?.askSignOut());

@@ -1,18 +1,13 @@
 import { expect, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { en, signInByEmail, topPage } from "./roads";
+import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
 test("convert USD to NIO from the send page's shortcut, to the receipt", async ({ page }) => {
   const watch = watchConsole(page);
   await signInByEmail(page);
-  const list = page.getByRole("radiogroup", { name: en("Country") });
-  await expect(list).toBeVisible();
-  const close = page.getByRole("button", { name: en("Close") });
-  if (await close.isVisible()) await close.click();
-  else await list.getByRole("radio", { name: "El Salvador" }).click();
-  await expect(list).toHaveCount(0);
+  await chooseElSalvador(page);
 
   await page
     .getByRole("button", { name: en("Transfer"), exact: true })

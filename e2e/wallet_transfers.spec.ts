@@ -1,18 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { en, signInByEmail, topPage } from "./roads";
+import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
 /** Signed in on the home shell, the country selector settled. */
 async function home(page: Page): Promise<void> {
   await signInByEmail(page);
-  const list = page.getByRole("radiogroup", { name: en("Country") });
-  await expect(list).toBeVisible();
-  const close = page.getByRole("button", { name: en("Close") });
-  if (await close.isVisible()) await close.click();
-  else await list.getByRole("radio", { name: "El Salvador" }).click();
-  await expect(list).toHaveCount(0);
+  await chooseElSalvador(page);
   // The demo's biometric prompt is the browser's confirmation box.
   page.on("dialog", (dialog) => void dialog.accept());
 }
