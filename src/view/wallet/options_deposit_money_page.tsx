@@ -1,6 +1,7 @@
 // The one way in to adding money: cash at an agent, online payment, a bank transfer, and the agents map.
-import { Box, Button, ButtonBase, Typography } from "@mui/material";
+import { Box, Button } from "@mui/material";
 import { appLegal } from "../../components/app_bars";
+import { OptionCard } from "../../components/option_card";
 import { useAppLoca } from "../../i18n/app_loca";
 import { platform } from "../../platform/ports";
 import { BankAccountProvider } from "../../providers/bank_account_provider";
@@ -82,38 +83,5 @@ export function OptionsPayInWidget({
   subtitle: string;
   action: () => void;
 }) {
-  return (
-    <ButtonBase
-      onClick={action}
-      sx={{
-        minHeight: 75,
-        width: "100%",
-        borderRadius: "8px",
-        backgroundColor: "#fff",
-        boxShadow: "0 1px 6px rgba(0,0,0,0.12)",
-        display: "flex",
-        justifyContent: "flex-start",
-        alignItems: "center",
-        gap: 1.5,
-        px: 2,
-        py: 1,
-        textAlign: "left",
-      }}
-    >
-      <Box
-        sx={{
-          width: 18,
-          height: 18,
-          borderRadius: "50%",
-          border: "2px solid #000",
-          flex: "none",
-          boxSizing: "border-box",
-        }}
-      />
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 700 }}>{title}</Typography>
-        <Typography sx={{ fontSize: 13, maxWidth: "70vw", color: "#4B5563" }}>{subtitle}</Typography>
-      </Box>
-    </ButtonBase>
-  );
+  return <OptionCard title={title} text={subtitle} onTap={action} />;
 }
