@@ -1,7 +1,9 @@
 import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
 import { Box, Button, ButtonBase, Typography } from "@mui/material";
 import { useState } from "react";
+import { AppLanguage } from "../providers/app_language";
 import { showDialog, useNavigator, useRoute } from "../toolkit/navigator";
+import { readProvider } from "../toolkit/registry";
 import { DateWheel } from "./inputs/date_wheel";
 
 /** A filter row: its label and the date it shows; a tap opens the date dialog. */
@@ -43,10 +45,18 @@ const tenYearsMs = 315_360_000 * 1000;
  * A date dialog with a wheel from ten years before to ten years after the moment it opens. Every turn of
  * the wheel is reported at once; "OK" only closes it.
  */
-export function showDateWheelDialog(options: { initial: Date; onChanged: (date: Date) => void; now: Date }) {
+export async function showDateWheelDialog(options: {
+  initial: Date;
+  onChanged: (date: Date) => void;
+  now: Date;
+}): Promise<unknown> {
   const first = new Date(options.now.getTime() - tenYearsMs);
   const last = new Date(options.now.getTime() + tenYearsMs);
-  return showDialog(() => <DateWheelDialog {...options} first={first} last={last} />, { name: "date-wheel" });
+  // The month names follow the chosen language.
+  const language = await readProvider(AppLanguage).languageSelected;
+  return showDialog(() => <DateWheelDialog {...options} first={first} last={last} language={language} />, {
+    name: "date-wheel",
+  });
 }
 
 function DateWheelDialog({
@@ -54,22 +64,25 @@ function DateWheelDialog({
   onChanged,
   first,
   last,
+  language,
 }: {
   initial: Date;
   onChanged: (date: Date) => void;
   first: Date;
   last: Date;
+  language: string;
 }) {
   const nav = useNavigator();
   const route = useRoute();
   const [value, setValue] = useState(initial);
   return (
-    <Box sx={{ width: "min(340px, calc(100vw - 48px))", pt: "10px" }}>
+    <Box lang={language} sx={{ width: "min(340px, calc(100vw - 48px))", pt: "10px" }}>
       <Box sx={{ bgcolor: "#fff", height: 200, mx: "10px" }}>
         <DateWheel
           value={value}
           firstDate={first}
           lastDate={last}
+          language={language}
           onChange={(date) => {
             // The wheel gives the day; the time of day of the edited end stays.
             const moved = new Date(value);

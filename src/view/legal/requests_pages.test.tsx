@@ -131,6 +131,21 @@ describe("the requests dashboard", () => {
     expect(sent.at(-1)?.body).toMatchObject({ fecha_desde: "2025-03-20" });
   });
 
+  it.each([
+    ["es", "marzo"],
+    ["en", "March"],
+  ])("the wheel names the months in the chosen language (%s)", async (language, march) => {
+    answerList(requestList([]));
+    await platform.secureStorage.write("language_code", language);
+    readProvider(RequestProvider).changeDateFrom(new Date(2025, 2, 7, 9, 30));
+    await openDashboard();
+    fireEvent.click(screen.getByRole("button", { name: t("FiltroTable") }));
+    const sheet = within(await screen.findByRole("dialog"));
+    fireEvent.click(sheet.getByRole("button", { name: new RegExp(`^${t("From")} `) }));
+    const months = await screen.findByRole("listbox", { name: /month/i });
+    expect(within(months).getByRole("option", { name: march })).toBeInTheDocument();
+  });
+
   it("a row opens the request's detail from the list", async () => {
     answerList(requestList([solicitude(41, 2)]));
     answerDetail(detail());

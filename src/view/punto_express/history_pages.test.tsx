@@ -3,6 +3,7 @@ import { http } from "msw";
 import { apiPath, envelope } from "../../demo/envelope";
 import { server } from "../../demo/node";
 import { recordRequests } from "../../demo/request_log.testkit";
+import { platform } from "../../platform/ports";
 import { PuntoExpressProvider } from "../../providers/punto_express_provider";
 import { readProvider } from "../../toolkit/registry";
 import { signInDemo } from "../legal/legal_test_kit";
@@ -98,5 +99,20 @@ describe("the payment history", () => {
     fireEvent.click(screen.getByRole("button", { name: "OK" }));
     fireEvent.click(await screen.findByRole("button", { name: t("Filter") }));
     await waitFor(async () => expect(await histories()).toHaveLength(1));
+  });
+
+  it.each([
+    ["es", "marzo"],
+    ["en", "March"],
+  ])("the wheel names the months in the chosen language (%s)", async (language, march) => {
+    await platform.secureStorage.write("language_code", language);
+    const { express } = await openHistory();
+    act(() => express.changeDateFrom(new Date(2026, 2, 7)));
+    fireEvent.click(await onTop((p) => p.getByRole("button", { name: t("FiltroTable") })));
+    const from = await screen.findByRole("button", { name: `${t("From")} ${express.dateFromText}` });
+    // The picker opens once the stored language has been read.
+    await act(async () => fireEvent.click(from));
+    const months = await screen.findByRole("listbox", { name: /month/i });
+    expect(within(months).getByRole("option", { name: march })).toBeInTheDocument();
   });
 });

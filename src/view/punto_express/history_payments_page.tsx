@@ -14,10 +14,11 @@ import { doubleText, fixedText } from "../../helpers/money";
 import { useAppLoca } from "../../i18n/app_loca";
 import type { HistoryPaymentServ } from "../../models/history_payments_express_model";
 import { platform } from "../../platform/ports";
+import { AppLanguage } from "../../providers/app_language";
 import { PuntoExpressProvider } from "../../providers/punto_express_provider";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { pageRoute, useNavigator } from "../../toolkit/navigator";
-import { useRead, useWatch } from "../../toolkit/registry";
+import { readProvider, useRead, useWatch } from "../../toolkit/registry";
 import { VirtualRows } from "./virtual_rows";
 
 /** The paid bills, with a service search and a date filter. Opening it sends nothing: the holder has them. */
@@ -83,8 +84,15 @@ export function FilterHistorialPayments() {
 export function FiltrosHistorialExpressModalComponent({ onClose }: { onClose: () => void }) {
   const loca = useAppLoca();
   const express = useWatch(PuntoExpressProvider);
-  const [picking, setPicking] = useState<{ which: "from" | "to"; now: Date } | null>(null);
-  const pick = (which: "from" | "to") => setPicking({ which, now: platform.clock.now() });
+  const [picking, setPicking] = useState<{ which: "from" | "to"; now: Date; language: string } | null>(null);
+  // The wheel speaks the chosen language, read when the picker opens.
+  const pick = (which: "from" | "to") => {
+    const now = platform.clock.now();
+    fireAndForget(
+      readProvider(AppLanguage).languageSelected.then((language) => setPicking({ which, now, language })),
+      "picker language",
+    );
+  };
   return (
     <Box sx={{ px: "15px", pt: "10px" }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
@@ -124,6 +132,7 @@ export function FiltrosHistorialExpressModalComponent({ onClose }: { onClose: ()
         open={picking !== null}
         initial={picking?.which === "to" ? express.dateTo : express.dateFrom}
         now={picking?.now ?? platform.clock.now()}
+        language={picking?.language ?? "es"}
         onChange={(date) =>
           picking?.which === "to" ? express.changeDateTo(date) : express.changeDateFrom(date)
         }
