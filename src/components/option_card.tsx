@@ -1,4 +1,5 @@
-import { Box, ButtonBase, Typography } from "@mui/material";
+import { Box, Button, ButtonBase, Typography } from "@mui/material";
+import { useAppLoca } from "../i18n/app_loca";
 
 /** A way to move money, as a white card that is one button: an empty round mark, a bold title, a description. */
 export function OptionCard({ title, text, onTap }: { title: string; text: string; onTap: () => void }) {
@@ -35,5 +36,23 @@ export function OptionCard({ title, text, onTap }: { title: string; text: string
         <Typography sx={{ fontSize: 13, maxWidth: "70vw", color: "#4B5563" }}>{text}</Typography>
       </Box>
     </ButtonBase>
+  );
+}
+
+/** The link under the options to the map of agents, after a gap. */
+export function SeeLocationsLink({ onTap }: { onTap: () => void }) {
+  const loca = useAppLoca();
+  return (
+    <>
+      <Box sx={{ height: 30 }} />
+      <Box sx={{ display: "flex", justifyContent: "center" }}>
+        <Button
+          onClick={onTap}
+          sx={{ textTransform: "none", fontWeight: 700, color: "#0D335A", minHeight: 44 }}
+        >
+          {loca.translate("SeeLocations")}
+        </Button>
+      </Box>
+    </>
   );
 }

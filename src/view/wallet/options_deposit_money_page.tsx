@@ -1,7 +1,7 @@
 // The one way in to adding money: cash at an agent, online payment, a bank transfer, and the agents map.
-import { Box, Button } from "@mui/material";
+import { Box } from "@mui/material";
 import { appLegal } from "../../components/app_bars";
-import { OptionCard } from "../../components/option_card";
+import { OptionCard, SeeLocationsLink } from "../../components/option_card";
 import { useAppLoca } from "../../i18n/app_loca";
 import { platform } from "../../platform/ports";
 import { BankAccountProvider } from "../../providers/bank_account_provider";
@@ -58,15 +58,7 @@ export function OptionsDepositMoneyPage() {
             subtitle={loca.translate("365DepositP")}
             action={() => void bankTransfer()}
           />
-          <Box sx={{ height: 30 }} />
-          <Box sx={{ display: "flex", justifyContent: "center" }}>
-            <Button
-              onClick={() => open(() => <MapsPuntoXpressPage code="" type="1" />)}
-              sx={{ textTransform: "none", fontWeight: 700, color: "#0D335A", minHeight: 44 }}
-            >
-              {loca.translate("SeeLocations")}
-            </Button>
-          </Box>
+          <SeeLocationsLink onTap={() => open(() => <MapsPuntoXpressPage code="" type="1" />)} />
         </Box>
       )}
     </Box>

@@ -1,7 +1,7 @@
 // The ways to take money out: cash with a code, a cash-out to another person, a bank transfer, and the map.
-import { Box, Button } from "@mui/material";
+import { Box } from "@mui/material";
 import { appLegal } from "../../components/app_bars";
-import { OptionCard } from "../../components/option_card";
+import { OptionCard, SeeLocationsLink } from "../../components/option_card";
 import { useAppLoca } from "../../i18n/app_loca";
 import { BankAccountProvider } from "../../providers/bank_account_provider";
 import { pageRoute, useNavigator } from "../../toolkit/navigator";
@@ -53,15 +53,7 @@ export function OptionsPayOutPage() {
           description={loca.translate("365withdrawalP")}
           onTap={() => void bankTransfer()}
         />
-        <Box sx={{ height: 30 }} />
-        <Box sx={{ display: "flex", justifyContent: "center" }}>
-          <Button
-            onClick={() => open(() => <MapsPuntoXpressPage code="" type="1" />)}
-            sx={{ textTransform: "none", fontWeight: 700, color: "#0D335A", minHeight: 44 }}
-          >
-            {loca.translate("SeeLocations")}
-          </Button>
-        </Box>
+        <SeeLocationsLink onTap={() => open(() => <MapsPuntoXpressPage code="" type="1" />)} />
       </Box>
     </Box>
   );
