@@ -1,6 +1,6 @@
 // Test-only: renders a view the way the app does (translations, navigator, snack bars). Every render kit of
 // the tests is `renderApp` with its own table and routes.
-import { render } from "@testing-library/react";
+import { fireEvent, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { AppLoca, AppLocaScope } from "../i18n/app_loca";
 import {
@@ -133,4 +133,11 @@ export function renderInput(ui: ReactNode, table: Record<string, string> = input
     initialRoute: "blank",
     table,
   });
+}
+
+/** A finger's pull down from the top of a pull-to-refresh area, far enough to refresh it. */
+export function pullToRefresh(area: HTMLElement): void {
+  fireEvent.touchStart(area, { touches: [{ clientY: 0 }] });
+  fireEvent.touchMove(area, { touches: [{ clientY: 120 }] });
+  fireEvent.touchEnd(area);
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { http } from "msw";
+import { pullToRefresh } from "../../components/ui_test_kit";
 import { apiPath, envelope } from "../../demo/envelope";
 import { server } from "../../demo/node";
 import { recordRequests } from "../../demo/request_log.testkit";
@@ -26,11 +27,6 @@ function renderCart() {
 const top = () => {
   const pages = document.querySelectorAll(".nav-page:not([hidden])");
   return within(pages[pages.length - 1] as HTMLElement);
-};
-const pull = (element: HTMLElement) => {
-  fireEvent.touchStart(element, { touches: [{ clientY: 0 }] });
-  fireEvent.touchMove(element, { touches: [{ clientY: 120 }] });
-  fireEvent.touchEnd(element);
 };
 
 beforeEach(() => signInDemo());
@@ -76,7 +72,7 @@ describe("the cart page", () => {
     renderCart();
     expect(await screen.findByText(t("Empty"))).toBeVisible();
     demoCart([cartItem(1, 7.5)]);
-    pull(screen.getByTestId("pull-to-refresh"));
+    pullToRefresh(screen.getByTestId("pull-to-refresh"));
     expect(await screen.findAllByRole("article")).toHaveLength(1);
     expect((await log.of("GET", "clientes/carrito-compras/modulo/1")).length).toBeGreaterThanOrEqual(2);
     log.stop();

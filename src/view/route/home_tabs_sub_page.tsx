@@ -5,11 +5,13 @@ import { useAppLoca } from "../../i18n/app_loca";
 import { MenuProvider } from "../../providers/menu_provider";
 import { useWatch } from "../../toolkit/registry";
 import { TabBarView, TabController } from "../../toolkit/tabs";
-import { FinanceSubPage } from "../other/sub_pages/finance_sub_page_v2";
 import { HomeSubPage } from "./home_sub_page";
-import { PageLoading } from "./routes";
+import { lazyPage, PageLoading } from "./routes";
 
-// The legal and finance areas load with their tab, not with the home page.
+// The wallet, legal and finance areas load with their tab, not with the home page.
+const FinanceSubPage = lazyPage(() =>
+  import("../other/sub_pages/finance_sub_page_v2").then((m) => m.FinanceSubPage),
+);
 const LegalListWidget = lazy(() =>
   import("../legal/legal_list_widget").then((m) => ({ default: m.LegalListWidget })),
 );

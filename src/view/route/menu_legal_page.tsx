@@ -25,7 +25,6 @@ import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { AppRoute, type NavigatorState, pageRoute, useNavigator, useRoute } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { ListItemsCardsShoppingPage } from "../card_shopping/list_items_cards_shopping_page";
-import { FinanceSubPage } from "../other/sub_pages/finance_sub_page_v2";
 import { HomeSubPage } from "./home_sub_page";
 import { NoInternetAnimation } from "./no_internet_animation";
 import { suspended } from "./routes";
@@ -37,6 +36,11 @@ function lazyPage<P = any>(load: () => Promise<ComponentType<P>>): ComponentType
 
 // The account area is a chunk of its own, loaded when its tab is first chosen.
 const ListAccountPage = lazyPage(() => import("../account/list_account_page").then((m) => m.ListAccountPage));
+
+// The wallet tab is a chunk of its own too, loaded when it is first opened.
+const FinanceSubPage = lazyPage(() =>
+  import("../other/sub_pages/finance_sub_page_v2").then((m) => m.FinanceSubPage),
+);
 
 // The scanner brings the camera and code reading with it: it loads only when the user opens it.
 const PageQRRequestComponent = lazyPage<{ flag?: boolean }>(() =>
@@ -308,7 +312,7 @@ const bodyItem =
 const menuItems: MenuItem[] = [
   { label: "Home", icon: "assets/svgs/home.svg", open: bodyItem(0, () => <HomeSubPage />) },
   { label: "Carrito", icon: "assets/svgs/cart.svg", open: bodyItem(1, () => <ListItemsCardsShoppingPage />) },
-  { label: "Wallet", icon: "assets/svgs/wallet.svg", open: bodyItem(2, () => <FinanceSubPage />) },
+  { label: "Wallet", icon: "assets/svgs/wallet.svg", open: bodyItem(2, () => suspended(<FinanceSubPage />)) },
   {
     label: "Scan",
     icon: "assets/svgs/scan.svg",

@@ -174,19 +174,26 @@ function FloatingTapArea({ row, children }: { row: HistoryRow; children: ReactNo
   );
 }
 
+/** What a wallet list shows instead of rows when it has none: a large list icon and "Empty", in grey. */
+export function EmptyListNotice() {
+  const loca = useAppLoca();
+  return (
+    <Box sx={{ textAlign: "center", color: "#BDBDBD", mt: "60px" }}>
+      <ListAltIcon sx={{ fontSize: 96 }} aria-hidden="true" />
+      <Typography sx={{ fontSize: 18 }}>{loca.translate("Empty")}</Typography>
+    </Box>
+  );
+}
+
 /** The pending pay-ins and pay-outs as last loaded; redrawn whenever the wallet changes. */
 export function BodyHistoryFloatingWalletWidget() {
   const wallet = useWatch(WalletProvider);
-  const loca = useAppLoca();
   const fullName = wallet.fullNameController.text;
   const movements = wallet.floatingTransactions;
   return (
     <Box sx={{ width: 370, maxWidth: "100%", mx: "auto", overflow: "auto", height: "100%" }}>
       {movements.length === 0 ? (
-        <Box sx={{ textAlign: "center", color: "#BDBDBD", mt: "60px" }}>
-          <ListAltIcon sx={{ fontSize: 96 }} aria-hidden="true" />
-          <Typography sx={{ fontSize: 18 }}>{loca.translate("Empty")}</Typography>
-        </Box>
+        <EmptyListNotice />
       ) : (
         movements.map((movement: Entry) => {
           const row = floatingRow(movement, fullName);

@@ -2,15 +2,9 @@ import type { SvgIconComponent } from "@mui/icons-material";
 import ArrowDownwardIcon from "@mui/icons-material/ArrowDownward";
 import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
 import { Box, ButtonBase, Typography } from "@mui/material";
-import { type ComponentType, lazy } from "react";
 import { useAppLoca } from "../../i18n/app_loca";
 import { pageRoute, useNavigator } from "../../toolkit/navigator";
-import { suspended } from "../route/routes";
-
-// biome-ignore lint/suspicious/noExplicitAny: pages take props of their own shape
-function lazyPage<P = any>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
-}
+import { lazyPage, suspended } from "../route/routes";
 
 const OptionsDepositMoneyPage = lazyPage(() =>
   import("./options_deposit_money_page").then((m) => m.OptionsDepositMoneyPage),
@@ -20,6 +14,7 @@ const TransferrMoneyPageV2 = lazyPage(() =>
   import("./transfer_money_page_v2").then((m) => m.TransferrMoneyPageV2),
 );
 const ReceiveMoneyPage = lazyPage(() => import("./receive_money_page").then((m) => m.ReceiveMoneyPage));
+const ConversMoneyPage = lazyPage(() => import("./convers_money_page").then((m) => m.ConversMoneyPage));
 
 export interface IconHeaderWidgetProps {
   icon: SvgIconComponent;
@@ -64,7 +59,7 @@ export function IconHeaderWidget({ icon: Icon, text, onPressed, isIcon, image }:
   );
 }
 
-/** The quick actions of the wallet, in their order; the home page shows the first four. */
+/** The quick actions of the wallet tab, in their order; the home page shows the first four. */
 export const walletQuickActions = [
   {
     label: "Deposit",
@@ -94,15 +89,22 @@ export const walletQuickActions = [
     image: "assets/svgs/back_undo.svg",
     page: () => <ReceiveMoneyPage />,
   },
+  {
+    label: "Convert",
+    icon: ArrowUpwardIcon,
+    isIcon: false,
+    image: "assets/svgs/convert.svg",
+    page: () => <ConversMoneyPage />,
+  },
 ] as const;
 
-/** The home page's quick actions: deposit, withdraw, transfer and receive; none checks anything first. */
-export function OptionsHomeWalletWidget() {
+/** A row of the first `count` quick actions; none checks anything before it opens its page. */
+function QuickActionsRow({ count }: { count: number }) {
   const nav = useNavigator();
   const loca = useAppLoca();
   return (
     <Box sx={{ display: "flex", justifyContent: "space-evenly", alignItems: "flex-start" }}>
-      {walletQuickActions.map((action) => (
+      {walletQuickActions.slice(0, count).map((action) => (
         <IconHeaderWidget
           key={action.label}
           icon={action.icon}
@@ -114,4 +116,14 @@ export function OptionsHomeWalletWidget() {
       ))}
     </Box>
   );
+}
+
+/** The home page's quick actions: deposit, withdraw, transfer and receive. */
+export function OptionsHomeWalletWidget() {
+  return <QuickActionsRow count={4} />;
+}
+
+/** The wallet tab's quick actions: the home page's four and convert. */
+export function OptionsWalletWidget() {
+  return <QuickActionsRow count={walletQuickActions.length} />;
 }

@@ -1,5 +1,4 @@
 import { Box, ButtonBase, Typography } from "@mui/material";
-import { type ComponentType, lazy } from "react";
 import { fixedText, tryParseDecimal } from "../../helpers/money";
 import { numberFormat } from "../../helpers/number_format";
 import { useAppLoca } from "../../i18n/app_loca";
@@ -7,12 +6,7 @@ import { reqDecimal as decimal, type JsonObject } from "../../models/strict_json
 import { WalletProvider } from "../../providers/wallet_provider";
 import { pageRoute, useNavigator } from "../../toolkit/navigator";
 import { useWatch } from "../../toolkit/registry";
-import { suspended } from "../route/routes";
-
-// biome-ignore lint/suspicious/noExplicitAny: pages take props of their own shape
-function lazyPage<P = any>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
-}
+import { lazyPage, suspended } from "../route/routes";
 
 const OptionsDepositMoneyPage = lazyPage(() =>
   import("./options_deposit_money_page").then((m) => m.OptionsDepositMoneyPage),
