@@ -372,6 +372,18 @@ describe("the bank fees", () => {
     await bank.getFeesWithDrawal("USD");
     expect([bank.withdrawalFee, bank.loading, trail]).toEqual([3, false, [true, false]]);
   });
+
+  it("holds the new fee by its closing notification, and notifies no one once disposed", async () => {
+    const bank = new BankAccountProvider();
+    bank.amount = 100;
+    const seen: number[] = [];
+    bank.addListener(() => seen.push(bank.withdrawalFee));
+    await bank.getFeesWithDrawal("USD");
+    expect(seen).toEqual([0, 2.5]);
+    bank.dispose();
+    await bank.getFeesWithDrawal("USD");
+    expect(seen).toEqual([0, 2.5]);
+  });
 });
 
 /** The text fields of a multipart body, in order, and its file parts. */

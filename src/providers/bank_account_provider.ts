@@ -111,6 +111,16 @@ export class BankAccountProvider extends ChangeNotifier {
 
   /** Set while a deposit or withdrawal request is on its way, so a second tap sends nothing. */
   private submitting = false;
+  private disposed = false;
+
+  /** A screen that owns its instance drops it when it closes: answers still on their way redraw nothing. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  override notifyListeners(): void {
+    if (!this.disposed) super.notifyListeners();
+  }
 
   // ---- The user's accounts.
 
@@ -329,33 +339,39 @@ export class BankAccountProvider extends ChangeNotifier {
     const userCountry = (await platform.secureStorage.read("idPais")) ?? "1";
     const menu = await readProvider(MenuProvider).countries();
     const currency = menu.items.find((item) => item.id === userCountry)?.currency || "USD";
-    this.depositFee = await this.askFee(country, "ACH-deposit", currency, this.depositFee);
+    await this.askFee(country, "ACH-deposit", currency, (fee) => {
+      this.depositFee = fee;
+    });
   }
 
   async getFeesWithDrawal(currency: string): Promise<void> {
     const country = await this.requestCountryId();
-    this.withdrawalFee = await this.askFee(country, "ACH-withdraw", currency, this.withdrawalFee);
+    await this.askFee(country, "ACH-withdraw", currency, (fee) => {
+      this.withdrawalFee = fee;
+    });
   }
 
-  /** One fee query with the busy flag around it; the previous fee on any failure. */
+  /**
+   * One fee query with the busy flag around it; the fee is kept before the closing notification, so the
+   * screens redraw with it. Any failure keeps the previous fee.
+   */
   private async askFee(
     country: string,
     operation: string,
     currency: string,
-    previous: number,
-  ): Promise<number> {
+    keep: (fee: number) => void,
+  ): Promise<void> {
     const query = { country_id: country, operation_name: operation, currency, amount: String(this.amount) };
     this.loading = true;
     this.notifyListeners();
     try {
       const answer = await this.conexion.get("v1/fees", query);
-      if (answer.statusCode !== 200) return previous;
+      if (answer.statusCode !== 200) return;
       const info = parseJsonObject(answer.body).info;
       const data = isJsonObject(info) ? info.data : undefined;
-      return isJsonObject(data) ? reqDecimal(data, "fees") : previous;
+      if (isJsonObject(data)) keep(reqDecimal(data, "fees"));
     } catch (error) {
       console.warn(`Fee query failed (${failureKind(error)})`);
-      return previous;
     } finally {
       this.loading = false;
       this.notifyListeners();

@@ -2,26 +2,22 @@
 // reference number, a photo of its receipt and the amount, sent as one multipart request. The screen has
 // its own bank-account state, so nothing of it shows on another screen.
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
-import { Box, Button, Divider, Typography } from "@mui/material";
-import Big from "big.js";
+import { Box, Typography } from "@mui/material";
 import { useCallback, useEffect, useState } from "react";
 import { appLegal } from "../../components/app_bars";
 import { Buttons } from "../../components/buttons";
-import { DrowpDownList } from "../../components/drowp_down_list";
 import { FileUpload } from "../../components/file_upload";
-import { LoadingIndicator } from "../../components/loading_indicator";
 import { TextFieldContaiter } from "../../components/text_field_contaiter";
-import { fixedText } from "../../helpers/money";
 import { useAppLoca } from "../../i18n/app_loca";
-import type { DropdownItem } from "../../models/paises_model";
 import type { PickedFile } from "../../platform/ports";
 import { BankAccountProvider } from "../../providers/bank_account_provider";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
-import { pageRoute, showDialog, useNavigator, useRoute, useWillPop } from "../../toolkit/navigator";
+import { pageRoute, showDialog, useNavigator, useWillPop } from "../../toolkit/navigator";
 import { useListenable } from "../../toolkit/registry";
 import { TextEditingController } from "../../toolkit/text_controller";
 import { WalletSuccessScreen } from "../wallet/wallet_success_page";
-import { amountOf, CenteredProgress, CentsAmountField, LabelValueRow } from "./deposit_parts";
+import { BankAccountChoice, BankRequestErrorDialog, BankTransferRows } from "./bank_transfer_parts";
+import { amountOf, CenteredProgress, CentsAmountField } from "./deposit_parts";
 
 const MAX_INT64 = 9_223_372_036_854_775_807n;
 
@@ -128,25 +124,6 @@ export function Deposit365Info({ bank, onContinue }: { bank: BankAccountProvider
   );
 }
 
-function ErrorDialog() {
-  const loca = useAppLoca();
-  const nav = useNavigator();
-  const route = useRoute();
-  return (
-    <Box sx={{ p: 3, width: 300, maxWidth: "100%", boxSizing: "border-box" }}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
-        {loca.translate("Error")}
-      </Typography>
-      <Typography sx={{ mt: 2 }}>{loca.translate("errorProcessingReq")}</Typography>
-      <Box sx={{ display: "flex", justifyContent: "flex-end", mt: 2 }}>
-        <Button onClick={() => route && nav.removeRoute(route)} sx={{ minHeight: 44 }}>
-          OK
-        </Button>
-      </Box>
-    </Box>
-  );
-}
-
 function UploadScreenshotBank({
   bank,
   amountController,
@@ -162,19 +139,7 @@ function UploadScreenshotBank({
 }) {
   const loca = useAppLoca();
   const nav = useNavigator();
-  const [items, setItems] = useState<DropdownItem[] | null>(null);
   const [reference, setReference] = useState("");
-
-  useEffect(() => {
-    let live = true;
-    bank.bankaccounts().then(
-      (list) => live && setItems(list),
-      () => live && setItems([{ id: "0", text: "..." }]),
-    );
-    return () => {
-      live = false;
-    };
-  }, [bank]);
 
   const onReference = (text: string) => {
     // Digits only; the number goes on as an exact integer, never through a float.
@@ -198,30 +163,15 @@ function UploadScreenshotBank({
         )),
       );
     } else {
-      void showDialog(() => <ErrorDialog />, { name: "bank-deposit-error" });
+      void showDialog(() => <BankRequestErrorDialog />, { name: "bank-deposit-error" });
     }
   };
 
   const amount = amountOf(amountController.text);
-  const total = amount.plus(new Big(bank.depositFee));
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, flex: 1, pb: 3 }}>
-      <Box sx={{ width: "90%" }}>
-        {items === null ? (
-          <LoadingIndicator size={24} />
-        ) : (
-          <DrowpDownList
-            items={items as { id: string; text: string }[]}
-            value={bank.countryId}
-            label={loca.translate("ChooseBankAccount")}
-            onChanged={(id) => {
-              bank.countryId = id;
-              bank.notifyListeners();
-            }}
-          />
-        )}
-      </Box>
+      <BankAccountChoice bank={bank} />
       <Typography sx={{ fontWeight: 600 }}>{loca.translate("reference")}</Typography>
       <TextFieldContaiter
         isInValid={bank.referenceError !== undefined}
@@ -255,10 +205,7 @@ function UploadScreenshotBank({
         isInValid={bank.amountError !== undefined}
       />
       <Box sx={{ flex: 1, minHeight: 16 }} />
-      <LabelValueRow label={loca.translate("DepositAmount")} value={` ${fixedText(amount)}`} />
-      <LabelValueRow label={loca.translate("DepositFee")} value={` ${fixedText(bank.depositFee)}`} />
-      <Divider />
-      <LabelValueRow label={loca.translate("TotalAmountDeposit")} value={` ${fixedText(total)}`} bold />
+      <BankTransferRows amount={amount} fee={bank.depositFee} />
       <Buttons
         text={loca.translate("Return")}
         backgroundColor="#9CA3AF"

@@ -32,7 +32,7 @@ describe("the withdrawal options", { timeout: 40_000 }, () => {
   });
 
   it.each([
-    ["with a bank account, the withdrawal screen", undefined, "PayOutScreen"],
+    ["with a bank account, the withdrawal screen", undefined, english("TransactionInfo")],
     ["without one, the invitation to add one", [], "Agregar cuenta bancaria"],
     ["when the accounts cannot be loaded, the invitation", null, "Agregar cuenta bancaria"],
   ])("opens, %s", async (_case, accounts, shown) => {
