@@ -28,7 +28,9 @@ test("a bank account added from the account menu shows in the list", async ({ pa
   await topPage(page)
     .getByRole("button", { name: en("AddBankAccount") })
     .click();
-  await topPage(page).getByRole("textbox", { name: /^Alias/ }).fill("Nómina");
+  await topPage(page)
+    .getByRole("textbox", { name: /^Alias/ })
+    .fill("Nómina");
   await topPage(page)
     .getByRole("textbox", { name: new RegExp(`^${en("FullName")}`) })
     .fill("Ana Demo");
