@@ -127,6 +127,9 @@ function accountJson(user: DemoUser, account: DemoBankAccount) {
   };
 }
 
+/** The demo's bank refuses to confirm this number, so a refused save can be tried. */
+export const refusedAccountNumber = "400400400";
+
 const DIGITS = /^\d+$/;
 const MONEY = /^\d+(\.\d{1,2})?$/;
 
@@ -145,6 +148,7 @@ async function accountForm(request: Request): Promise<Omit<DemoBankAccount, "id"
   if (holder === "") return "The holder is required";
   const number = form.get("account_number") ?? "";
   if (!/^\d{4,30}$/.test(number)) return "The account number must have 4 to 30 digits";
+  if (number === refusedAccountNumber) return "The bank did not confirm this account number";
   const flag = form.get("default");
   if (flag !== "true" && flag !== "false") return "default must be true or false";
   return {

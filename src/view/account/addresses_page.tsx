@@ -6,15 +6,14 @@ import { Box, Button, Chip, Typography } from "@mui/material";
 import { measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, useRef, useState } from "react";
 import { appLegal } from "../../components/app_bars";
+import { DeleteConfirmation } from "../../components/delete_confirmation";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { RedondeButtom } from "../../components/redonde_buttom";
 import { screenWidth } from "../../components/screen_size";
-import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
 import type { AddressItem, ListAddressClient } from "../../models/list_address_client";
 import { AccountProvider } from "../../providers/account_provider";
-import { fireAndForget } from "../../toolkit/fire_and_forget";
-import { pageRoute, showDialog, useNavigator, useRoute } from "../../toolkit/navigator";
+import { pageRoute, showDialog, useNavigator } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { EditAddressPage } from "./edit_address_page";
 import { NewAddressesPage } from "./new_addresses_page";
@@ -29,65 +28,14 @@ export function orNotAvailable(text: string | null | undefined): string {
 
 /** The delete confirmation for one address; a tap on the veil does not close it. */
 export function BodyDialogDeleteAddress({ id, onDeleted }: { id: number; onDeleted: () => void }) {
-  const loca = useAppLoca();
-  const nav = useNavigator();
-  const route = useRoute();
   const account = useRead(AccountProvider);
-  const [busy, setBusy] = useState(false);
-  const close = () => {
-    if (route) nav.removeRoute(route);
-  };
-
-  const confirm = async () => {
-    setBusy(true);
-    let status = 0;
-    try {
-      status = await account.delete_address(id);
-    } catch {
-      console.warn("The address deletion failed");
-    }
-    close();
-    if (status === 200) {
-      onDeleted();
-      await show_snackbar(loca.translate("SuccessMsj"), loca.translate("Success"), { type: "success" });
-    } else {
-      await show_snackbar(loca.translate("OoopsError"), loca.translate("Ooops"), { type: "failure" });
-    }
-  };
-
-  if (busy) {
-    return (
-      <Box sx={{ p: "24px", display: "flex", justifyContent: "center" }}>
-        <LoadingIndicator />
-      </Box>
-    );
-  }
   return (
-    <Box sx={{ p: "20px", maxWidth: 340 }}>
-      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: "8px" }}>
-        <DeleteIcon sx={{ color: "#E53935" }} aria-hidden="true" />
-        <Typography component="h2" sx={{ fontWeight: 700, textAlign: "center" }}>
-          {loca.translate("AreSure")}
-        </Typography>
-      </Box>
-      <Typography sx={{ my: "16px" }}>{loca.translate("DeleteItem")}</Typography>
-      <Box sx={{ display: "flex", justifyContent: "space-evenly", gap: "10px" }}>
-        <Button
-          variant="contained"
-          onClick={close}
-          sx={{ textTransform: "none", borderRadius: "20px", minHeight: 44, backgroundColor: "#9E9E9E" }}
-        >
-          {loca.translate("Cancelar")}
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => fireAndForget(confirm(), "address deletion")}
-          sx={{ textTransform: "none", borderRadius: "20px", minHeight: 44, backgroundColor: "#298BE1" }}
-        >
-          {loca.translate("Delete")}
-        </Button>
-      </Box>
-    </Box>
+    <DeleteConfirmation
+      message="DeleteItem"
+      what="address"
+      remove={async () => (await account.delete_address(id)) === 200}
+      onDeleted={onDeleted}
+    />
   );
 }
 

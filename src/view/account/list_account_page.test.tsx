@@ -28,7 +28,7 @@ describe("ListAccountPage", () => {
     ["DatosUsuarios", english("MiCuenta")],
     ["DatoIdentificaion", english("DatoIdentificaion")],
     ["myAddress", english("AddAddress")],
-    ["BankAccount", "BankAccountsPage"],
+    ["BankAccount", english("AddBankAccount")],
     ["Idioma", english("Idioma")],
     ["HelpCenter", english("HelpCenter")],
   ])("the row %s pushes its page", async (key, heading) => {

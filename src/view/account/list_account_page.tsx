@@ -18,11 +18,16 @@ import { settings } from "../../settings";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { pageRoute, useNavigator } from "../../toolkit/navigator";
 import { HelpPage } from "../other/help_page";
-import { BankAccountsPage } from "./account_placeholders";
+import { lazyPage, suspended } from "../route/routes";
 import { AddressesPage } from "./addresses_page";
 import { IdentificationDataPage } from "./identification_data_page";
 import { LanguagesPage } from "./languages_page";
 import { MercheComponentInformation } from "./merche_component_information";
+
+// The bank-accounts pages come with their own chunk, loaded when the row is first tapped.
+const BankAccountsPage = lazyPage(() =>
+  import("../bank_accounts/bank_accounts_page").then((m) => m.BankAccountsPage),
+);
 
 /** The version line: the translated label, a blank, then version and build label run together. */
 export function versionLabel(loca: AppLoca): string {
@@ -63,7 +68,7 @@ const rows: Row[] = [
   { title: "DatosUsuarios", icon: PersonIcon, page: () => <MercheComponentInformation fromAccountMenu /> },
   { title: "DatoIdentificaion", icon: ContactMailIcon, page: () => <IdentificationDataPage /> },
   { title: "myAddress", icon: HomeIcon, page: () => <AddressesPage /> },
-  { title: "BankAccount", icon: AccountBalanceIcon, page: () => <BankAccountsPage /> },
+  { title: "BankAccount", icon: AccountBalanceIcon, page: () => suspended(<BankAccountsPage />) },
   { title: "Idioma", icon: TranslateIcon, page: () => <LanguagesPage /> },
   { title: "HelpCenter", icon: HelpIcon, page: () => <HelpPage /> },
 ];
