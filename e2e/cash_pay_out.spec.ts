@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { expectClean, keepScreenshot, watchConsole } from "./helpers";
+import { expectClean, keepSettledScreenshot, watchConsole } from "./helpers";
 import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
@@ -35,17 +35,8 @@ test("a cash withdrawal from the home tab's quick action ends on the code's rece
   await expect(receipt.getByText(new RegExp(`^${en("NumOperation")}: \\d{6}$`))).toBeVisible();
   await expect(receipt.getByText("25.00 USD", { exact: true }).first()).toBeVisible();
   await expect(page.getByRole("dialog")).toHaveCount(0);
-  // Let the page and sheet transitions end, so the picture shows the receipt as it stays.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => null)),
-    ),
-  );
   // The success animation plays once, in about two seconds.
   await page.waitForTimeout(2500);
-  await keepScreenshot(page, "cash_pay_out_receipt");
+  await keepSettledScreenshot(page, "cash_pay_out_receipt");
   await expectClean(watch);
 });

@@ -1,21 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
-import { expectClean, keepScreenshot, watchConsole } from "./helpers";
+import { expectClean, keepSettledScreenshot, watchConsole } from "./helpers";
 import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
 
 test.use({ locale: "en-US", permissions: [], geolocation: { latitude: 13.6989, longitude: -89.1914 } });
-
-/** Waits for the page transitions, so the picture shows the page as it stays. */
-async function keepSettledScreenshot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => null)),
-    ),
-  );
-  await keepScreenshot(page, name);
-}
 
 const shell = (page: Page) => page.locator('[data-route="dashboard"]');
 

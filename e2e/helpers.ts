@@ -17,6 +17,19 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png`, fullPage: false });
 }
 
+/** Waits for the page transitions to end, so the picture shows the page as it stays. */
+export async function keepSettledScreenshot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished.catch(() => null)),
+    ),
+  );
+  await keepScreenshot(page, name);
+}
+
 export async function expectClean(watch: { errors: string[] }): Promise<void> {
   expect(watch.errors).toEqual([]);
 }
