@@ -32,12 +32,24 @@ async function openPage({ limit, loadBalances = true }: { limit?: string; loadBa
   return { ...result, field, wallet, user: userEvent.setup() };
 }
 
+/**
+ * Types an amount and waits for its fee: while the fee is asked the busy flag puts a spinner in place of
+ * the form's and the sheet's buttons, so a press at that moment would miss them.
+ */
+async function typeAmount(user: ReturnType<typeof userEvent.setup>, field: HTMLElement, digits: string) {
+  const log = recordRequests();
+  await user.type(field, digits);
+  await waitFor(async () => expect(await log.of("GET", "v1/fees")).toHaveLength(1));
+  await waitFor(() => expect(readProvider(WalletProvider).loading).toBe(false));
+  log.stop();
+}
+
 const sheet = () => screen.findByRole("dialog");
 const snack = (text: string) => screen.findByText(text, {}, { timeout: 15_000 });
 
 async function toSheet(digits: string) {
   const opened = await openPage();
-  await opened.user.type(opened.field, digits);
+  await typeAmount(opened.user, opened.field, digits);
   await opened.user.click(screen.getByRole("button", { name: english("Continue") }));
   return { ...opened, sheet: await sheet() };
 }
@@ -57,6 +69,8 @@ const noCode = () =>
   );
 
 describe("the cash withdrawal form", { timeout: 40_000 }, () => {
+  afterEach(() => vi.useRealTimers());
+
   it("shows the balance of the chosen currency and its bitcoin worth", async () => {
     const { wallet } = await openPage();
     const usd = wallet.balances.find((item) => item.currency === "USD");
@@ -76,28 +90,44 @@ describe("the cash withdrawal form", { timeout: 40_000 }, () => {
     expect(nav.routeNames).toEqual(["home", undefined]);
   });
 
-  it("takes digits as cents, caret at the end, and asks the fee once 500 ms after the last key", async () => {
-    const log = recordRequests();
+  it("takes digits as cents from the right, the caret at the end", async () => {
     const { field, user } = await openPage();
     const input = field as HTMLInputElement;
-    for (const [digit, shown] of [
+    for (const [key, shown] of [
       ["1", "0.01"],
       ["2", "0.12"],
       ["5", "1.25"],
       ["0", "12.50"],
+      ["{Backspace}", "1.25"],
     ]) {
-      await user.type(input, digit);
+      await user.type(input, key);
       expect(input.value).toBe(shown);
       expect([input.selectionStart, input.selectionEnd]).toEqual([shown.length, shown.length]);
     }
-    await user.type(input, "{Backspace}");
-    expect(input.value).toBe("1.25");
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await log.of("GET", "v1/fees")).toEqual([]);
-    await waitFor(async () => expect(await log.of("GET", "v1/fees")).toHaveLength(1), { timeout: 5000 });
+  });
+
+  it("asks the fee once, 500 ms after the last change, for the amount then shown", async () => {
+    const log = recordRequests();
+    const { field, wallet } = await openPage();
+    const getFees = vi.spyOn(wallet, "getFees");
+    // The clock is the test's, so a slow machine cannot stretch a pause past the wait.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    for (const typed of ["2", "0.025", "0.2500"]) {
+      await act(async () => {
+        fireEvent.change(field, { target: { value: typed } });
+      });
+      await act(async () => vi.advanceTimersByTime(400));
+    }
+    expect(field).toHaveValue("25.00");
+    await act(async () => vi.advanceTimersByTime(99));
+    expect(getFees).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTime(1));
+    vi.useRealTimers();
+    expect(getFees.mock.calls).toEqual([["25.00", "USD"]]);
+    await waitFor(async () => expect(await log.of("GET", "v1/fees")).toHaveLength(1));
     const [fee] = await log.of("GET", "v1/fees");
-    expect(fee.query).toMatchObject({ operation_name: "payout", amount: "1.25", currency: "USD" });
-    expect(screen.getByText(english("TransactionFee"))).toBeVisible();
+    expect(fee.query).toMatchObject({ operation_name: "payout", amount: "25.00", currency: "USD" });
+    expect(await screen.findByText("26.75")).toBeVisible();
     log.stop();
   });
 
@@ -108,7 +138,7 @@ describe("the cash withdrawal form", { timeout: 40_000 }, () => {
     ["an amount above the limit", "500", "60000", `${english("InvalidAmount")}500.0`],
   ])("warns on %s and keeps the amount", async (_case, limit, digits, message) => {
     const { field, user } = await openPage({ limit });
-    if (digits !== "") await user.type(field, digits);
+    if (digits !== "") await typeAmount(user, field, digits);
     const shown = (field as HTMLInputElement).value;
     await user.click(screen.getByRole("button", { name: english("Continue") }));
     expect(await snack(message)).toBeVisible();
@@ -122,7 +152,7 @@ describe("the cash withdrawal form", { timeout: 40_000 }, () => {
   ])("opens the confirmation for %s; Cancelar sends nothing", async (_case, limit, digits) => {
     const log = recordRequests();
     const { field, user } = await openPage({ limit });
-    await user.type(field, digits);
+    await typeAmount(user, field, digits);
     await user.click(screen.getByRole("button", { name: english("Continue") }));
     const opened = await sheet();
     expect(within(opened).getByText(english("PayOutP"))).toBeVisible();
