@@ -9,7 +9,7 @@ import type { FakeShare, FakeViewCapture } from "../../platform/share_capture";
 import { WalletProvider } from "../../providers/wallet_provider";
 import { pageRoute } from "../../toolkit/navigator";
 import { readProvider } from "../../toolkit/registry";
-import { openDepositPage, signInDepositor } from "../pay_in/pay_in_test_kit";
+import { openDepositPage, signInDepositor, typeAmount } from "../pay_in/pay_in_test_kit";
 import { english } from "../route/route_test_kit";
 import { PayOutMoneyPage } from "./pay_out_money_page";
 
@@ -30,18 +30,6 @@ async function openPage({ limit, loadBalances = true }: { limit?: string; loadBa
   const result = openDepositPage(<PayOutMoneyPage />);
   const field = await screen.findByRole("textbox", { name: new RegExp(english("Amount")) });
   return { ...result, field, wallet, user: userEvent.setup() };
-}
-
-/**
- * Types an amount and waits for its fee: while the fee is asked the busy flag puts a spinner in place of
- * the form's and the sheet's buttons, so a press at that moment would miss them.
- */
-async function typeAmount(user: ReturnType<typeof userEvent.setup>, field: HTMLElement, digits: string) {
-  const log = recordRequests();
-  await user.type(field, digits);
-  await waitFor(async () => expect(await log.of("GET", "v1/fees")).toHaveLength(1));
-  await waitFor(() => expect(readProvider(WalletProvider).loading).toBe(false));
-  log.stop();
 }
 
 const sheet = () => screen.findByRole("dialog");
