@@ -13,3 +13,13 @@ export function answerList(body: string): unknown[] {
 export function member(value: unknown, key: string): unknown {
   return typeof value === "object" && value !== null ? (value as Record<string, unknown>)[key] : undefined;
 }
+
+/** The text a refusal carries in "info"."data", or null when the answer holds no such non-empty text. */
+export function refusalMessage(body: string): string | null {
+  try {
+    const data = member(member(JSON.parse(body), "info"), "data");
+    return typeof data === "string" && data !== "" ? data : null;
+  } catch {
+    return null;
+  }
+}

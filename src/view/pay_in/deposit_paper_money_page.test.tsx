@@ -8,7 +8,7 @@ import { WalletProvider } from "../../providers/wallet_provider";
 import { readProvider } from "../../toolkit/registry";
 import { english } from "../route/route_test_kit";
 import { DepositPaperMoneyPage } from "./deposit_paper_money_page";
-import { openDepositPage, signInDepositor } from "./pay_in_test_kit";
+import { openDepositPage, signInDepositor, typeAmount } from "./pay_in_test_kit";
 
 async function openPage(extra: Record<string, string> = {}) {
   signInDepositor({
@@ -26,7 +26,7 @@ const dialog = () => screen.findByRole("dialog");
 
 async function typeAndConfirm(field: HTMLElement, digits: string) {
   const user = userEvent.setup();
-  await user.type(field, digits);
+  await typeAmount(user, field, digits);
   await user.click(screen.getByRole("button", { name: english("Continue") }));
   return user;
 }

@@ -21,6 +21,7 @@ import {
   depositLimitWarning,
   FeeAndTotalTitleWidget,
   GatedDepositBody,
+  requestCashCode,
 } from "./deposit_parts";
 import { SuccessTransferrWidget } from "./deposit_receipts";
 
@@ -121,16 +122,6 @@ export function showSwall(): Promise<unknown> {
   return showDialog(() => <BodySwallDialogWidget />, { dismissible: false, name: "cash-in-confirm" });
 }
 
-/** The server's refusal text ("info" then "data"), when it is a non-empty text. */
-function refusalText(body: string): string | null {
-  try {
-    const data = (JSON.parse(body) as { info?: { data?: unknown } } | null)?.info?.data;
-    return typeof data === "string" && data !== "" ? data : null;
-  } catch {
-    return null;
-  }
-}
-
 export function BodySwallDialogWidget() {
   const wallet = useWatch(WalletProvider);
   const loca = useAppLoca();
@@ -145,20 +136,8 @@ export function BodySwallDialogWidget() {
   const procesar = async () => {
     if (sending.current) return;
     sending.current = true;
-    let answer: { statusCode: number; body: string } | null = null;
-    try {
-      answer = await wallet.generateCodeCashIn();
-    } catch {
-      answer = null;
-    }
-    close();
-    if (answer === null) {
-      // No answer at all: the code may not exist, so the user is told to try again.
-      void show_snackbar(loca.translate("OoopsError"), loca.translate("Ooops"), { type: "failure" });
-    } else if (answer.statusCode !== 200) {
-      const message = refusalText(answer.body) ?? loca.translate("OoopsError");
-      void show_snackbar(message, loca.translate("Ooops"), { type: "failure" });
-    }
+    const translate = (key: string) => loca.translate(key);
+    await requestCashCode(() => wallet.generateCodeCashIn(), close, translate("OoopsError"), translate);
   };
 
   return (

@@ -7,7 +7,9 @@ import { LoadingIndicator } from "../../components/loading_indicator";
 import { RoundedInputField } from "../../components/rounded_input_field";
 import { VazevInformationWidget } from "../../components/vazev_information_widget";
 import { centsEntry, doubleText, fixedText, tryParseDecimal } from "../../helpers/money";
+import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
+import { refusalMessage } from "../../providers/answer_data";
 import { AuthProvider } from "../../providers/auth_provider";
 import { WalletProvider } from "../../providers/wallet_provider";
 import type { NavigatorState } from "../../toolkit/navigator";
@@ -157,4 +159,32 @@ export function FeeAndTotalTitleWidget() {
 export function popTwoPages(nav: NavigatorState): void {
   nav.pop();
   nav.pop();
+}
+
+/** The answer of a cash code request; none when the call failed before any answer. */
+export type CashCodeAnswer = { statusCode: number; body: string } | null;
+
+/**
+ * Runs a cash code request from its confirmation, closes the confirmation and tells why no code came:
+ * no answer at all, or the server's refusal in its own words (`noText` when it gave none).
+ */
+export async function requestCashCode(
+  request: () => Promise<CashCodeAnswer>,
+  close: () => void,
+  noText: string,
+  translate: (key: string) => string,
+): Promise<void> {
+  let answer: CashCodeAnswer;
+  try {
+    answer = await request();
+  } catch {
+    answer = null;
+  }
+  close();
+  if (answer === null) {
+    // No answer at all: the code may not exist, so the user is told to try again.
+    void show_snackbar(translate("OoopsError"), translate("Ooops"), { type: "failure" });
+  } else if (answer.statusCode !== 200) {
+    void show_snackbar(refusalMessage(answer.body) ?? noText, translate("Ooops"), { type: "failure" });
+  }
 }

@@ -33,7 +33,7 @@ function text(value: unknown): string {
   return typeof value === "string" ? value : String(value);
 }
 
-function ReceiptPair({ label, value, gap }: { label: string; value: string; gap: number }) {
+export function ReceiptPair({ label, value, gap }: { label: string; value: string; gap: number }) {
   return (
     <Box sx={{ mb: `${gap}px` }}>
       <Typography sx={{ fontWeight: 700 }}>{label}</Typography>
@@ -101,6 +101,37 @@ export function SuccessDepositWidget() {
   );
 }
 
+/**
+ * The top of a cash code's receipt: the code the agent asks for, its bitcoin worth, the amount, and whose
+ * name and (masked) document the agent checks.
+ */
+export function CodeReceiptHead({ code, btc, amount }: { code: string; btc: string; amount: string }) {
+  const wallet = useWatch(WalletProvider);
+  const loca = useAppLoca();
+  return (
+    <>
+      <SuccessAnimation width="30%" />
+      <Box sx={{ height: 20 }} />
+      <Typography component="h2" sx={{ textAlign: "center", fontWeight: 700, fontSize: 18 }}>
+        {loca.translate("SuccessFyllySend")}
+      </Typography>
+      <Typography sx={{ textAlign: "center", fontWeight: 700, fontSize: 18 }}>
+        {`${loca.translate("NumOperation")}: ${code}`}
+      </Typography>
+      <Box sx={{ height: 10 }} />
+      <Typography sx={{ textAlign: "center" }}>{`${btc} BTC ${loca.translate("EquivalentTo")}`}</Typography>
+      <Typography sx={amountSx}>{amount}</Typography>
+      <Box sx={{ height: 19 }} />
+      <ReceiptPair label={loca.translate("FullName")} value={wallet.fullNameController.text} gap={5} />
+      <ReceiptPair
+        label={loca.translate("NumeroDocumento")}
+        value={wallet.documentNumberController.text}
+        gap={5}
+      />
+    </>
+  );
+}
+
 /** The cash code's receipt; the capture area's handle comes from the page. */
 export function SuccessTransferrWidget({ captureArea }: { captureArea: RefObject<HTMLDivElement | null> }) {
   const wallet = useWatch(WalletProvider);
@@ -136,25 +167,10 @@ export function SuccessTransferrWidget({ captureArea }: { captureArea: RefObject
   return (
     <Box>
       <Box ref={captureArea} sx={{ backgroundColor: "#fff", p: "20px" }} data-testid="receipt">
-        <SuccessAnimation width="30%" />
-        <Box sx={{ height: 20 }} />
-        <Typography component="h2" sx={{ textAlign: "center", fontWeight: 700, fontSize: 18 }}>
-          {loca.translate("SuccessFyllySend")}
-        </Typography>
-        <Typography sx={{ textAlign: "center", fontWeight: 700, fontSize: 18 }}>
-          {`${loca.translate("NumOperation")}: ${operationCode}`}
-        </Typography>
-        <Box sx={{ height: 10 }} />
-        <Typography sx={{ textAlign: "center" }}>
-          {`${text(code.transaction_btc_amount)} BTC ${loca.translate("EquivalentTo")}`}
-        </Typography>
-        <Typography sx={amountSx}>{shownAmount(wallet.codeAmount)}</Typography>
-        <Box sx={{ height: 19 }} />
-        <ReceiptPair label={loca.translate("FullName")} value={wallet.fullNameController.text} gap={5} />
-        <ReceiptPair
-          label={loca.translate("NumeroDocumento")}
-          value={wallet.documentNumberController.text}
-          gap={5}
+        <CodeReceiptHead
+          code={operationCode}
+          btc={text(code.transaction_btc_amount)}
+          amount={shownAmount(wallet.codeAmount)}
         />
         <ReceiptPair
           label={loca.translate("TotalAmount")}

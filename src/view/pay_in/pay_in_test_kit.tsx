@@ -1,9 +1,13 @@
 // Test support for the deposit pages: a signed-in demo user who passes the account gate, and a navigator
 // with the page that opened the deposit options under the options and the deposit page.
-import { act, configure, screen } from "@testing-library/react";
+import { act, configure, screen, waitFor } from "@testing-library/react";
+import type userEvent from "@testing-library/user-event";
 import type { ReactNode } from "react";
 import { renderApp } from "../../components/ui_test_kit";
+import { recordRequests } from "../../demo/request_log.testkit";
+import { WalletProvider } from "../../providers/wallet_provider";
 import { pageRoute } from "../../toolkit/navigator";
+import { readProvider } from "../../toolkit/registry";
 import { signInDemo } from "../legal/legal_test_kit";
 import { enTable } from "../route/route_test_kit";
 
@@ -33,4 +37,20 @@ export function openDepositPage(page: ReactNode) {
 /** The text of the snack bar shown last. */
 export async function snackText(text: string | RegExp): Promise<HTMLElement> {
   return screen.findByText(text);
+}
+
+/**
+ * Types an amount and waits for its fee: while the fee is asked the busy flag puts a spinner in place of
+ * the form's and the confirmation's buttons, so a press at that moment would miss them.
+ */
+export async function typeAmount(
+  user: ReturnType<typeof userEvent.setup>,
+  field: HTMLElement,
+  digits: string,
+) {
+  const log = recordRequests();
+  await user.type(field, digits);
+  await waitFor(async () => expect(await log.of("GET", "v1/fees")).toHaveLength(1));
+  await waitFor(() => expect(readProvider(WalletProvider).loading).toBe(false));
+  log.stop();
 }

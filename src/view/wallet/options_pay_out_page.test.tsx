@@ -57,7 +57,7 @@ describe("the withdrawal options", { timeout: 40_000 }, () => {
     const { nav } = openOptions();
     const user = userEvent.setup();
     await user.click(await option("PayPersonal"));
-    expect(await screen.findByText("PayOutMoneyPage")).toBeVisible();
+    expect(await screen.findByRole("textbox", { name: new RegExp(english("Amount")) })).toBeVisible();
     act(() => nav.pop());
     await user.click(await option("SeeLocations"));
     await waitFor(() => expect((platform as FakePlatform).maps.last).toBeDefined());
