@@ -6,6 +6,7 @@ import { issueSession } from "../../../demo/handlers/auth";
 import { server } from "../../../demo/node";
 import { type RequestLog, recordRequests } from "../../../demo/request_log.testkit";
 import { type DemoUser, demoStore, seedUsers } from "../../../demo/store";
+import { NoFaceDetector } from "../../../platform/capture";
 import { AccountProvider } from "../../../providers/account_provider";
 import { IdentificationsProvider } from "../../../providers/identifications_provider";
 import { pageRoute } from "../../../toolkit/navigator";
@@ -112,6 +113,17 @@ describe("capture chain", () => {
     expect(
       await screen.findByRole("dialog", { name: english("CropImage") }, { timeout: 3000 }),
     ).toBeVisible();
+  });
+
+  it("says so and takes no shot where the platform cannot detect faces", async () => {
+    ids().profilePhotoMode = true;
+    ids().showInstructions = false;
+    fakes().faceCamera.openError = new NoFaceDetector("none here");
+    const nav = renderAccountPage(<LazyTakePicture2 />);
+    expect(await screen.findByText(english("NoFaceDetector"))).toBeVisible();
+    await user.click(screen.getByRole("button", { name: english("TakePicture") }));
+    expect(nav.routes).toHaveLength(2);
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 
   it("uploads the selfie, saves the profile, calls back and returns after a second; a failure can be retried", async () => {
