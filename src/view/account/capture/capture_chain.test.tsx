@@ -115,6 +115,25 @@ describe("capture chain", () => {
     ).toBeVisible();
   });
 
+  it("shows the crop help when the crop opens and when it is back on top, not again after Understood", async () => {
+    ids().profilePhotoMode = true;
+    ids().showInstructions = false;
+    const nav = renderAccountPage(<LazyTakePicture2 />);
+    await screen.findByRole("button", { name: english("TakePicture") });
+    act(() => fakes().faceCamera.see("wellPositioned"));
+    await user.click(screen.getByRole("button", { name: english("TakePicture") }));
+    await closeDialog("CropImage");
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(screen.queryByRole("dialog")).toBeNull();
+
+    await user.click(screen.getByRole("button", { name: english("Continue") }));
+    await screen.findByRole("img", { name: english("PreviewCamera") });
+    act(() => nav.pop());
+    expect(
+      await screen.findByRole("dialog", { name: english("CropImage") }, { timeout: 3000 }),
+    ).toBeVisible();
+  });
+
   it("says so and takes no shot where the platform cannot detect faces", async () => {
     ids().profilePhotoMode = true;
     ids().showInstructions = false;
