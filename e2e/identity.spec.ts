@@ -6,6 +6,7 @@ import {
   demoUser,
   en,
   openEmailSignIn,
+  signUpBySms,
   submitEmailSignIn,
   topPage,
   typeCode,
@@ -34,8 +35,11 @@ async function signIn(page: Page, email: string, password: string, acceptTerms: 
   await typeCode(page, demoUser.code);
   await expect(page.locator('[data-route="dashboard"]')).toBeVisible();
   await chooseElSalvador(page);
-  if (!acceptTerms) return;
-  // A new user is asked to accept the terms a few seconds after the home shell shows.
+  if (acceptTerms) await acceptTermsWhenAsked(page);
+}
+
+/** A new user is asked to accept the terms a few seconds after the home shell shows. */
+async function acceptTermsWhenAsked(page: Page): Promise<void> {
   const terms = page.locator('.nav-popup[data-kind="dialog"]').getByRole("checkbox");
   await expect(terms).toBeVisible({ timeout: 15_000 });
   await terms.check();
@@ -74,6 +78,40 @@ async function documentSide(page: Page, title: string): Promise<void> {
   await topPage(page)
     .getByRole("button", { name: en("Continue") })
     .click();
+}
+
+/** From a selfie's introduction: the scripted face camera's shot, crop, preview. */
+async function selfie(page: Page): Promise<void> {
+  await topPage(page)
+    .getByRole("button", { name: en("Continue") })
+    .click();
+  await understood(page, "TakeASelfie");
+  await expect(topPage(page).getByText("Place your face in the camera")).toHaveCount(0);
+  await topPage(page)
+    .getByRole("button", { name: en("TakePicture") })
+    .click();
+  await understood(page, "CropImage");
+  await topPage(page)
+    .getByRole("button", { name: en("Continue") })
+    .click();
+  await topPage(page)
+    .getByRole("button", { name: en("Continue") })
+    .click();
+}
+
+/** The wizard's personal-data step. */
+async function wizardPersonalData(page: Page): Promise<void> {
+  const form = topPage(page);
+  await form.getByRole("textbox", { name: en("Name"), exact: true }).fill("Luis");
+  await form.getByRole("textbox", { name: en("Surnames") }).fill("Nuevo");
+  await form.getByRole("combobox", { name: en("Country") }).click();
+  await page.getByRole("option", { name: "El Salvador" }).click();
+  await form.getByRole("combobox", { name: en("Sex") }).click();
+  await page.getByRole("option").nth(1).click();
+  await form.getByRole("textbox", { name: en("DateBirth") }).click();
+  await page.getByRole("button", { name: "OK" }).click();
+  await form.getByRole("textbox", { name: en("Usuario") }).fill("luisnuevo");
+  await form.getByRole("button", { name: en("Continue") }).click();
 }
 
 test("a new user sends both sides of an identity document, then sees it pending", async ({ page }) => {
@@ -123,21 +161,7 @@ test("the avatar's camera button takes a selfie that becomes the profile photo",
   await topPage(page)
     .getByRole("button", { name: en("TakeProfilePhoto") })
     .click();
-  await topPage(page)
-    .getByRole("button", { name: en("Continue") })
-    .click();
-  await understood(page, "TakeASelfie");
-  await expect(topPage(page).getByText("Place your face in the camera")).toHaveCount(0);
-  await topPage(page)
-    .getByRole("button", { name: en("TakePicture") })
-    .click();
-  await understood(page, "CropImage");
-  await topPage(page)
-    .getByRole("button", { name: en("Continue") })
-    .click();
-  await topPage(page)
-    .getByRole("button", { name: en("Continue") })
-    .click();
+  await selfie(page);
   await expect(page.locator(".snack-host [data-kind]")).toContainText(en("SuccessProfilePhoto"));
   await expect(topPage(page).getByRole("img", { name: en("ProfilePhoto") })).toHaveAttribute(
     "src",
@@ -157,34 +181,10 @@ test("a new user completes the profile: selfie, personal data, phone, document, 
   const wizard = topPage(page);
   await expect(wizard.getByTestId("step-line")).toHaveText(`1/5 ${en("SelfieTime")}`);
 
-  // Selfie
-  await wizard.getByRole("button", { name: en("Continue") }).click();
-  await understood(page, "TakeASelfie");
-  await expect(topPage(page).getByText("Place your face in the camera")).toHaveCount(0);
-  await topPage(page)
-    .getByRole("button", { name: en("TakePicture") })
-    .click();
-  await understood(page, "CropImage");
-  await topPage(page)
-    .getByRole("button", { name: en("Continue") })
-    .click();
-  await topPage(page)
-    .getByRole("button", { name: en("Continue") })
-    .click();
+  await selfie(page);
   await expect(topPage(page).getByTestId("step-line")).toHaveText(`2/5 ${en("InformacionPersonal")}`);
 
-  // Personal data
-  const form = topPage(page);
-  await form.getByRole("textbox", { name: en("Name"), exact: true }).fill("Luis");
-  await form.getByRole("textbox", { name: en("Surnames") }).fill("Nuevo");
-  await form.getByRole("combobox", { name: en("Country") }).click();
-  await page.getByRole("option", { name: "El Salvador" }).click();
-  await form.getByRole("combobox", { name: en("Sex") }).click();
-  await page.getByRole("option").nth(1).click();
-  await form.getByRole("textbox", { name: en("DateBirth") }).click();
-  await page.getByRole("button", { name: "OK" }).click();
-  await form.getByRole("textbox", { name: en("Usuario") }).fill("luisnuevo");
-  await form.getByRole("button", { name: en("Continue") }).click();
+  await wizardPersonalData(page);
   await expect(topPage(page).getByTestId("step-line")).toHaveText(`3/5 ${en("PhoneValidation")}`);
 
   // Phone and its code
@@ -238,5 +238,29 @@ test("a new user completes the profile: selfie, personal data, phone, document, 
       .getByRole("button", { name: en("Ajustes") }),
   ).toBeVisible();
   await keepScreenshot(page, "identity_complete_profile");
+  await expectClean(watch);
+});
+
+test("an SMS sign-up completes the profile in four steps, without the phone step", async ({ page }) => {
+  const watch = watchConsole(page);
+  // The demo build's biometric confirmation of the profile save is a plain browser dialog.
+  page.on("dialog", (dialog) => void dialog.accept());
+  await signUpBySms(page, "71239876");
+  await expect(page.locator('[data-route="dashboard"]')).toBeVisible();
+  await chooseElSalvador(page);
+  await acceptTermsWhenAsked(page);
+  await page.evaluate(() => window.cuvenaDemo?.scriptFaceCamera("wellPositioned"));
+  await page.getByRole("button", { name: en("completeProfileBtn") }).click();
+  const wizard = topPage(page);
+  await expect(wizard.getByTestId("step-line")).toHaveText(`1/ 4 ${en("SelfieTime")}`);
+  await expect(wizard.getByRole("listitem")).toHaveCount(4);
+
+  await selfie(page);
+  await expect(topPage(page).getByTestId("step-line")).toHaveText(`2/ 4 ${en("InformacionPersonal")}`);
+  await wizardPersonalData(page);
+  // The phone was verified by the sign-up's code: the document comes next.
+  await expect(topPage(page).getByTestId("step-line")).toHaveText(`3/ 4 ${en("IdDocument")}`);
+  await expect(topPage(page).getByRole("combobox", { name: en("CountryDocument") })).toBeVisible();
+  await keepScreenshot(page, "identity_sms_four_steps");
   await expectClean(watch);
 });

@@ -80,6 +80,27 @@ export async function signInByEmail(page: Page): Promise<void> {
   await expect(page.locator('[data-route="dashboard"]')).toBeVisible();
 }
 
+/** Signs up on the welcome page with an El Salvador mobile number the demo does not know yet, up to the code. */
+export async function signUpBySms(page: Page, national: string): Promise<void> {
+  await openWelcome(page);
+  await page.getByRole("button", { name: en("CreatAccount") }).click();
+
+  const smsPage = topPage(page);
+  await expect(smsPage.getByRole("heading", { name: en("WelcomeCuvena") })).toBeVisible();
+  // No number yet, no button.
+  await expect(smsPage.getByRole("button", { name: en("smsCode") })).toHaveCount(0);
+  await smsPage.getByRole("button", { name: /^Country: / }).click();
+  await page.getByRole("searchbox").fill("salv");
+  await page.getByRole("button", { name: /El Salvador/ }).click();
+  await smsPage.getByRole("textbox", { name: en("PhoneNumber") }).fill(national);
+  await smsPage.getByRole("checkbox").check();
+  await smsPage.getByRole("button", { name: en("smsCode") }).click();
+
+  // The code page names the number the code went to.
+  await expect(page.locator('[data-route="verify2af"]')).toContainText(`+503${national}`);
+  await typeCode(page, demoUser.code);
+}
+
 /**
  * Settles the country selector that opens by itself after sign-in, leaving El Salvador chosen. The stored
  * country may arrive while the sheet shows, and tapping the chosen country deselects it, so the tap is

@@ -25,6 +25,16 @@ export interface FaceCameraPort {
   open(host: HTMLElement, onResult: (result: FaceResult) => void): Promise<CameraSession>;
 }
 
+/** A face box counts as centred when its middle lies within a fifth of the frame's size of the frame's middle. */
+export function faceCentred(
+  box: { x: number; y: number; width: number; height: number },
+  frame: { width: number; height: number },
+): boolean {
+  const cx = (box.x + box.width / 2) / frame.width;
+  const cy = (box.y + box.height / 2) / frame.height;
+  return Math.abs(cx - 0.5) < 0.2 && Math.abs(cy - 0.5) < 0.2;
+}
+
 export class NoFaceDetector extends Error {
   override name = "NoFaceDetector";
 }

@@ -13,6 +13,7 @@ import { settings } from "../settings";
 import { navigatorKey } from "../toolkit/navigator";
 import { Listeners } from "./memory";
 import { NativeBarcodeScanner } from "./native_barcode_scanner";
+import { NativeCameraPreview, NativeFaceCamera } from "./native_capture";
 import { NativeClipboard } from "./native_clipboard";
 import { NativeFiles, NativeShare } from "./native_files";
 import { NativeGeolocation } from "./native_geolocation";
@@ -306,8 +307,6 @@ export class NativeImagePicker implements ImagePickerPort {
  * - integrity: a device build plugs the Play Integrity check in; the browser adapter passes;
  * - SMS consent: a device build plugs the SMS User Consent API in; the WebView has no WebOTP, so none;
  * - url launcher: the WebView hands outside addresses to the system, as the browser adapter asks;
- * - capture cameras: the WebView's getUserMedia preview and the browser's face detector; a device build plugs
- *   a native camera-preview plugin and ML Kit face detection in;
  * - camera list: the WebView's media devices (complete once camera access has been granted); a device
  *   build that needs the list earlier plugs a native camera-list plugin in.
  */
@@ -333,6 +332,8 @@ export async function nativePlatform(): Promise<Platform> {
     share: new NativeShare(files),
     clipboard: new NativeClipboard(),
     barcodeScanner: new NativeBarcodeScanner(),
+    cameraPreview: new NativeCameraPreview(),
+    faceCamera: new NativeFaceCamera(files),
     geolocation: new NativeGeolocation(),
     maps: new NativeMaps(settings.mapsKey),
   };

@@ -25,7 +25,7 @@ function toBase64(blob: Blob): Promise<string> {
   });
 }
 
-function fromBase64(data: string, type: string): Blob {
+export function fromBase64(data: string, type: string): Blob {
   const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
   return new Blob([bytes], { type });
 }

@@ -1,5 +1,6 @@
+import { NoFaceDetector } from "./capture";
 import { WebCamera } from "./web";
-import { faceResult } from "./web_capture";
+import { faceResult, WebFaceCamera } from "./web_capture";
 
 const box = (x: number, y: number, width: number, height: number) =>
   ({ x, y, width, height }) as DOMRectReadOnly;
@@ -54,5 +55,21 @@ describe("WebCamera", () => {
     const { getUserMedia } = devices([[{ label: "", deviceId: "" }]]);
     expect(await new WebCamera().availableCameras()).toEqual([{ id: "0", lens: "back" }]);
     expect(getUserMedia).not.toHaveBeenCalled();
+  });
+});
+
+describe("WebFaceCamera", () => {
+  it("refuses with NoFaceDetector where the browser has no face detector, before asking for the camera", async () => {
+    const getUserMedia = vi.fn();
+    Object.defineProperty(navigator, "mediaDevices", { configurable: true, value: { getUserMedia } });
+    vi.stubGlobal("FaceDetector", undefined);
+    try {
+      await expect(
+        new WebFaceCamera().open(document.createElement("div"), () => undefined),
+      ).rejects.toBeInstanceOf(NoFaceDetector);
+      expect(getUserMedia).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

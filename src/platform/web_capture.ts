@@ -1,7 +1,7 @@
 // Browser adapters of the capture cameras: getUserMedia previews, stills through ImageCapture where the
 // browser has it (with the flash off), else a frame of the video; faces through the browser's FaceDetector.
 import type { CameraPreviewPort, CameraSession, FaceCameraPort, FaceResult } from "./capture";
-import { NoFaceDetector } from "./capture";
+import { faceCentred, NoFaceDetector } from "./capture";
 import type { CameraDescription } from "./ports";
 
 interface ImageCaptureLike {
@@ -94,11 +94,7 @@ export function faceResult(faces: DetectedFaceLike[], width: number, height: num
   const face = faces[0];
   if (!face) return "none";
   const eyes = (face.landmarks ?? []).filter((l) => l.type === "eye").length;
-  const box = face.boundingBox;
-  const cx = (box.x + box.width / 2) / width;
-  const cy = (box.y + box.height / 2) / height;
-  const centred = Math.abs(cx - 0.5) < 0.2 && Math.abs(cy - 0.5) < 0.2;
-  return eyes >= 2 && centred ? "wellPositioned" : "face";
+  return eyes >= 2 && faceCentred(face.boundingBox, { width, height }) ? "wellPositioned" : "face";
 }
 
 export class WebFaceCamera implements FaceCameraPort {

@@ -9,6 +9,7 @@ import { seedUsers } from "../store";
 import { demoCountries, demoDepartments } from "./account";
 
 const DEMO = seedUsers()[0];
+const NEW_BY_EMAIL = seedUsers()[1];
 const asDemo = { "x-access-user": DEMO.uuid, "x-access-token": "access-demo" };
 
 async function call(path: string, init: RequestInit = {}) {
@@ -93,5 +94,29 @@ describe("demo account back end", () => {
 
     const confirmed = await call("v1/users/sms/validate-code", json({ code: "123456", token: phoneToken }));
     expect(JSON.parse(confirmed.text)).toMatchObject({ status: 200, message: "Phone verified" });
+  });
+
+  it("counts a phone as verified once a code confirmed it: an SMS sign-up, or the profile's phone check", async () => {
+    const phoneVerified = async (uuid: string) =>
+      JSON.parse((await call("v1/user/status", { headers: { "x-access-user": uuid } })).text).info.data
+        .user_phone_verified;
+
+    const signUp = await call("v1/users/sms/sign-up", json({ phone_number: "+50371112222" }, {}));
+    const token = JSON.parse(signUp.text).info.data.token as string;
+    const session = await call(
+      "v1/users/sms/validate-code",
+      json({ code: 123456, token }, { "x-access-token": token }),
+    );
+    expect(await phoneVerified(JSON.parse(session.text).info.data.uuid)).toBe(true);
+
+    const byEmail = { "x-access-user": NEW_BY_EMAIL.uuid };
+    expect(await phoneVerified(NEW_BY_EMAIL.uuid)).toBe(false);
+    const check = await call(
+      "v1/users/sms/phone-number/verification/request",
+      json({ phone_number: "+50373334444" }, byEmail),
+    );
+    const checkToken = JSON.parse(check.text).info.data.token as string;
+    await call("v1/users/sms/validate-code", json({ code: "123456", token: checkToken }, byEmail));
+    expect(await phoneVerified(NEW_BY_EMAIL.uuid)).toBe(true);
   });
 });

@@ -43,7 +43,6 @@ export interface DemoWalletAccount {
   transactions: DemoTransaction[];
   floating: Record<string, unknown>[];
   selfie: boolean;
-  phoneVerified: boolean;
   termsAccepted: boolean;
   /** Generated entries on top of `transactions` (the long-history switch of the demo hooks). */
   longHistory?: LongHistory;
@@ -125,7 +124,6 @@ function demoAccount(): DemoWalletAccount {
       demoPendingPayOut(now),
     ],
     selfie: true,
-    phoneVerified: true,
     termsAccepted: false,
   };
 }
@@ -140,7 +138,6 @@ function newAccount(): DemoWalletAccount {
     transactions: [],
     floating: [],
     selfie: false,
-    phoneVerified: false,
     termsAccepted: false,
   };
 }
@@ -214,7 +211,8 @@ function userStatus(user: DemoUser, account: DemoWalletAccount) {
   return {
     user_has_selfie: account.selfie,
     user_has_documents: document !== undefined,
-    user_phone_verified: account.phoneVerified,
+    // A demo user has a phone only once a code confirmed it: an SMS sign-up, or the profile's phone check.
+    user_phone_verified: user.phone !== "",
     needs_to_complete_profile: !(approved && sexo !== null && birthDate !== "" && account.selfie),
     needs_to_show_terms: !account.termsAccepted,
     user_agreed_terms: account.termsAccepted,

@@ -6,6 +6,7 @@ import { issueSession } from "../../../demo/handlers/auth";
 import { server } from "../../../demo/node";
 import { type RequestLog, recordRequests } from "../../../demo/request_log.testkit";
 import { type DemoUser, demoStore, seedUsers } from "../../../demo/store";
+import { NoFaceDetector } from "../../../platform/capture";
 import { AccountProvider } from "../../../providers/account_provider";
 import { IdentificationsProvider } from "../../../providers/identifications_provider";
 import { pageRoute } from "../../../toolkit/navigator";
@@ -112,6 +113,36 @@ describe("capture chain", () => {
     expect(
       await screen.findByRole("dialog", { name: english("CropImage") }, { timeout: 3000 }),
     ).toBeVisible();
+  });
+
+  it("shows the crop help when the crop opens and when it is back on top, not again after Understood", async () => {
+    ids().profilePhotoMode = true;
+    ids().showInstructions = false;
+    const nav = renderAccountPage(<LazyTakePicture2 />);
+    await screen.findByRole("button", { name: english("TakePicture") });
+    act(() => fakes().faceCamera.see("wellPositioned"));
+    await user.click(screen.getByRole("button", { name: english("TakePicture") }));
+    await closeDialog("CropImage");
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(screen.queryByRole("dialog")).toBeNull();
+
+    await user.click(screen.getByRole("button", { name: english("Continue") }));
+    await screen.findByRole("img", { name: english("PreviewCamera") });
+    act(() => nav.pop());
+    expect(
+      await screen.findByRole("dialog", { name: english("CropImage") }, { timeout: 3000 }),
+    ).toBeVisible();
+  });
+
+  it("says so and takes no shot where the platform cannot detect faces", async () => {
+    ids().profilePhotoMode = true;
+    ids().showInstructions = false;
+    fakes().faceCamera.openError = new NoFaceDetector("none here");
+    const nav = renderAccountPage(<LazyTakePicture2 />);
+    expect(await screen.findByText(english("NoFaceDetector"))).toBeVisible();
+    await user.click(screen.getByRole("button", { name: english("TakePicture") }));
+    expect(nav.routes).toHaveLength(2);
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 
   it("uploads the selfie, saves the profile, calls back and returns after a second; a failure can be retried", async () => {

@@ -122,9 +122,12 @@ export function TakePicture2({ onUploaded }: { onUploaded?: () => void }) {
   else if (result === "face") message = "Center your face in the square";
 
   return (
-    <Box sx={{ bgcolor: "#000", minHeight: "100%", display: "flex", flexDirection: "column" }}>
+    <Box
+      className="camera-page"
+      sx={{ bgcolor: "#000", minHeight: "100%", display: "flex", flexDirection: "column" }}
+    >
       {appLegal(nav, loca.translate(cameraTexts(ids).title))}
-      <Box sx={{ position: "relative", flex: 1, minHeight: 420 }}>
+      <Box className="camera-area" sx={{ position: "relative", flex: 1, minHeight: 420 }}>
         <Box ref={host} data-testid="face-camera" sx={{ position: "absolute", inset: 0 }} />
         {faceDetected ? (
           <Box
@@ -245,6 +248,7 @@ export function TakePictureScreen({ camera }: { camera: CameraDescription }) {
 
   return (
     <Box
+      className="camera-page"
       sx={{
         bgcolor: "#000",
         minHeight: "100%",
@@ -256,7 +260,7 @@ export function TakePictureScreen({ camera }: { camera: CameraDescription }) {
       <Typography component="h1" sx={{ color: "#fff", textAlign: "center", pt: 2, px: 2 }}>
         {loca.translate(cameraTexts(ids).title)}
       </Typography>
-      <Box sx={{ position: "relative", flex: 1, minHeight: 420 }}>
+      <Box className="camera-area" sx={{ position: "relative", flex: 1, minHeight: 420 }}>
         <Box
           ref={host}
           data-testid="plain-camera"

@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from "@mui/material";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { useAppLoca } from "../../../i18n/app_loca";
 import { showDialog, useNavigator, useRoute } from "../../../toolkit/navigator";
 import { useListenable } from "../../../toolkit/registry";
@@ -25,17 +25,26 @@ function InstructionsDialog({ title, text }: { title: string; text: string }) {
 
 /**
  * Half a second after the page shows on top while `take()` holds (it clears its flag), a dialog that only
- * its button closes. A page kept below others asks again each time it comes back on top.
+ * its button closes. A page kept below others asks again each time it comes back on top (not when its own
+ * dialog closes).
  */
 export function useInstructionsDialog(take: () => boolean, title: string, text: string): void {
   const nav = useNavigator();
   const route = useRoute();
   useListenable(nav);
   const onTop = route === null || nav.top === route;
+  // The page's own dialog covers it too: its closing is no new arrival to ask on.
+  const ownDialogOpen = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: asks on each arrival on top, with that build's texts
   useEffect(() => {
-    if (!onTop || !take()) return;
+    if (!onTop) return;
+    if (ownDialogOpen.current) {
+      ownDialogOpen.current = false;
+      return;
+    }
+    if (!take()) return;
     const timer = setTimeout(() => {
+      ownDialogOpen.current = true;
       void showDialog(() => <InstructionsDialog title={title} text={text} />, { dismissible: false });
     }, dialogDelayMs);
     return () => clearTimeout(timer);
