@@ -6,7 +6,6 @@ import { AppLoca, AppLocaScope, appLocalizationsDelegate } from "./i18n/app_loca
 import { platform } from "./platform/ports";
 import { AppLanguage } from "./providers/app_language";
 import { AuthProvider } from "./providers/auth_provider";
-import { WalletProvider } from "./providers/wallet_provider";
 import { syncBrowserHistory } from "./toolkit/browser_history";
 import { fireAndForget } from "./toolkit/fire_and_forget";
 import { Navigator, NavigatorState } from "./toolkit/navigator";
@@ -93,8 +92,7 @@ function useTranslations(languageCode: string): AppLoca | null {
 export function MyApp() {
   const language = useWatch(AppLanguage);
   setDefaultLanguage(language);
-  // The deep-link handler fills the wallet's transfer form; the start gate needs the auth service.
-  useRead(WalletProvider);
+  // The start gate needs the auth service, whose constructor starts its loads.
   useRead(AuthProvider);
   const [navigator] = useState(
     () =>

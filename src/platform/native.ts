@@ -11,6 +11,7 @@ import { type ConnectionType, Network } from "@capacitor/network";
 import { type PushNotificationSchema, PushNotifications } from "@capacitor/push-notifications";
 import { settings } from "../settings";
 import { navigatorKey } from "../toolkit/navigator";
+import { engineTimeZone } from "./engine_time_zone";
 import { Listeners } from "./memory";
 import { NativeBarcodeScanner } from "./native_barcode_scanner";
 import { NativeClipboard } from "./native_clipboard";
@@ -71,7 +72,7 @@ export class NativeDevice implements DevicePort {
     return this.locale;
   }
   timeZoneName(): string {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || "UTC";
+    return engineTimeZone();
   }
 }
 

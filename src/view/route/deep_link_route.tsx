@@ -1,7 +1,6 @@
 import { type ComponentType, lazy, Suspense } from "react";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { platform } from "../../platform/ports";
-import { WalletProvider } from "../../providers/wallet_provider";
 import { ValueNotifier } from "../../toolkit/change_notifier";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { AppRoute, type RouteSettings } from "../../toolkit/navigator";
@@ -98,6 +97,8 @@ export async function decideLinkPage(name: string | undefined, latestLink: strin
     const amount = parseLinkAmount(amountText);
     if (amount === null) return notFound();
     console.info("payment-request link: filling the transfer form");
+    // The wallet's code loads with this link only: the first screen does not carry it.
+    const { WalletProvider } = await import("../../providers/wallet_provider");
     const wallet = readProvider(WalletProvider);
     wallet.authorizationCode = "";
     wallet.monedaSelectTo = currency === "" ? "USD" : currency;
