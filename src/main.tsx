@@ -6,6 +6,7 @@ import { FirebaseMessagingHelper } from "./helpers/firebase_messaging_helper";
 import { preloadTable } from "./i18n/app_loca";
 import { deviceLanguage, MyApp } from "./my_app";
 import { loadCameras } from "./platform/cameras";
+import { prepareEngineTimeZone } from "./platform/engine_time_zone";
 import { installPlatform, platform } from "./platform/ports";
 import { markStartup } from "./toolkit/startup_marks";
 import { prefetchWelcome } from "./view/auth/gate_prefetch";
@@ -46,11 +47,12 @@ async function startMessaging(): Promise<void> {
 
 /**
  * Start-up, each step awaited: adapters, messaging and its handlers, the camera list, then the root.
- * Work that waits on none of them starts at once beside them: the translation table of the browser's
- * language and the code of the pages the start gate may open.
+ * Work that waits on none of them starts at once beside them: the engine's zone name (sent with every
+ * request), the translation table of the browser's language and the code of the pages the gate may open.
  */
 export async function main(): Promise<void> {
   markStartup("script");
+  prepareEngineTimeZone();
   if (typeof navigator !== "undefined" && navigator.language)
     preloadTable(deviceLanguage(navigator.language));
   prefetchWelcome();
