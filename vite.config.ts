@@ -53,9 +53,15 @@ function contentSecurityPolicy(apiHost: string, extraHosts: string[]): Plugin {
   };
 }
 
-// The chunks every start in a browser loads as soon as the entry runs (the browser adapters, the welcome
-// page, the demo back end) are announced in the page, so they download beside the entry, not after it.
-const startUpChunks = ["src/platform/web.ts", "src/view/auth/welcome_page.tsx", "src/demo/browser.ts"];
+// The chunks every start in a browser loads as soon as the entry runs (the browser adapters, the push
+// messages' helper, the welcome page, the demo back end) are announced in the page, so they download
+// beside the entry, not after it.
+const startUpChunks = [
+  "src/platform/web.ts",
+  "src/helpers/firebase_messaging_helper.ts",
+  "src/view/auth/welcome_page.tsx",
+  "src/demo/browser.ts",
+];
 
 function startUpPreload(): Plugin {
   let base = "/";

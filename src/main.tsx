@@ -1,8 +1,6 @@
-import { Capacitor } from "@capacitor/core";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppState, createAppRegistry } from "./app_state";
-import { FirebaseMessagingHelper } from "./helpers/firebase_messaging_helper";
 import { preloadTable } from "./i18n/app_loca";
 import { deviceLanguage, MyApp } from "./my_app";
 import { loadCameras } from "./platform/cameras";
@@ -11,6 +9,7 @@ import { installPlatform, platform } from "./platform/ports";
 import { markStartup } from "./toolkit/startup_marks";
 import { prefetchWelcome } from "./view/auth/gate_prefetch";
 import "./styles.css";
+import { isNativeShell } from "./platform/native_shell";
 
 async function installAdapters(): Promise<void> {
   // The demo back end's worker needs no adapter: it registers while they load.
@@ -18,7 +17,7 @@ async function installAdapters(): Promise<void> {
   const demoWorker = demoBackEnd?.then((demo) => demo.startDemoBackEnd());
   // Keep a failing worker from being reported as unhandled before it is awaited below.
   demoWorker?.catch(() => {});
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     const { nativePlatform, wireBackButton } = await import("./platform/native");
     installPlatform(await nativePlatform());
     wireBackButton();
@@ -39,6 +38,8 @@ async function installAdapters(): Promise<void> {
 async function startMessaging(): Promise<void> {
   try {
     await platform.push.initializeApp();
+    // Its code downloads beside the entry (the page announces it) and runs only now, in its turn.
+    const { FirebaseMessagingHelper } = await import("./helpers/firebase_messaging_helper");
     await new FirebaseMessagingHelper().initFCM();
   } catch (error) {
     console.warn(`push messages unavailable (${error instanceof Error ? error.name : "error"})`);
