@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import react from "@vitejs/plugin-react";
+import type { OutputBundle, OutputChunk } from "rolldown";
 import { defineConfig, loadEnv, type Plugin, type PluginOption } from "vite";
 
 const require = createRequire(import.meta.url);
@@ -52,6 +53,55 @@ function contentSecurityPolicy(apiHost: string, extraHosts: string[]): Plugin {
   };
 }
 
+// The chunks every start in a browser loads as soon as the entry runs (the browser adapters, the push
+// messages' helper, the welcome page, the demo back end) are announced in the page, so they download
+// beside the entry, not after it.
+const startUpChunks = [
+  "src/platform/web.ts",
+  "src/helpers/firebase_messaging_helper.ts",
+  "src/view/auth/welcome_page.tsx",
+  "src/demo/browser.ts",
+];
+
+function startUpPreload(): Plugin {
+  let base = "/";
+  const closure = (bundle: OutputBundle, file: string, into: Set<string>) => {
+    if (into.has(file)) return;
+    into.add(file);
+    for (const next of (bundle[file] as OutputChunk).imports) closure(bundle, next, into);
+  };
+  return {
+    name: "cuvena-start-up-preload",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === "chunk");
+        const loaded = new Set<string>();
+        for (const chunk of chunks) if (chunk.isEntry) closure(bundle, chunk.fileName, loaded);
+        const wanted = new Set<string>();
+        for (const chunk of chunks) {
+          const source = chunk.facadeModuleId?.replaceAll("\\", "/") ?? "";
+          if (startUpChunks.some((s) => source.endsWith(`/${s}`))) closure(bundle, chunk.fileName, wanted);
+        }
+        const tags = [...wanted]
+          .filter((file) => !loaded.has(file))
+          .map((file) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: true, href: `${base}${file}` },
+            injectTo: "head" as const,
+          }));
+        return { html, tags };
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const demo = mode === "demo";
   const apiHost = process.env.VITE_API_HOST || "api.cuvena.example";
@@ -62,7 +112,7 @@ export default defineConfig(({ mode, command }) => {
   if (env.VITE_PLACES_KEY) extra.push(env.VITE_PLACES_HOST || "maps.googleapis.com");
   const plugins: PluginOption[] = [react()];
   if (demo) plugins.push(demoWorker());
-  if (command === "build") plugins.push(contentSecurityPolicy(apiHost, extra));
+  if (command === "build") plugins.push(contentSecurityPolicy(apiHost, extra), startUpPreload());
   return {
     plugins,
     define: { __DEMO__: JSON.stringify(demo) },

@@ -106,16 +106,36 @@ async function phoneContext() {
   return context;
 }
 
+/**
+ * Notes, in the page, the frame in which the element first shows. Polling from outside (Playwright's waits)
+ * comes back at growing intervals, up to half a second, so a page that shows late would be measured later
+ * still; a check each frame costs both pages the same.
+ */
+function noteShown(selector) {
+  const check = () => {
+    const element = document.querySelector(selector);
+    const box = element?.getBoundingClientRect();
+    if (element?.checkVisibility() && box.width > 0 && box.height > 0) {
+      window.__benchShownAt = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
 /** One cold start: time until the first page is visible, first paint, and the app's start-up marks. */
 async function measure(name) {
   const context = await phoneContext();
   try {
     const page = await context.newPage();
+    await page.addInitScript(noteShown, pages[name].ready);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.goto(pages[name].url, { waitUntil: "commit" });
     await page.locator(pages[name].ready).waitFor({ state: "visible", timeout: 60_000 });
-    const shown = await page.evaluate(() => performance.now());
+    await page.waitForFunction(() => window.__benchShownAt !== undefined, null, { timeout: 60_000 });
+    const shown = await page.evaluate(() => window.__benchShownAt);
     // The last marks are set by effects that run just after the page paints.
     await page.waitForTimeout(300);
     return await page.evaluate((shown) => {

@@ -1,5 +1,5 @@
 import { render, screen } from "@testing-library/react";
-import { AppState, createAppRegistry, registeredHolders } from "./app_state";
+import { AppState, createAppRegistry } from "./app_state";
 import { issueSession } from "./demo/handlers/auth";
 import { type RequestLog, recordRequests } from "./demo/request_log.testkit";
 import { demoStore } from "./demo/store";
@@ -89,10 +89,6 @@ describe("the app's state holders", () => {
   afterEach(() => {
     log.stop();
     vi.useRealTimers();
-  });
-
-  it("registers the sixteen holders once each, in their fixed order", () => {
-    expect(registeredHolders.map(([type]) => type)).toEqual(holders.map(([type]) => type));
   });
 
   it.each(holders.map(([type, requests]) => [type.name, type, requests] as const))(

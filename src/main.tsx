@@ -1,15 +1,15 @@
-import { Capacitor } from "@capacitor/core";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppState, createAppRegistry } from "./app_state";
-import { FirebaseMessagingHelper } from "./helpers/firebase_messaging_helper";
 import { preloadTable } from "./i18n/app_loca";
 import { deviceLanguage, MyApp } from "./my_app";
 import { loadCameras } from "./platform/cameras";
+import { prepareEngineTimeZone } from "./platform/engine_time_zone";
 import { installPlatform, platform } from "./platform/ports";
 import { markStartup } from "./toolkit/startup_marks";
 import { prefetchWelcome } from "./view/auth/gate_prefetch";
 import "./styles.css";
+import { isNativeShell } from "./platform/native_shell";
 
 async function installAdapters(): Promise<void> {
   // The demo back end's worker needs no adapter: it registers while they load.
@@ -17,7 +17,7 @@ async function installAdapters(): Promise<void> {
   const demoWorker = demoBackEnd?.then((demo) => demo.startDemoBackEnd());
   // Keep a failing worker from being reported as unhandled before it is awaited below.
   demoWorker?.catch(() => {});
-  if (Capacitor.isNativePlatform()) {
+  if (isNativeShell()) {
     const { nativePlatform, wireBackButton } = await import("./platform/native");
     installPlatform(await nativePlatform());
     wireBackButton();
@@ -38,6 +38,8 @@ async function installAdapters(): Promise<void> {
 async function startMessaging(): Promise<void> {
   try {
     await platform.push.initializeApp();
+    // Its code downloads beside the entry (the page announces it) and runs only now, in its turn.
+    const { FirebaseMessagingHelper } = await import("./helpers/firebase_messaging_helper");
     await new FirebaseMessagingHelper().initFCM();
   } catch (error) {
     console.warn(`push messages unavailable (${error instanceof Error ? error.name : "error"})`);
@@ -46,11 +48,12 @@ async function startMessaging(): Promise<void> {
 
 /**
  * Start-up, each step awaited: adapters, messaging and its handlers, the camera list, then the root.
- * Work that waits on none of them starts at once beside them: the translation table of the browser's
- * language and the code of the pages the start gate may open.
+ * Work that waits on none of them starts at once beside them: the engine's zone name (sent with every
+ * request), the translation table of the browser's language and the code of the pages the gate may open.
  */
 export async function main(): Promise<void> {
   markStartup("script");
+  prepareEngineTimeZone();
   if (typeof navigator !== "undefined" && navigator.language)
     preloadTable(deviceLanguage(navigator.language));
   prefetchWelcome();

@@ -1,20 +1,18 @@
-import { Capacitor } from "@capacitor/core";
 import { CircularProgress, CssBaseline, createTheme, ThemeProvider } from "@mui/material";
 import { enUS, esES } from "@mui/material/locale";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { AppLoca, AppLocaScope, appLocalizationsDelegate } from "./i18n/app_loca";
+import { isNativeShell } from "./platform/native_shell";
 import { platform } from "./platform/ports";
 import { AppLanguage } from "./providers/app_language";
 import { AuthProvider } from "./providers/auth_provider";
-import { WalletProvider } from "./providers/wallet_provider";
 import { syncBrowserHistory } from "./toolkit/browser_history";
 import { fireAndForget } from "./toolkit/fire_and_forget";
 import { Navigator, NavigatorState } from "./toolkit/navigator";
 import { useRead, useWatch } from "./toolkit/registry";
 import { SnackBarHost } from "./toolkit/snack_bar_messenger";
 import { markStartup } from "./toolkit/startup_marks";
-import { onUnknownRoute } from "./view/route/deep_link_route";
-import { initDeepLinks } from "./view/route/deep_links";
+import { onUnknownRoute, startDeepLinks } from "./view/route/link_route";
 import { PageFailureWidget } from "./view/route/page_failure_widget";
 import { routes } from "./view/route/routes";
 
@@ -93,8 +91,7 @@ function useTranslations(languageCode: string): AppLoca | null {
 export function MyApp() {
   const language = useWatch(AppLanguage);
   setDefaultLanguage(language);
-  // The deep-link handler fills the wallet's transfer form; the start gate needs the auth service.
-  useRead(WalletProvider);
+  // The start gate needs the auth service, whose constructor starts its loads.
   useRead(AuthProvider);
   const [navigator] = useState(
     () =>
@@ -108,10 +105,10 @@ export function MyApp() {
 
   useEffect(() => {
     markStartup("first render");
-    return initDeepLinks();
+    return startDeepLinks();
   }, []);
   // On a device the back button is wired to the navigator; in a browser the history must follow it.
-  useEffect(() => (Capacitor.isNativePlatform() ? undefined : syncBrowserHistory(navigator)), [navigator]);
+  useEffect(() => (isNativeShell() ? undefined : syncBrowserHistory(navigator)), [navigator]);
 
   const locale = resolveLanguage(language.appLocale.languageCode);
   const loca = useTranslations(locale);

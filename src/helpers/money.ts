@@ -4,14 +4,14 @@
 // cut to 12 decimals turns into a wrong last digit.
 import Big from "big.js";
 import type { TextEditingValue } from "../toolkit/text_controller";
+import { DECIMAL_PATTERN } from "./decimal_pattern";
 
 /** A text that should have been a number. The message names what was read, never the text itself. */
 export class FormatException extends Error {
   override name = "FormatException";
 }
 
-/** A decimal in its JSON or typed form: optional sign, digits with an optional fraction, optional exponent. */
-export const DECIMAL_PATTERN = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+export { DECIMAL_PATTERN };
 
 /** An amount as a person types it: digits with an optional fraction; no sign, no exponent. */
 const AMOUNT_PATTERN = /^(\d+\.?\d*|\.\d+)$/;

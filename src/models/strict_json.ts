@@ -1,7 +1,7 @@
 // Strict readers for back-end answers: a required member that is missing, null or of another JSON kind
 // throws, and so does an optional member of the wrong kind (missing or null gives undefined, or the caller's
 // `??` default). Errors name the member, never its value, so they can be logged.
-import { DECIMAL_PATTERN } from "../helpers/money";
+import { DECIMAL_PATTERN } from "../helpers/decimal_pattern";
 
 export type JsonObject = Record<string, unknown>;
 

@@ -11,6 +11,7 @@ import { type ConnectionType, Network } from "@capacitor/network";
 import { type PushNotificationSchema, PushNotifications } from "@capacitor/push-notifications";
 import { settings } from "../settings";
 import { navigatorKey } from "../toolkit/navigator";
+import { engineTimeZone } from "./engine_time_zone";
 import { Listeners } from "./memory";
 import { NativeBarcodeScanner } from "./native_barcode_scanner";
 import { NativeCameraPreview, NativeFaceCamera } from "./native_capture";
@@ -72,7 +73,7 @@ export class NativeDevice implements DevicePort {
     return this.locale;
   }
   timeZoneName(): string {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || "UTC";
+    return engineTimeZone();
   }
 }
 

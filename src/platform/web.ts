@@ -3,6 +3,7 @@
 import { settings } from "../settings";
 import { WebBarcodeScanner } from "./barcode_scanner";
 import { WebClipboard } from "./clipboard";
+import { engineTimeZone } from "./engine_time_zone";
 import { WebGeolocation } from "./geolocation";
 import { PaymentRequestGooglePay } from "./google_pay";
 import { MemoryFiles } from "./memory";
@@ -184,7 +185,7 @@ export class WebDevice implements DevicePort {
     return (navigator.language || "en-US").replace("-", "_");
   }
   timeZoneName(): string {
-    return Intl.DateTimeFormat().resolvedOptions().timeZone || "UTC";
+    return engineTimeZone();
   }
 }
 

@@ -563,7 +563,7 @@ describe("AccountProvider phone check", () => {
     });
     expect(result).toBe(false);
     expect(provider.otpToken).toBe(token);
-    const bar = screen.getByRole("alert");
+    const bar = await screen.findByRole("alert");
     expect(bar).toHaveAttribute("data-kind", "warning");
     expect(bar).toHaveTextContent("Error");
     expect(bar).toHaveTextContent(message);

@@ -1,5 +1,4 @@
 import { pathSegment } from "../helpers/path_segment";
-import { show_snackbar } from "../helpers/snack_bar";
 import { departamentFromMap, departmentItem } from "../models/departament_model";
 import {
   type AddressItem,
@@ -122,6 +121,16 @@ function tokenOf(json: Record<string, unknown>): string {
   if (token === undefined || token === null) return "";
   if (typeof token !== "string") throw new Error("token is not a text");
   return token;
+}
+
+/** A warning in the snack bar. Its code loads when one is first shown: the start gate builds this holder. */
+function showWarning(message: string): void {
+  fireAndForget(
+    import("../helpers/snack_bar").then(({ show_snackbar }) =>
+      show_snackbar(message, "Error", { type: "warning" }),
+    ),
+    "snack bar",
+  );
 }
 
 /** State of the account area: the personal-data form, the lists, the phone check and the address being edited. */
@@ -410,14 +419,11 @@ export class AccountProvider extends ChangeNotifier {
         this.notifyListeners();
         return true;
       }
-      fireAndForget(
-        show_snackbar(`Error: ${reasonPhrase(answer)}`, "Error", { type: "warning" }),
-        "snack bar",
-      );
+      showWarning(`Error: ${reasonPhrase(answer)}`);
       return false;
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);
-      fireAndForget(show_snackbar(`An error occurred: ${text}`, "Error", { type: "warning" }), "snack bar");
+      showWarning(`An error occurred: ${text}`);
       return false;
     }
   }

@@ -13,7 +13,6 @@ import { navigatorKey, removeAll } from "../toolkit/navigator";
 import { AccountProvider } from "./account_provider";
 import { AppLanguage } from "./app_language";
 import { ConexionesProvider, exchange, type HttpAnswer, TIME_LIMIT_MS } from "./conexiondes_provider";
-import { MenuProvider } from "./menu_provider";
 
 type JsonObject = Record<string, unknown>;
 
@@ -285,6 +284,8 @@ export class AuthProvider extends ChangeNotifier {
   private async countryIdOf(name: string | undefined): Promise<string | undefined> {
     if (name === undefined) return undefined;
     try {
+      // Loaded here, not with the start gate that builds this service: only a sign-in needs the menu.
+      const { MenuProvider } = await import("./menu_provider");
       const menu = await new MenuProvider().countries();
       const entry = menu.items.find((item) => item.text === name);
       return entry?.id;

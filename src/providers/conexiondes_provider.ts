@@ -1,5 +1,6 @@
 import { SessionKeys } from "../helpers/session_keys";
 import { profileResponseFromMap } from "../models/profile_model";
+import { timeZonePrepared } from "../platform/engine_time_zone";
 import { platform } from "../platform/ports";
 import { apiUrl } from "../settings";
 import { ChangeNotifier } from "../toolkit/change_notifier";
@@ -327,6 +328,8 @@ export class ConexionesProvider extends ChangeNotifier {
     const store = platform.secureStorage;
     setHeader(headers, "x-access-token", (await store.read(SessionKeys.token2)) ?? missing);
     setHeader(headers, "x-access-user", (await store.read(SessionKeys.uuid)) ?? missing);
+    // At start the zone name is being worked out off the page's thread: asking before it is would block.
+    await timeZonePrepared();
     setHeader(headers, "time-zone", platform.device.timeZoneName());
     return headers;
   }

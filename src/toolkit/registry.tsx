@@ -1,28 +1,35 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
 import type { ChangeNotifier } from "./change_notifier";
 
-// biome-ignore lint/suspicious/noExplicitAny: holders have constructors of any shape
-export type HolderType<T = unknown> = abstract new (...args: any[]) => T;
+/** A shared state holder's class: the registry builds it with no arguments. */
+export type HolderType<T = unknown> = new () => T;
 
 /**
- * Keeps one instance of each registered state holder. An instance is built by its constructor at the
- * first lookup and then kept for the life of the registry, so the constructor's requests fire once.
+ * Keeps one instance of each state holder. An instance is built at the first lookup and then kept for the
+ * life of the registry, so the constructor's requests fire once. The app's registry builds any holder class
+ * it is asked for, so a holder's code is loaded only with the pages that look it up; a registry given a
+ * list of factories (a page's own scope, a test) builds only those.
  */
 export class Registry {
   private readonly instances = new Map<HolderType, unknown>();
-  private readonly factories: Map<HolderType, () => unknown>;
+  private readonly factories: Map<HolderType, () => unknown> | null;
 
-  constructor(readonly types: ReadonlyArray<readonly [HolderType, () => unknown]>) {
-    this.factories = new Map(types);
+  constructor(types?: ReadonlyArray<readonly [HolderType, () => unknown]>) {
+    this.factories = types ? new Map(types) : null;
   }
 
   lookup<T>(type: HolderType<T>): T {
     if (this.instances.has(type)) return this.instances.get(type) as T;
-    const factory = this.factories.get(type);
-    if (!factory) throw new Error(`${type.name} is not registered`);
-    const instance = factory();
+    let instance: T;
+    if (this.factories) {
+      const factory = this.factories.get(type);
+      if (!factory) throw new Error(`${type.name} is not registered`);
+      instance = factory() as T;
+    } else {
+      instance = new type();
+    }
     this.instances.set(type, instance);
-    return instance as T;
+    return instance;
   }
 
   isCreated(type: HolderType): boolean {

@@ -1,14 +1,12 @@
 import { type ComponentType, lazy, Suspense } from "react";
-import { LoadingIndicator } from "../../components/loading_indicator";
 import { platform } from "../../platform/ports";
-import { WalletProvider } from "../../providers/wallet_provider";
-import { ValueNotifier } from "../../toolkit/change_notifier";
-import { fireAndForget } from "../../toolkit/fire_and_forget";
-import { AppRoute, type RouteSettings } from "../../toolkit/navigator";
+import type { ValueNotifier } from "../../toolkit/change_notifier";
+import type { RouteSettings } from "../../toolkit/navigator";
 import { readProvider, useListenable } from "../../toolkit/registry";
 import { delay } from "../../toolkit/timers";
 import { parseAppLink, pathSegments } from "./deep_links";
 import { NotDataWidget } from "./not_data_widget";
+import { PageLoading } from "./routes";
 
 /** What a link route shows: the progress page until the link is decided, then the page it calls for. */
 export type LinkPage =
@@ -98,6 +96,8 @@ export async function decideLinkPage(name: string | undefined, latestLink: strin
     const amount = parseLinkAmount(amountText);
     if (amount === null) return notFound();
     console.info("payment-request link: filling the transfer form");
+    // The wallet's code loads with this link only: the first screen does not carry it.
+    const { WalletProvider } = await import("../../providers/wallet_provider");
     const wallet = readProvider(WalletProvider);
     wallet.authorizationCode = "";
     wallet.monedaSelectTo = currency === "" ? "USD" : currency;
@@ -115,18 +115,10 @@ export async function decideLinkPage(name: string | undefined, latestLink: strin
   return notFound();
 }
 
-export function LinkProgressPage() {
-  return (
-    <div className="page-loading">
-      <LoadingIndicator />
-    </div>
-  );
-}
-
 function LinkPageView({ page }: { page: LinkPage }) {
   switch (page.kind) {
     case "loading":
-      return <LinkProgressPage />;
+      return <PageLoading />;
     case "resetPassword":
       return <ResetPasswordPage token={page.token} />;
     case "verifyAccount":
@@ -140,30 +132,24 @@ function LinkPageView({ page }: { page: LinkPage }) {
   }
 }
 
-function LinkRouteView({ page }: { page: ValueNotifier<LinkPage> }) {
+/** A link route's page: the progress page until the link is decided, then the page it calls for. */
+export function LinkRouteView({ page }: { page: ValueNotifier<LinkPage> }) {
   useListenable(page);
   return (
-    <Suspense fallback={<LinkProgressPage />}>
+    <Suspense fallback={<PageLoading />}>
       <LinkPageView page={page.value} />
     </Suspense>
   );
 }
 
-/**
- * The route made for a name that is not in the table: a full-screen dialog that shows the progress page
- * at once and, once the latest app link has been decided, the page that link calls for.
- */
-export function onUnknownRoute(settings: RouteSettings): AppRoute {
-  const page = new ValueNotifier<LinkPage>({ kind: "loading" });
-  fireAndForget(async () => {
-    try {
-      const latest = await platform.appLinks.getLatestLink();
-      page.value = await decideLinkPage(settings.name, latest);
-    } catch (error) {
-      // Whatever went wrong, the route must not stay on its progress page.
-      page.value = await notFound();
-      throw error;
-    }
-  }, "link route");
-  return new AppRoute(() => <LinkRouteView page={page} />, { kind: "fullscreenDialog", settings });
+/** Decides a link route's page from its name and the latest app link, then shows it through `page`. */
+export async function decideLinkRoute(settings: RouteSettings, page: ValueNotifier<LinkPage>): Promise<void> {
+  try {
+    const latest = await platform.appLinks.getLatestLink();
+    page.value = await decideLinkPage(settings.name, latest);
+  } catch (error) {
+    // Whatever went wrong, the route must not stay on its progress page.
+    page.value = await notFound();
+    throw error;
+  }
 }

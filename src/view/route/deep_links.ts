@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { isNativeShell } from "../../platform/native_shell";
 import { platform, type Unsubscribe } from "../../platform/ports";
 import { settings } from "../../settings";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
@@ -37,7 +37,7 @@ export function pathSegments(path: string): string[] {
 function isOwnAddress(url: URL): boolean {
   if (url.protocol === `${settings.appLinkScheme.toLowerCase()}:`) return true;
   if (url.protocol === "https:" && appLinkHosts().includes(url.hostname)) return true;
-  return !Capacitor.isNativePlatform() && url.origin !== "null" && url.origin === window.location.origin;
+  return !isNativeShell() && url.origin !== "null" && url.origin === window.location.origin;
 }
 
 function appLinkHosts(): string[] {

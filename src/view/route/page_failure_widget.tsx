@@ -1,22 +1,38 @@
-import ErrorOutlineRoundedIcon from "@mui/icons-material/ErrorOutlineRounded";
-import { Stack, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { RedondeButtom } from "../../components/redonde_buttom";
 import { useAppLoca } from "../../i18n/app_loca";
 import { removeAll, useNavigator } from "../../toolkit/navigator";
+
+/** A round warning sign, drawn here: the failure page is part of the first screen, kept small. */
+function FailureSign() {
+  return (
+    <svg width="72" height="72" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <circle cx="12" cy="12" r="9" fill="none" stroke="#e5484d" strokeWidth="2" />
+      <rect x="11" y="6.5" width="2" height="7" rx="1" fill="#e5484d" />
+      <circle cx="12" cy="16.5" r="1.25" fill="#e5484d" />
+    </svg>
+  );
+}
 
 /** Shown in place of a page that failed; "Return" starts over at the start gate with nothing beneath. */
 export function PageFailureWidget() {
   const loca = useAppLoca();
   const nav = useNavigator();
   return (
-    <Stack
+    <Box
       component="main"
-      alignItems="center"
-      justifyContent="center"
-      spacing={2}
-      sx={{ minHeight: "100%", px: 3, textAlign: "center" }}
+      sx={{
+        minHeight: "100%",
+        px: 3,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+        textAlign: "center",
+      }}
     >
-      <ErrorOutlineRoundedIcon sx={{ fontSize: 72, color: "#e5484d" }} aria-hidden />
+      <FailureSign />
       <Typography component="h1" sx={{ fontWeight: "bold", fontSize: 18 }}>
         {loca.translate("PageFailed")}
       </Typography>
@@ -26,6 +42,6 @@ export function PageFailureWidget() {
         color="#298BE1"
         textColor="#fff"
       />
-    </Stack>
+    </Box>
   );
 }

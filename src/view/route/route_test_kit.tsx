@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import en from "../../../public/i18n/en.json";
 import { renderApp } from "../../components/ui_test_kit";
 import type { NavigatorState } from "../../toolkit/navigator";
-import { onUnknownRoute } from "./deep_link_route";
+import { onUnknownRoute } from "./link_route";
 import { PageFailureWidget } from "./page_failure_widget";
 import { routes as appRoutes } from "./routes";
 
