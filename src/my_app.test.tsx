@@ -18,6 +18,10 @@ vi.mock(import("./view/route/routes"), async (original) => ({
 
 const tables = { en: { Home: "Home" }, es: { Home: "Inicio" } };
 
+function BrokenPage(): never {
+  throw new TypeError("broken page");
+}
+
 function HomeTitle() {
   return <h2>{useAppLoca().translate("Home")}</h2>;
 }
@@ -131,6 +135,21 @@ describe("MyApp", () => {
     expect(container.querySelector(".app-column")).toHaveAttribute("lang", "es");
     // The pages stay where they were: only their texts change.
     expect(navigatorKey.currentState!.routes).toHaveLength(2);
+  });
+
+  it("shows the failure page in place of a page that throws, and its Return starts over at the gate", async () => {
+    server.use(i18nTables({ en: { PageFailed: "Page failed", Return: "Return" } }));
+    fakes.device.setLocale("en_US");
+    startApp();
+    await screen.findByRole("heading", { name: "start gate" });
+    await settle();
+    act(() => {
+      void navigatorKey.currentState!.push(pageRoute(() => <BrokenPage />));
+    });
+    expect(await screen.findByRole("heading", { name: "Page failed" })).toBeVisible();
+    act(() => screen.getByRole("button", { name: "Return" }).click());
+    expect(await screen.findByRole("heading", { name: "start gate" })).toBeVisible();
+    expect(navigatorKey.currentState!.routes).toHaveLength(1);
   });
 
   it("still shows the app, untranslated, when a table cannot be loaded", async () => {

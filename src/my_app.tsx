@@ -9,12 +9,12 @@ import { AuthProvider } from "./providers/auth_provider";
 import { syncBrowserHistory } from "./toolkit/browser_history";
 import { fireAndForget } from "./toolkit/fire_and_forget";
 import { Navigator, NavigatorState } from "./toolkit/navigator";
+import { preloadable } from "./toolkit/preloadable";
 import { useRead, useWatch } from "./toolkit/registry";
 import { SnackBarHost } from "./toolkit/snack_bar_messenger";
 import { markStartup } from "./toolkit/startup_marks";
 import { onUnknownRoute, startDeepLinks } from "./view/route/link_route";
-import { PageFailureWidget } from "./view/route/page_failure_widget";
-import { routes } from "./view/route/routes";
+import { routes, suspended } from "./view/route/routes";
 
 export const appTitle = "Cuvena";
 const seedColor = "#0093E1";
@@ -34,6 +34,12 @@ export function deviceLanguage(localeName: string): "es" | "en" {
 export function resolveLanguage(languageCode: string): string {
   return appLocalizationsDelegate.isSupported(languageCode) ? languageCode : supportedLocales[0].languageCode;
 }
+
+// The failure page draws nothing of the first paint: its code (and the button it shares with the pages)
+// is fetched once the root has rendered, so it is there before any page can fail.
+const failurePage = preloadable(() =>
+  import("./view/route/page_failure_widget").then((m) => m.PageFailureWidget),
+);
 
 const deviceLanguageApplied = new WeakSet<AppLanguage>();
 
@@ -99,12 +105,13 @@ export function MyApp() {
         routes,
         onUnknownRoute,
         initialRoute: "checking",
-        failurePage: () => <PageFailureWidget />,
+        failurePage: () => suspended(<failurePage.Page />),
       }),
   );
 
   useEffect(() => {
     markStartup("first render");
+    fireAndForget(failurePage.preload(), "failure page prefetch");
     return startDeepLinks();
   }, []);
   // On a device the back button is wired to the navigator; in a browser the history must follow it.

@@ -1,6 +1,5 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { LoadingIndicator } from "../../components/loading_indicator";
-import { RedondeButtom } from "../../components/redonde_buttom";
 import { authenticateWithBiometrics } from "../../helpers/authentication_biometric";
 import { useAppLoca } from "../../i18n/app_loca";
 import { platform } from "../../platform/ports";
@@ -14,6 +13,7 @@ import {
   useNavigator,
   useRoute,
 } from "../../toolkit/navigator";
+import { preloadable } from "../../toolkit/preloadable";
 import { useRead } from "../../toolkit/registry";
 import { markStartup } from "../../toolkit/startup_marks";
 import { homeShell as homeShellPage, prefetchGateOutcomes, welcomePage } from "./gate_prefetch";
@@ -33,6 +33,8 @@ const ErrorSinInter = lazyPage<{ onRetry?: () => void }>(() =>
 const RecentTransactionsPage = lazyPage<{ tab?: number }>(() =>
   import("../wallet/recent_transactions_page").then((m) => m.RecentTransactionsPage),
 );
+// Only a refused prompt draws a button: its code is fetched while the prompt is up, not with the gate.
+const RetryButton = preloadable(() => import("../../components/redonde_buttom").then((m) => m.RedondeButtom));
 const WelcomePage = welcomePage.Page;
 const MenuLegalPage = homeShellPage.Page;
 
@@ -176,14 +178,20 @@ export function VerifyBiomtricWidget() {
   useEffect(() => {
     let live = true;
     setRefused(false);
+    const button = RetryButton.preload().catch(() => undefined); // the page's own load tries again
+    // The refusal shows with its button, once that is there.
+    const refuse = () =>
+      button.then(() => {
+        if (live) setRefused(true);
+      });
     authenticateWithBiometrics().then(
       (confirmed) => {
         if (!live) return;
         if (confirmed) openOutcome(nav, own, <MenuLegalPage />, "dashboard");
-        else setRefused(true);
+        else void refuse();
       },
       () => {
-        if (live) setRefused(true);
+        if (live) void refuse();
       },
     );
     return () => {
@@ -197,12 +205,14 @@ export function VerifyBiomtricWidget() {
       <p style={{ textAlign: "center", fontSize: 17, color: "#404040" }}>
         {loca.translate("BiometricNotConfirmed")}
       </p>
-      <RedondeButtom
-        text={loca.translate("Reintentar")}
-        onPressed={() => setAttempt((n) => n + 1)}
-        color="#298BE1"
-        textColor="#fff"
-      />
+      <Suspense fallback={<LoadingIndicator />}>
+        <RetryButton.Page
+          text={loca.translate("Reintentar")}
+          onPressed={() => setAttempt((n) => n + 1)}
+          color="#298BE1"
+          textColor="#fff"
+        />
+      </Suspense>
     </main>
   );
 }

@@ -3,7 +3,7 @@ import { RedondeButtom } from "../../components/redonde_buttom";
 import { useAppLoca } from "../../i18n/app_loca";
 import { removeAll, useNavigator } from "../../toolkit/navigator";
 
-/** A round warning sign, drawn here: the failure page is part of the first screen, kept small. */
+/** A round warning sign, drawn here: the failure page is fetched at start and pulls in no icon set. */
 function FailureSign() {
   return (
     <svg width="72" height="72" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
