@@ -5,7 +5,6 @@ import { BtnWidget } from "../../components/btn_widget";
 import { DrowpDownList } from "../../components/drowp_down_list";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { openPayPalCheckout } from "../../components/paypal_checkout";
-import { RoundedInputOnly } from "../../components/rounded_input_only";
 import { TiuposPagoCard } from "../../components/tiupos_pago_card";
 import { fixedText, tryParseDecimal } from "../../helpers/money";
 import { isMap, type JsonMap, mapAt, treeAt } from "../../helpers/ordered_json";
@@ -20,8 +19,6 @@ import {
   selectBoxItems,
   selectOneItems,
   simpleFieldKind,
-  textInputSpec,
-  typeIntoField,
 } from "../../models/punto_express_form";
 import type { ServicePuntoExpres } from "../../models/services_punto_express";
 import { PuntoExpressProvider } from "../../providers/punto_express_provider";
@@ -29,7 +26,6 @@ import { WalletProvider } from "../../providers/wallet_provider";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { showDialog, useNavigator, useRoute } from "../../toolkit/navigator";
 import { readProvider, useRead, useWatch } from "../../toolkit/registry";
-import { useTextController } from "../../toolkit/text_controller";
 import { FormBoundary } from "./form_boundary";
 import { EmtypWidget } from "./npe_pages";
 import {
@@ -42,7 +38,7 @@ import {
   SuccessPayPuntoExpressWidget,
   SumRow,
 } from "./response_consult_page";
-import { EmtypServiceComponent, ProviderIcon } from "./service_detail_page";
+import { EmtypServiceComponent, ProviderIcon, TextFieldRow } from "./service_detail_page";
 
 /** An airtime top-up: the form, the amount it gives, fee and total, the method and the payment. */
 export function ServiceDetailAirTimePage({ service }: { service: ServicePuntoExpres }) {
@@ -133,31 +129,6 @@ export function ListFieldsFromAPIComponent({
   );
 }
 
-function TextFieldRow({
-  dataSetKey,
-  fieldKey,
-  field,
-}: {
-  dataSetKey: string;
-  fieldKey: string;
-  field: JsonMap;
-}) {
-  const express = useRead(PuntoExpressProvider);
-  const spec = textInputSpec(field);
-  const controller = useTextController(spec.initialText);
-  return (
-    <RoundedInputOnly
-      controller={controller}
-      label={spec.caption}
-      readOnly={spec.readOnly}
-      keyboardType={spec.keyboard}
-      onChanged={(typed) =>
-        typeIntoField(express, "airtime", express.detailForm, dataSetKey, fieldKey, typed)
-      }
-    />
-  );
-}
-
 export function SimpleFormPuntoExpress({ dataSetKey, dataSet }: { dataSetKey: string; dataSet: JsonMap }) {
   return (
     <Box sx={{ width: "80%" }}>
@@ -167,7 +138,7 @@ export function SimpleFormPuntoExpress({ dataSetKey, dataSet }: { dataSetKey: st
         return kind === "selectBox" ? (
           <SelectBoxxComponent key={key} field={field} />
         ) : (
-          <TextFieldRow key={key} dataSetKey={dataSetKey} fieldKey={key} field={field} />
+          <TextFieldRow key={key} page="airtime" dataSetKey={dataSetKey} fieldKey={key} field={field} />
         );
       })}
     </Box>

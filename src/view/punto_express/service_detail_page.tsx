@@ -12,6 +12,7 @@ import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
 import {
   chooseSelectBoxOption,
+  type FormPage,
   fieldsOf,
   formBody,
   selectBoxItems,
@@ -142,11 +143,14 @@ function reportConsultation(answer: JsonTree | null, helpTitle: string) {
   }
 }
 
-function TextFieldRow({
+/** A typed field of a simple form; only the airtime page takes the amount to pay from it. */
+export function TextFieldRow({
+  page,
   dataSetKey,
   fieldKey,
   field,
 }: {
+  page: FormPage;
   dataSetKey: string;
   fieldKey: string;
   field: JsonMap;
@@ -160,11 +164,7 @@ function TextFieldRow({
       label={spec.caption}
       readOnly={spec.readOnly}
       keyboardType={spec.keyboard}
-      onChanged={(typed) => {
-        // The bill page never takes the amount from typing: only the consultation says what is due.
-        const state = { amount: express.amount };
-        typeIntoField(state, "bill", express.detailForm, dataSetKey, fieldKey, typed);
-      }}
+      onChanged={(typed) => typeIntoField(express, page, express.detailForm, dataSetKey, fieldKey, typed)}
     />
   );
 }
@@ -191,7 +191,7 @@ export function SimpleFormPuntoExpress({
         simpleFieldKind("bill", field) === "selectBox" ? (
           <SelectBoxxComponent key={key} field={field} fieldKey={key} dataSetKey={dataSetKey} />
         ) : (
-          <TextFieldRow key={key} dataSetKey={dataSetKey} fieldKey={key} field={field} />
+          <TextFieldRow key={key} page="bill" dataSetKey={dataSetKey} fieldKey={key} field={field} />
         ),
       )}
       {express.loading ? (
