@@ -1,21 +1,12 @@
 import { expect, test } from "@playwright/test";
 import { expectClean, keepSettledScreenshot, watchConsole } from "./helpers";
-import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
+import { en, openWithdrawalOption, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
 test("a bank withdrawal goes from the home tab's Withdraw to its receipt", async ({ page }) => {
   const watch = watchConsole(page);
-  await signInByEmail(page);
-  await chooseElSalvador(page);
-  await page
-    .locator('[data-route="dashboard"]')
-    .getByRole("button", { name: en("Withdraw"), exact: true })
-    .first()
-    .click();
-  await topPage(page)
-    .getByRole("button", { name: new RegExp(en("365withdrawal")) })
-    .click();
+  await openWithdrawalOption(page, "365withdrawal");
 
   const screen = topPage(page);
   await expect(screen.getByText(en("TransactionInfo"))).toBeVisible();

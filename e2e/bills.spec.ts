@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
 import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
 
@@ -6,16 +6,34 @@ test.use({ locale: "en-US" });
 
 const shell = (page: Page) => page.locator('[data-route="dashboard"]');
 
-/** Signs in, chooses El Salvador and opens a bill of the demo's electricity provider. */
-async function consultBill(page: Page): Promise<void> {
-  await signInByEmail(page);
-  await chooseElSalvador(page);
+/** From the home shell, opens an entry of the finance menu. */
+async function openFinanceItem(page: Page, key: string): Promise<void> {
   await shell(page)
     .getByRole("button", { name: new RegExp(`^${en("MenuAreaFinanzas")}`) })
     .click();
   await topPage(page)
-    .getByRole("button", { name: en("MenuAreaFinanzas2") })
+    .getByRole("button", { name: en(key) })
     .click();
+}
+
+/** On a bill's result page, chooses the wallet and opens its payment sheet. */
+async function openWalletSheet(result: Locator): Promise<Locator> {
+  await result
+    .getByRole("radio", { name: /Cuvena wallet/ })
+    .first()
+    .click();
+  await result
+    .getByRole("button", { name: en("ContinuePayment") })
+    .first()
+    .click();
+  return result.page().getByRole("dialog");
+}
+
+/** Signs in, chooses El Salvador and opens a bill of the demo's electricity provider. */
+async function consultBill(page: Page): Promise<void> {
+  await signInByEmail(page);
+  await chooseElSalvador(page);
+  await openFinanceItem(page, "MenuAreaFinanzas2");
   await topPage(page)
     .getByRole("button", { name: /Energia electrica/ })
     .click();
@@ -35,15 +53,7 @@ test("a bill is consulted and paid from the wallet, and the receipt leads home",
   const watch = watchConsole(page);
   await consultBill(page);
   const result = topPage(page);
-  await result
-    .getByRole("radio", { name: /Cuvena wallet/ })
-    .first()
-    .click();
-  await result
-    .getByRole("button", { name: en("ContinuePayment") })
-    .first()
-    .click();
-  const sheet = page.getByRole("dialog");
+  const sheet = await openWalletSheet(result);
   await expect(sheet.getByText(en("AvailableBalance"))).toBeVisible();
   await sheet.getByRole("button", { name: en("ProceedPayment") }).click();
   await expect(result.getByText(en("PaymentSuccessfull"))).toBeVisible();
@@ -86,12 +96,7 @@ test("a typed NPE code opens its bill, which is paid from the wallet", async ({ 
   const watch = watchConsole(page);
   await signInByEmail(page);
   await chooseElSalvador(page);
-  await shell(page)
-    .getByRole("button", { name: new RegExp(`^${en("MenuAreaFinanzas")}`) })
-    .click();
-  await topPage(page)
-    .getByRole("button", { name: en("MenuAreaFinanzas2") })
-    .click();
+  await openFinanceItem(page, "MenuAreaFinanzas2");
   await topPage(page).getByRole("button", { name: "NPE", exact: true }).click();
   await topPage(page)
     .getByRole("button", { name: en("IngreseNPE") })
@@ -104,18 +109,7 @@ test("a typed NPE code opens its bill, which is paid from the wallet", async ({ 
     .click();
   const result = topPage(page);
   await expect(result.getByRole("heading", { name: "Demo" })).toBeVisible();
-  await result
-    .getByRole("radio", { name: /Cuvena wallet/ })
-    .first()
-    .click();
-  await result
-    .getByRole("button", { name: en("ContinuePayment") })
-    .first()
-    .click();
-  await page
-    .getByRole("dialog")
-    .getByRole("button", { name: en("ProceedPayment") })
-    .click();
+  await (await openWalletSheet(result)).getByRole("button", { name: en("ProceedPayment") }).click();
   await expect(result.getByText(en("PaymentSuccessfull"))).toBeVisible();
   await keepScreenshot(page, "npe-receipt");
   await expectClean(watch);
@@ -125,25 +119,9 @@ test("the payment history shows a paid bill, filters by dates and opens its deta
   const watch = watchConsole(page);
   await consultBill(page);
   const result = topPage(page);
-  await result
-    .getByRole("radio", { name: /Cuvena wallet/ })
-    .first()
-    .click();
-  await result
-    .getByRole("button", { name: en("ContinuePayment") })
-    .first()
-    .click();
-  await page
-    .getByRole("dialog")
-    .getByRole("button", { name: en("ProceedPayment") })
-    .click();
+  await (await openWalletSheet(result)).getByRole("button", { name: en("ProceedPayment") }).click();
   await result.getByRole("button", { name: en("Return") }).click();
-  await shell(page)
-    .getByRole("button", { name: new RegExp(`^${en("MenuAreaFinanzas")}`) })
-    .click();
-  await topPage(page)
-    .getByRole("button", { name: en("MenuAreaFinanzas5") })
-    .click();
+  await openFinanceItem(page, "MenuAreaFinanzas5");
   const history = topPage(page);
   await history.getByRole("button", { name: en("FiltroTable") }).click();
   await page.getByRole("button", { name: new RegExp(`^${en("From")} `) }).click();
@@ -162,12 +140,7 @@ test("an airtime top-up: an amount option, the wallet tile and the receipt", asy
   const watch = watchConsole(page);
   await signInByEmail(page);
   await chooseElSalvador(page);
-  await shell(page)
-    .getByRole("button", { name: new RegExp(`^${en("MenuAreaFinanzas")}`) })
-    .click();
-  await topPage(page)
-    .getByRole("button", { name: en("MenuAreaFinanzas3") })
-    .click();
+  await openFinanceItem(page, "MenuAreaFinanzas3");
   await topPage(page)
     .getByRole("button", { name: /Movil azul/ })
     .click();

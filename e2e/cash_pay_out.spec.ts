@@ -1,21 +1,12 @@
 import { expect, test } from "@playwright/test";
 import { expectClean, keepSettledScreenshot, watchConsole } from "./helpers";
-import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
+import { en, openWithdrawalOption, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
 test("a cash withdrawal from the home tab's quick action ends on the code's receipt", async ({ page }) => {
   const watch = watchConsole(page);
-  await signInByEmail(page);
-  await chooseElSalvador(page);
-  await page
-    .locator('[data-route="dashboard"]')
-    .getByRole("button", { name: en("Withdraw"), exact: true })
-    .first()
-    .click();
-  await topPage(page)
-    .getByRole("button", { name: new RegExp(en("PayPersonal")) })
-    .click();
+  await openWithdrawalOption(page, "PayPersonal");
 
   const form = topPage(page);
   await expect(form.getByText(new RegExp(`^${en("Available")} [\\d,]+\\.\\d{2} USD`))).toBeVisible();

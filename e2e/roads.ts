@@ -119,3 +119,17 @@ export async function chooseElSalvador(page: Page, t: (key: string) => string = 
     await expect(list).toHaveCount(0, { timeout: 3000 });
   }).toPass({ timeout: 30_000 });
 }
+
+/** Signed in with El Salvador chosen, opens a way out of the withdrawal options from the home tab's Withdraw. */
+export async function openWithdrawalOption(page: Page, key: string): Promise<void> {
+  await signInByEmail(page);
+  await chooseElSalvador(page);
+  await page
+    .locator('[data-route="dashboard"]')
+    .getByRole("button", { name: en("Withdraw"), exact: true })
+    .first()
+    .click();
+  await topPage(page)
+    .getByRole("button", { name: new RegExp(en(key)) })
+    .click();
+}
