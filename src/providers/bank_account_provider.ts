@@ -135,6 +135,19 @@ export class BankAccountProvider extends ChangeNotifier {
     return this.accounts;
   }
 
+  /**
+   * Loads the accounts and tells whether there is one: the way to a bank transfer asks this, and a load that
+   * fails counts as none (the person is invited to add an account).
+   */
+  async loadHasBankAccount(): Promise<boolean> {
+    try {
+      await this.getAllData();
+    } catch {
+      this.accounts = undefined;
+    }
+    return this.hasBankAccount();
+  }
+
   /** From the last `getAllData`; loads nothing. */
   hasBankAccount(): boolean {
     return this.accounts !== undefined && this.accounts.length > 0;

@@ -30,12 +30,8 @@ export function OptionsDepositMoneyPage() {
   const open = (page: () => React.ReactNode) => void nav.push(pageRoute(() => suspended(page())));
 
   const bankTransfer = async () => {
-    try {
-      await bank.getAllData();
-    } catch {
-      // A failed load counts as no account.
-    }
-    open(() => (bank.hasBankAccount() ? <PayInScreen /> : <AddAccount />));
+    const has = await bank.loadHasBankAccount();
+    open(() => (has ? <PayInScreen /> : <AddAccount />));
   };
 
   return (

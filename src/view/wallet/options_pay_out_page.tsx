@@ -24,14 +24,9 @@ export function OptionsPayOutPage() {
   const bank = useRead(BankAccountProvider);
   const open = (page: () => React.ReactNode) => void nav.push(pageRoute(() => suspended(page())));
 
-  // The accounts are loaded on the shared holder; a failed load counts as none.
   const bankTransfer = async () => {
-    try {
-      await bank.getAllData();
-    } catch {
-      // Nothing to keep: the invitation to add an account follows.
-    }
-    open(() => (bank.hasBankAccount() ? <PayOutScreen /> : <AddAccount />));
+    const has = await bank.loadHasBankAccount();
+    open(() => (has ? <PayOutScreen /> : <AddAccount />));
   };
 
   return (
