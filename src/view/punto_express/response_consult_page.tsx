@@ -280,10 +280,18 @@ export function payPalTransaction(total: number): Record<string, unknown> {
 
 /** Opens the PayPal checkout for the bill; once PayPal has charged, the payment is reported. */
 export function pasarAPagar(express: PuntoExpressProvider, oopsError: string): void {
+  openTotalCheckout(express, (result) => procesarePago(express, result, oopsError));
+}
+
+/** The PayPal checkout of the bill and airtime pages for the holder's total; `report` runs once PayPal has charged. */
+export function openTotalCheckout(
+  express: PuntoExpressProvider,
+  report: (result: { data: unknown }) => Promise<unknown>,
+): void {
   openPayPalCheckout({
     transactions: [payPalTransaction(express.total)],
     note: "Es una trasaccion de Cuvena",
-    onSuccess: (result) => procesarePago(express, result, oopsError),
+    onSuccess: report,
     onError: (error) => {
       console.warn(`PayPal checkout failed (${error instanceof Error ? error.name : typeof error})`);
       void show_snackbar(`onError: ${typeof error === "string" ? error : String(error)}`, "Ooops", {

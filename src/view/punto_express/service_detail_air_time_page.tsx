@@ -4,7 +4,6 @@ import { appLegal } from "../../components/app_bars";
 import { BtnWidget } from "../../components/btn_widget";
 import { DrowpDownList } from "../../components/drowp_down_list";
 import { LoadingIndicator } from "../../components/loading_indicator";
-import { openPayPalCheckout } from "../../components/paypal_checkout";
 import { TiuposPagoCard } from "../../components/tiupos_pago_card";
 import { fixedText, tryParseDecimal } from "../../helpers/money";
 import { isMap, type JsonMap, mapAt, treeAt } from "../../helpers/ordered_json";
@@ -31,8 +30,8 @@ import { EmtypWidget } from "./npe_pages";
 import {
   balanceIn,
   GooglePaySlot,
+  openTotalCheckout,
   PendingPayPalPayment,
-  payPalTransaction,
   ResponseConsultPage,
   reportPayment,
   SuccessPayPuntoExpressWidget,
@@ -278,18 +277,7 @@ export function BtnDePagoWidget() {
 
 /** The PayPal checkout of a top-up; once PayPal has charged, the airtime form is reported as it stands. */
 export function pasarAPagar(express: PuntoExpressProvider, oopsError: string): void {
-  openPayPalCheckout({
-    transactions: [payPalTransaction(express.total)],
-    note: "Es una trasaccion de Cuvena",
-    onSuccess: (result) => procesarePago(express, result, oopsError),
-    onError: (error) => {
-      console.warn(`PayPal checkout failed (${error instanceof Error ? error.name : typeof error})`);
-      void show_snackbar(`onError: ${typeof error === "string" ? error : String(error)}`, "Ooops", {
-        type: "failure",
-      });
-    },
-    onCancel: () => undefined,
-  });
+  openTotalCheckout(express, (result) => procesarePago(express, result, oopsError));
 }
 
 export async function procesarePago(
