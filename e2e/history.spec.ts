@@ -29,9 +29,14 @@ test("the history pages on as it scrolls, searches, filters by type and dates, a
 }) => {
   const watch = watchConsole(page);
   const pages: string[] = [];
+  let pagesAnswered = 0;
+  const isPage = (url: string) => /transactionsPages\/offset\/(\d+)/.exec(url);
   page.on("request", (request) => {
-    const match = /transactionsPages\/offset\/(\d+)/.exec(request.url());
+    const match = isPage(request.url());
     if (match) pages.push(match[1]);
+  });
+  page.on("requestfinished", (request) => {
+    if (isPage(request.url())) pagesAnswered++;
   });
   await openHistory(page);
   const first = historyRows(page).first();
@@ -44,6 +49,9 @@ test("the history pages on as it scrolls, searches, filters by type and dates, a
   await expect.poll(() => list.evaluate((element) => element.scrollHeight / 60)).toBeGreaterThan(10);
   await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
   await expect(topPage(page).getByText("Something went wrong")).toHaveCount(0);
+  // A page still on its way would add its rows under the search result: let every asked page arrive.
+  await expect.poll(() => pagesAnswered === pages.length, { timeout: 10_000 }).toBe(true);
+  await expect(topPage(page).getByRole("progressbar")).toHaveCount(0);
 
   // The search looks at the last page loaded; a text that matches nothing empties the list.
   const search = topPage(page).getByRole("searchbox", { name: en("Search") });
