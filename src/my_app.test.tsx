@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { AppState, createAppRegistry } from "./app_state";
 import { server } from "./demo/node";
-import { useAppLoca } from "./i18n/app_loca";
+import { preloadTable, useAppLoca } from "./i18n/app_loca";
 import { i18nFiles, i18nTables } from "./i18n/i18n_files";
 import { deviceLanguage, MyApp, resolveLanguage } from "./my_app";
 import { type FakePlatform, installFakePlatform } from "./platform/fakes";
@@ -118,6 +118,24 @@ describe("MyApp", () => {
     release();
     expect(await screen.findByRole("heading", { name: "start gate" })).toBeVisible();
     expect(screen.queryAllByRole("progressbar")).toEqual([]);
+  });
+
+  it("shows the app at its first render when the table read ahead has arrived, without reading it again", async () => {
+    let reads = 0;
+    server.use(
+      http.get("*/i18n/:file", () => {
+        reads++;
+        return HttpResponse.json(tables.es);
+      }),
+    );
+    fakes.device.setLocale("es_SV");
+    preloadTable("es");
+    await settle();
+    startApp();
+    expect(screen.getByRole("heading", { name: "start gate" })).toBeVisible();
+    expect(screen.queryByLabelText("Loading")).toBeNull();
+    await settle();
+    expect(reads).toBe(1);
   });
 
   it("rebuilds with the new locale and its table when the language changes", async () => {

@@ -1,7 +1,7 @@
 import { CircularProgress, CssBaseline, createTheme, ThemeProvider } from "@mui/material";
 import { enUS, esES } from "@mui/material/locale";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { AppLoca, AppLocaScope, appLocalizationsDelegate } from "./i18n/app_loca";
+import { AppLoca, AppLocaScope, appLocalizationsDelegate, takeArrivedTable } from "./i18n/app_loca";
 import { isNativeShell } from "./platform/native_shell";
 import { platform } from "./platform/ports";
 import { AppLanguage } from "./providers/app_language";
@@ -54,14 +54,20 @@ export function setDefaultLanguage(language: AppLanguage): void {
 }
 
 /**
- * The translation table of the given language; null until the first one has loaded. While a new
- * language loads, the previous table stays in place so the pages keep their texts until then.
+ * The translation table of the given language; null until the first one has loaded (at once when the table
+ * read ahead has arrived). While a new language loads, the previous table stays in place so the pages keep
+ * their texts until then.
  */
 function useTranslations(languageCode: string): AppLoca | null {
-  const [loca, setLoca] = useState<AppLoca | null>(null);
-  const shown = useRef<AppLoca | null>(null);
+  // A table read ahead that has arrived is shown at the first render, which saves a render of the wait.
+  const [loca, setLoca] = useState<AppLoca | null>(() => takeArrivedTable(languageCode));
+  const shown = useRef<AppLoca | null>(loca);
 
   useEffect(() => {
+    if (shown.current?.languageCode === languageCode) {
+      markStartup("translation table");
+      return;
+    }
     let current = true;
     const show = (loaded: AppLoca) => {
       markStartup("translation table");

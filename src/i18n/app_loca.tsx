@@ -16,23 +16,43 @@ export async function readAsset(path: string): Promise<string> {
   return response.text();
 }
 
-const preloaded = new Map<string, Promise<string>>();
+const preloaded = new Map<string, Promise<Record<string, string>>>();
+/** Preloaded tables that have arrived and been decoded, so the first render can take one at once. */
+const arrived = new Map<string, Record<string, string>>();
 
 /**
- * Starts fetching a language's table before anything asks for it; the next load of that table takes this
- * answer instead of fetching the file again. A failed fetch is not kept: that load fetches anew.
+ * Starts fetching (and decoding) a language's table before anything asks for it; the next load of that
+ * table takes this answer instead of fetching the file again. A failed fetch is not kept: that load
+ * fetches anew.
  */
 export function preloadTable(languageCode: string): void {
   if (preloaded.has(languageCode)) return;
-  const text = readAsset(`i18n/${languageCode}.json`);
-  text.catch(() => preloaded.delete(languageCode));
-  preloaded.set(languageCode, text);
+  const table = readAsset(`i18n/${languageCode}.json`).then((text) => decodeTable(languageCode, text));
+  table.then(
+    (decoded) => {
+      if (preloaded.get(languageCode) === table) arrived.set(languageCode, decoded);
+    },
+    () => preloaded.delete(languageCode),
+  );
+  preloaded.set(languageCode, table);
 }
 
-/** The preloaded text of a table when there is one (handed out once), else a fresh read. */
-async function tableText(languageCode: string): Promise<string> {
+/** The preloaded table of a language when it has already arrived (handed out once), else null. */
+export function takeArrivedTable(languageCode: string): AppLoca | null {
+  const table = arrived.get(languageCode);
+  if (!table) return null;
+  arrived.delete(languageCode);
+  preloaded.delete(languageCode);
+  const loca = new AppLoca(languageCode);
+  loca.setTable(table);
+  return loca;
+}
+
+/** The preloaded table when there is one (handed out once), else a fresh read. */
+async function readTable(languageCode: string): Promise<Record<string, string>> {
   const pending = preloaded.get(languageCode);
   preloaded.delete(languageCode);
+  arrived.delete(languageCode);
   if (pending) {
     try {
       return await pending;
@@ -40,7 +60,15 @@ async function tableText(languageCode: string): Promise<string> {
       // fetched again below
     }
   }
-  return readAsset(`i18n/${languageCode}.json`);
+  return decodeTable(languageCode, await readAsset(`i18n/${languageCode}.json`));
+}
+
+/** A table file's text as the table: it must be one JSON object; its values become texts. */
+function decodeTable(languageCode: string, text: string): Record<string, string> {
+  const decoded: unknown = JSON.parse(text);
+  if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded))
+    throw new Error(`i18n/${languageCode}.json is not a JSON object`);
+  return Object.fromEntries(Object.entries(decoded).map(([key, value]) => [key, asText(value)]));
 }
 
 /** The text form of a table value: texts stay, numbers become their decimal text, the rest their JSON. */
@@ -59,10 +87,7 @@ export class AppLoca {
 
   /** Reads "i18n/<language>.json"; it must be one JSON object. Also makes it the table of `translateVersion2`. */
   async load(): Promise<boolean> {
-    const decoded: unknown = JSON.parse(await tableText(this.languageCode));
-    if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded))
-      throw new Error(`i18n/${this.languageCode}.json is not a JSON object`);
-    this.setTable(Object.fromEntries(Object.entries(decoded).map(([key, value]) => [key, asText(value)])));
+    this.setTable(await readTable(this.languageCode));
     return true;
   }
 

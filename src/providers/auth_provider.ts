@@ -488,9 +488,10 @@ export class AuthProvider extends ChangeNotifier {
    * yet; else the stored refresh token. Rejects when the profile could not be read.
    */
   async readToken(): Promise<string> {
-    const token = (await this.store.read("token")) ?? "";
-    const token2 = (await this.store.read("token2")) ?? "";
-    const uuid = (await this.store.read("uuid")) ?? "";
+    // Read side by side: each read waits on the store, and the start gate waits on all three.
+    const [token, token2, uuid] = (
+      await Promise.all([this.store.read("token"), this.store.read("token2"), this.store.read("uuid")])
+    ).map((value) => value ?? "");
     if (token === "" || token2 === "" || uuid === "") return "";
     const infoOk = (await this.store.read("isinfook")) ?? "false";
     const identification = (await this.store.read("identification")) ?? "false";
