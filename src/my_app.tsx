@@ -1,6 +1,6 @@
 import { CircularProgress, CssBaseline, createTheme, ThemeProvider } from "@mui/material";
 import { enUS, esES } from "@mui/material/locale";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AppLoca, AppLocaScope, appLocalizationsDelegate, takeArrivedTable } from "./i18n/app_loca";
 import { isNativeShell } from "./platform/native_shell";
 import { platform } from "./platform/ports";
@@ -60,14 +60,15 @@ export function setDefaultLanguage(language: AppLanguage): void {
  */
 function useTranslations(languageCode: string): AppLoca | null {
   // A table read ahead that has arrived is shown at the first render, which saves a render of the wait.
-  const [loca, setLoca] = useState<AppLoca | null>(() => takeArrivedTable(languageCode));
+  const [loca, setLoca] = useState<AppLoca | null>(() => {
+    const arrived = takeArrivedTable(languageCode);
+    if (arrived) markStartup("translation table");
+    return arrived;
+  });
   const shown = useRef<AppLoca | null>(loca);
 
   useEffect(() => {
-    if (shown.current?.languageCode === languageCode) {
-      markStartup("translation table");
-      return;
-    }
+    if (shown.current?.languageCode === languageCode) return;
     let current = true;
     const show = (loaded: AppLoca) => {
       markStartup("translation table");
@@ -115,8 +116,9 @@ export function MyApp() {
       }),
   );
 
+  // At the commit, before any page's effects (the start gate's run with this render when the table is there).
+  useLayoutEffect(() => markStartup("first render"), []);
   useEffect(() => {
-    markStartup("first render");
     fireAndForget(failurePage.preload(), "failure page prefetch");
     return startDeepLinks();
   }, []);
