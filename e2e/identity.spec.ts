@@ -171,6 +171,33 @@ test("the avatar's camera button takes a selfie that becomes the profile photo",
   await expectClean(watch);
 });
 
+test("without a face detector of its own, the selfie page runs the one that ships with the app", async ({
+  page,
+}) => {
+  const watch = watchConsole(page);
+  const models: number[] = [];
+  page.on("response", (response) => {
+    if (/_model-[^/]*\.bin$/.test(new URL(response.url()).pathname)) models.push(response.status());
+  });
+  await signIn(page, demoUser.email, demoUser.password, false);
+  expect(await page.evaluate(() => "FaceDetector" in window)).toBe(false);
+  await openAccountTab(page);
+  await page.getByRole("button", { name: en("DatosUsuarios") }).click();
+  await topPage(page)
+    .getByRole("button", { name: en("TakeProfilePhoto") })
+    .click();
+  await topPage(page)
+    .getByRole("button", { name: en("Continue") })
+    .click();
+  await understood(page, "TakeASelfie");
+  // The fake camera shows a test pattern: the detector runs on it and finds no face.
+  await expect.poll(() => models, { timeout: 30_000 }).toEqual([200, 200]);
+  await expect(topPage(page).getByText("Place your face in the camera")).toBeVisible({ timeout: 30_000 });
+  await expect(topPage(page).getByText(en("NoFaceDetector"))).toHaveCount(0);
+  await keepScreenshot(page, "identity_bundled_detector");
+  await expectClean(watch);
+});
+
 test("a new user completes the profile: selfie, personal data, phone, document, billing, home", async ({
   page,
 }) => {

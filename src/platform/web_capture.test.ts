@@ -1,6 +1,12 @@
 import { NoFaceDetector } from "./capture";
 import { WebCamera } from "./web";
-import { faceResult, WebFaceCamera } from "./web_capture";
+import { faceDetector, faceResult, WebFaceCamera } from "./web_capture";
+
+// The detector that ships with the app stays out of these tests: here it cannot start.
+vi.mock(import("./bundled_face_detector"), () => ({
+  createBundledFaceDetector: () => Promise.reject(new Error("no model here")),
+  asDetectedFace: vi.fn(),
+}));
 
 const box = (x: number, y: number, width: number, height: number) =>
   ({ x, y, width, height }) as DOMRectReadOnly;
@@ -58,8 +64,34 @@ describe("WebCamera", () => {
   });
 });
 
+describe("faceDetector", () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const bundled = { detect: async () => [] };
+
+  it("takes the browser's own detector where there is one", async () => {
+    class OwnDetector {
+      constructor(readonly options: object) {}
+      detect = async () => [];
+    }
+    vi.stubGlobal("FaceDetector", OwnDetector);
+    const load = vi.fn(async () => bundled);
+    const detector = await faceDetector(load);
+    expect(detector).toBeInstanceOf(OwnDetector);
+    expect((detector as OwnDetector).options).toEqual({ fastMode: true, maxDetectedFaces: 1 });
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  it("else loads the one that ships with the app, and refuses with NoFaceDetector when it cannot start", async () => {
+    vi.stubGlobal("FaceDetector", undefined);
+    expect(await faceDetector(async () => bundled)).toBe(bundled);
+    await expect(faceDetector(() => Promise.reject(new Error("no WebGL")))).rejects.toBeInstanceOf(
+      NoFaceDetector,
+    );
+  });
+});
+
 describe("WebFaceCamera", () => {
-  it("refuses with NoFaceDetector where the browser has no face detector, before asking for the camera", async () => {
+  it("refuses with NoFaceDetector where no face detector can start, before asking for the camera", async () => {
     const getUserMedia = vi.fn();
     Object.defineProperty(navigator, "mediaDevices", { configurable: true, value: { getUserMedia } });
     vi.stubGlobal("FaceDetector", undefined);

@@ -1,5 +1,6 @@
 // Browser adapters of the capture cameras: getUserMedia previews, stills through ImageCapture where the
-// browser has it (with the flash off), else a frame of the video; faces through the browser's FaceDetector.
+// browser has it (with the flash off), else a frame of the video; faces through the browser's FaceDetector,
+// else the detector that ships with the app.
 import type { CameraPreviewPort, CameraSession, FaceCameraPort, FaceResult } from "./capture";
 import { faceCentred, NoFaceDetector } from "./capture";
 import type { CameraDescription } from "./ports";
@@ -9,7 +10,7 @@ interface ImageCaptureLike {
 }
 
 interface DetectedFaceLike {
-  boundingBox: DOMRectReadOnly;
+  boundingBox: { x: number; y: number; width: number; height: number };
   landmarks?: { type: string }[];
 }
 
@@ -97,14 +98,31 @@ export function faceResult(faces: DetectedFaceLike[], width: number, height: num
   return eyes >= 2 && faceCentred(face.boundingBox, { width, height }) ? "wellPositioned" : "face";
 }
 
-export class WebFaceCamera implements FaceCameraPort {
-  async open(host: HTMLElement, onResult: (result: FaceResult) => void): Promise<CameraSession> {
-    const Detector = (globalThis as { FaceDetector?: Ctor<FaceDetectorLike> }).FaceDetector;
-    if (!Detector) throw new NoFaceDetector("This browser cannot detect faces");
-    const detector = new (Detector as unknown as new (o: object) => FaceDetectorLike)({
+/**
+ * The browser's own face detector, else the one that ships with the app (its code and models load on the
+ * first use); `NoFaceDetector` when neither can start.
+ */
+export async function faceDetector(
+  loadBundled: () => Promise<FaceDetectorLike> = () =>
+    import("./bundled_face_detector").then((m) => m.createBundledFaceDetector()),
+): Promise<FaceDetectorLike> {
+  const Detector = (globalThis as { FaceDetector?: Ctor<FaceDetectorLike> }).FaceDetector;
+  if (Detector)
+    return new (Detector as unknown as new (o: object) => FaceDetectorLike)({
       fastMode: true,
       maxDetectedFaces: 1,
     });
+  try {
+    return await loadBundled();
+  } catch (error) {
+    console.warn(`the face detector could not start (${error instanceof Error ? error.name : "error"})`);
+    throw new NoFaceDetector("This browser cannot detect faces");
+  }
+}
+
+export class WebFaceCamera implements FaceCameraPort {
+  async open(host: HTMLElement, onResult: (result: FaceResult) => void): Promise<CameraSession> {
+    const detector = await faceDetector();
     const stream = await navigator.mediaDevices.getUserMedia({
       audio: false,
       video: { facingMode: "user", width: { ideal: 1280 }, height: { ideal: 720 } },
