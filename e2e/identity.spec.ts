@@ -152,15 +152,20 @@ test("a new user sends both sides of an identity document, then sees it pending"
   await expectClean(watch);
 });
 
-test("the avatar's camera button takes a selfie that becomes the profile photo", async ({ page }) => {
-  const watch = watchConsole(page);
-  await signIn(page, demoUser.email, demoUser.password, false);
-  await page.evaluate(() => window.cuvenaDemo?.scriptFaceCamera("wellPositioned"));
+/** The avatar's camera button of the personal data page, from the home shell. */
+async function openProfilePhoto(page: Page): Promise<void> {
   await openAccountTab(page);
   await page.getByRole("button", { name: en("DatosUsuarios") }).click();
   await topPage(page)
     .getByRole("button", { name: en("TakeProfilePhoto") })
     .click();
+}
+
+test("the avatar's camera button takes a selfie that becomes the profile photo", async ({ page }) => {
+  const watch = watchConsole(page);
+  await signIn(page, demoUser.email, demoUser.password, false);
+  await page.evaluate(() => window.cuvenaDemo?.scriptFaceCamera("wellPositioned"));
+  await openProfilePhoto(page);
   await selfie(page);
   await expect(page.locator(".snack-host [data-kind]")).toContainText(en("SuccessProfilePhoto"));
   await expect(topPage(page).getByRole("img", { name: en("ProfilePhoto") })).toHaveAttribute(
@@ -181,11 +186,7 @@ test("without a face detector of its own, the selfie page runs the one that ship
   });
   await signIn(page, demoUser.email, demoUser.password, false);
   expect(await page.evaluate(() => "FaceDetector" in window)).toBe(false);
-  await openAccountTab(page);
-  await page.getByRole("button", { name: en("DatosUsuarios") }).click();
-  await topPage(page)
-    .getByRole("button", { name: en("TakeProfilePhoto") })
-    .click();
+  await openProfilePhoto(page);
   await topPage(page)
     .getByRole("button", { name: en("Continue") })
     .click();
