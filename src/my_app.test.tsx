@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { AppState, createAppRegistry } from "./app_state";
 import { server } from "./demo/node";
-import { preloadTable, useAppLoca } from "./i18n/app_loca";
+import { preloadTable, translateVersion2, useAppLoca } from "./i18n/app_loca";
 import { i18nFiles, i18nTables } from "./i18n/i18n_files";
 import { deviceLanguage, MyApp, resolveLanguage } from "./my_app";
 import { type FakePlatform, installFakePlatform } from "./platform/fakes";
@@ -153,6 +153,31 @@ describe("MyApp", () => {
     expect(container.querySelector(".app-column")).toHaveAttribute("lang", "es");
     // The pages stay where they were: only their texts change.
     expect(navigatorKey.currentState!.routes).toHaveLength(2);
+  });
+
+  it("draws no page again on a language notice that changes nothing, and every page on a new language", async () => {
+    server.use(i18nTables(tables));
+    fakes.device.setLocale("en_US");
+    startApp();
+    await screen.findByRole("heading", { name: "start gate" });
+    await settle();
+    let draws = 0;
+    // Reads the global table, as the snack-bar texts do: only a new drawing shows a new language.
+    function GlobalTitle() {
+      draws++;
+      return <h2>{translateVersion2("Home")}</h2>;
+    }
+    act(() => {
+      void navigatorKey.currentState!.push(pageRoute(() => <GlobalTitle />));
+    });
+    expect(await screen.findByRole("heading", { name: "Home" })).toBeVisible();
+    const before = draws;
+    act(() => readProvider(AppLanguage).notifyListeners());
+    await settle();
+    expect(draws).toBe(before);
+
+    await act(() => readProvider(AppLanguage).changeLanguage("es"));
+    expect(await screen.findByRole("heading", { name: "Inicio" })).toBeVisible();
   });
 
   it("shows the failure page in place of a page that throws, and its Return starts over at the gate", async () => {
