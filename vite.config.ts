@@ -102,6 +102,22 @@ function startUpPreload(): Plugin {
   };
 }
 
+// The back end's connection (name lookup, TCP, TLS) is opened while the entry downloads and runs: on a
+// phone's network that is several round trips the start gate's first request would otherwise wait for.
+function preconnect(apiHost: string): Plugin {
+  return {
+    name: "cuvena-preconnect",
+    transformIndexHtml: () => [
+      // Anonymous, as the app's requests are (no cookies), so the request takes this connection.
+      {
+        tag: "link",
+        attrs: { rel: "preconnect", href: `https://${apiHost}`, crossorigin: "anonymous" },
+        injectTo: "head",
+      },
+    ],
+  };
+}
+
 export default defineConfig(({ mode, command }) => {
   const demo = mode === "demo";
   const apiHost = process.env.VITE_API_HOST || "api.cuvena.example";
@@ -113,6 +129,7 @@ export default defineConfig(({ mode, command }) => {
   const plugins: PluginOption[] = [react()];
   if (demo) plugins.push(demoWorker());
   if (command === "build") plugins.push(contentSecurityPolicy(apiHost, extra), startUpPreload());
+  if (command === "build" && !demo) plugins.push(preconnect(apiHost));
   return {
     plugins,
     define: { __DEMO__: JSON.stringify(demo) },

@@ -1,6 +1,6 @@
 // Builds the production bundle and checks what it must and must not carry: a Content-Security-Policy that
-// names only the app itself and the configured hosts, none of the demo back end, no build variable that no
-// setting reads, and no listing of the project's source files.
+// names only the app itself and the configured hosts, the back end's connection opened ahead, none of the demo
+// back end, no build variable that no setting reads, and no listing of the project's source files.
 import { execSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
@@ -23,6 +23,9 @@ try {
       if (!csp.includes(directive)) failures.push(`the policy lacks ${directive}`);
     if (/\*|(?<!wasm-)unsafe-eval/.test(csp)) failures.push("the policy allows wildcards or eval");
   }
+  const apiHost = env.VITE_API_HOST || "api.cuvena.example";
+  if (!html.includes(`<link rel="preconnect" href="https://${apiHost}" crossorigin="anonymous"`))
+    failures.push("index.html does not open the back end's connection ahead");
   const paths = (dir) =>
     readdirSync(dir).flatMap((name) => {
       const path = join(dir, name);
