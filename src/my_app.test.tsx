@@ -22,6 +22,14 @@ function BrokenPage(): never {
   throw new TypeError("broken page");
 }
 
+let globalTitleDraws = 0;
+
+/** Reads the global table, as the snack-bar texts do: only a new drawing shows a new language. */
+function GlobalTitle() {
+  globalTitleDraws++;
+  return <h2>{translateVersion2("Home")}</h2>;
+}
+
 function HomeTitle() {
   return <h2>{useAppLoca().translate("Home")}</h2>;
 }
@@ -161,20 +169,14 @@ describe("MyApp", () => {
     startApp();
     await screen.findByRole("heading", { name: "start gate" });
     await settle();
-    let draws = 0;
-    // Reads the global table, as the snack-bar texts do: only a new drawing shows a new language.
-    function GlobalTitle() {
-      draws++;
-      return <h2>{translateVersion2("Home")}</h2>;
-    }
     act(() => {
       void navigatorKey.currentState!.push(pageRoute(() => <GlobalTitle />));
     });
     expect(await screen.findByRole("heading", { name: "Home" })).toBeVisible();
-    const before = draws;
+    const before = globalTitleDraws;
     act(() => readProvider(AppLanguage).notifyListeners());
     await settle();
-    expect(draws).toBe(before);
+    expect(globalTitleDraws).toBe(before);
 
     await act(() => readProvider(AppLanguage).changeLanguage("es"));
     expect(await screen.findByRole("heading", { name: "Inicio" })).toBeVisible();
