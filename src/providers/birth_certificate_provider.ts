@@ -1,11 +1,5 @@
 import { TextEditingController } from "../toolkit/text_controller";
-import {
-  CertificateFormProvider,
-  placeObj,
-  servicioBlock,
-  shownDate,
-  tipoTramiteBlock,
-} from "./certificate_form_provider";
+import { CertificateFormProvider } from "./certificate_form_provider";
 
 /** The birth certificate form. */
 export class BirthCertificateProvider extends CertificateFormProvider {
@@ -15,21 +9,10 @@ export class BirthCertificateProvider extends CertificateFormProvider {
   readonly firstSurnameController = new TextEditingController();
   readonly secondSurnameController = new TextEditingController();
   readonly knownAsController = new TextEditingController();
-  readonly documentController = new TextEditingController();
-  /** "yyyy-MM-dd", as sent. */
-  readonly birthDateController = new TextEditingController();
   readonly motherNameController = new TextEditingController();
   readonly fatherNameController = new TextEditingController();
-  /** The birth date as shown, "MM-dd-yyyy". */
-  birthDateText = "";
   /** The "does not apply" switch of the father's name. */
   fatherNotApplicable = false;
-
-  changedateBirdth(date: string): void {
-    this.birthDateController.text = date;
-    this.birthDateText = shownDate(date);
-    this.notifyListeners();
-  }
 
   /** The switch always empties the father's name. */
   changeFatherNotApplicable(value: boolean): void {
@@ -55,7 +38,7 @@ export class BirthCertificateProvider extends CertificateFormProvider {
   cartBody(): string | null {
     const choices = this.cartChoices();
     if (!choices) return null;
-    const { city, department, country, tramite, menuItem } = choices;
+    const { country, menuItem } = choices;
     return this.envelope(menuItem, {
       ciudad: this.cityId,
       conocidoComo: this.knownAsController.text,
@@ -72,13 +55,8 @@ export class BirthCertificateProvider extends CertificateFormProvider {
       segundoApellido: this.secondSurnameController.text,
       segundoNombre: this.secondNameController.text,
       tercerNombre: this.thirdNameController.text,
-      objCiudad: placeObj(city),
-      objDepartamento: placeObj(department),
-      objPais: placeObj(country),
-      objTipoTramite: { label: tramite.nombreEng, value: tramite.id },
       // The birth request names the chosen country and the offer itself.
-      servicio: servicioBlock(menuItem, Number.parseInt(this.countryId, 10), menuItem.id),
-      tipoTramite: tipoTramiteBlock(tramite),
+      ...this.choiceBlocks(choices, Number.parseInt(this.countryId, 10), menuItem.id),
     });
   }
 

@@ -99,6 +99,12 @@ export abstract class CertificateFormProvider extends ChangeNotifier {
   /** Set while the procedure types load. */
   typesLoading = false;
   readonly conexion = new ConexionesProvider();
+  /** The person's identity document (for the property register, the owner's DUI). */
+  readonly documentController = new TextEditingController();
+  /** The person's birth date, "yyyy-MM-dd", as sent. */
+  readonly birthDateController = new TextEditingController();
+  /** The birth date as shown, "MM-dd-yyyy". */
+  birthDateText = "";
 
   constructor() {
     super();
@@ -109,6 +115,17 @@ export abstract class CertificateFormProvider extends ChangeNotifier {
   setMenuItem(menuItem: MenuItem): void {
     this.menuItem = menuItem;
     this.countryId = String(menuItem.pais.id);
+  }
+
+  /** Keeps a picked day as sent and answers it as shown. */
+  protected setDate(controller: TextEditingController, date: string): string {
+    controller.text = date;
+    return shownDate(date);
+  }
+
+  changedateBirdth(date: string): void {
+    this.birthDateText = this.setDate(this.birthDateController, date);
+    this.notifyListeners();
   }
 
   get copies(): number {
@@ -231,6 +248,22 @@ export abstract class CertificateFormProvider extends ChangeNotifier {
     const menuItem = this.menuItem;
     if (!city || !department || !country || country.id === "0" || !tramite || !menuItem) return null;
     return { city, department, country, tramite, menuItem };
+  }
+
+  /** The chosen items' blocks that close every form's data; the service block names the given ids. */
+  protected choiceBlocks(
+    { city, department, country, tramite, menuItem }: CartChoices,
+    idPais: number,
+    idServicio: number,
+  ): JsonObject {
+    return {
+      objCiudad: placeObj(city),
+      objDepartamento: placeObj(department),
+      objPais: placeObj(country),
+      objTipoTramite: { label: tramite.nombreEng, value: tramite.id },
+      servicio: servicioBlock(menuItem, idPais, idServicio),
+      tipoTramite: tipoTramiteBlock(tramite),
+    };
   }
 
   /** The cart envelope around a form's data block. */

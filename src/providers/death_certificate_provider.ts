@@ -1,12 +1,5 @@
 import { TextEditingController } from "../toolkit/text_controller";
-import {
-  type CartChoices,
-  CertificateFormProvider,
-  placeObj,
-  servicioBlock,
-  shownDate,
-  tipoTramiteBlock,
-} from "./certificate_form_provider";
+import { type CartChoices, CertificateFormProvider } from "./certificate_form_provider";
 
 /**
  * One holder for the death, divorce, marriage and property register forms; each page makes its own
@@ -15,9 +8,6 @@ import {
 export class DeathCertificateProvider extends CertificateFormProvider {
   readonly nameController = new TextEditingController();
   readonly surnamesController = new TextEditingController();
-  /** The identity document (death) or the owner's DUI (register). */
-  readonly documentController = new TextEditingController();
-  readonly birthDateController = new TextEditingController();
   readonly deathDateController = new TextEditingController();
   readonly addressController = new TextEditingController();
   readonly registryNumberController = new TextEditingController();
@@ -31,21 +21,10 @@ export class DeathCertificateProvider extends CertificateFormProvider {
   readonly spouseBirthDateController = new TextEditingController();
   readonly divorceDateController = new TextEditingController();
   readonly exactAddressController = new TextEditingController();
-  birthDateText = "";
   deathDateText = "";
   divorceDateText = "";
   husbandBirthDateText = "";
   spouseBirthDateText = "";
-
-  private setDate(controller: TextEditingController, date: string): string {
-    controller.text = date;
-    return shownDate(date);
-  }
-
-  changedateBirdth(date: string): void {
-    this.birthDateText = this.setDate(this.birthDateController, date);
-    this.notifyListeners();
-  }
 
   changedateDeath(date: string): void {
     this.deathDateText = this.setDate(this.deathDateController, date);
@@ -77,16 +56,10 @@ export class DeathCertificateProvider extends CertificateFormProvider {
     };
   }
 
-  private tail({ city, department, country, tramite, menuItem }: CartChoices) {
-    return {
-      objCiudad: placeObj(city),
-      objDepartamento: placeObj(department),
-      objPais: placeObj(country),
-      objTipoTramite: { label: tramite.nombreEng, value: tramite.id },
-      // These forms name the offer's country and its kind of service.
-      servicio: servicioBlock(menuItem, menuItem.pais.id, menuItem.servicio.id),
-      tipoTramite: tipoTramiteBlock(tramite),
-    };
+  /** These forms name the offer's country and its kind of service. */
+  private tail(choices: CartChoices) {
+    const { menuItem } = choices;
+    return this.choiceBlocks(choices, menuItem.pais.id, menuItem.servicio.id);
   }
 
   /**

@@ -1,27 +1,22 @@
 import { Box, Switch, Typography } from "@mui/material";
 import { useState } from "react";
-import { InputDateComponent } from "../../components/input_date_component";
 import { RoundedInputField } from "../../components/rounded_input_field";
 import { RoundedInputOnly } from "../../components/rounded_input_only";
 import { useAppLoca } from "../../i18n/app_loca";
-import { MenuItem } from "../../models/menu_legal_client";
+import type { MenuItem } from "../../models/menu_legal_client";
 import { BirthCertificateProvider } from "../../providers/birth_certificate_provider";
-import { Form } from "../../toolkit/form";
-import { useTextController } from "../../toolkit/text_controller";
-import { NotDataWidget } from "../route/not_data_widget";
 import {
   CertificateBody,
-  CertificateScope,
-  FormTitle,
-  InfoNote,
+  CertificateDateField,
+  CertificateForm,
+  CertificatePage,
+  CertificateSummary,
   InformationServiceCompunent,
   ItemParrafoComponent,
   PlaceFields,
-  ScaffoldCustomWidget,
   SectionHeading,
   TiposTramitesComponent,
   useCertificate,
-  validateSoon,
 } from "./certificate_form_parts";
 
 const useBirth = () => useCertificate<BirthCertificateProvider>();
@@ -32,12 +27,8 @@ export function FormBirtDateComponent() {
   const loca = useAppLoca();
   const t = (key: string) => loca.translate(key);
   const [lastDate] = useState(() => new Date(Date.now() + 5 * 60_000));
-  const [firstDate] = useState(() => new Date(1900, 0, 1));
-  const birthShown = useTextController(provider.birthDateText);
   return (
-    <Form formKey={provider.formKey}>
-      <FormTitle text={t("ServiceInformation")} />
-      <Typography sx={{ fontSize: 13, color: "#42526E" }}>{t("FieldRequired")}</Typography>
+    <CertificateForm>
       <RoundedInputField controller={provider.firstNameController} label={t("FirstName")} />
       <RoundedInputOnly controller={provider.secondNameController} label={t("SecondName")} />
       <RoundedInputOnly controller={provider.thirdNameController} label={t("ThirdMame")} />
@@ -45,17 +36,11 @@ export function FormBirtDateComponent() {
       <RoundedInputOnly controller={provider.secondSurnameController} label={t("SecondSurname")} />
       <RoundedInputOnly controller={provider.knownAsController} label={t("KnownAs")} />
       <RoundedInputOnly controller={provider.documentController} label={t("IdentificationDocument")} />
-      <InputDateComponent
+      <CertificateDateField
         label={t("DateBirth")}
-        controller={birthShown}
-        firstDate={firstDate}
+        shown={provider.birthDateText}
         lastDate={lastDate}
-        initialDate={new Date()}
-        isInValid={provider.showErrors}
-        onChanged={(date) => {
-          provider.changedateBirdth(date);
-          validateSoon(provider);
-        }}
+        onPicked={(date) => provider.changedateBirdth(date)}
       />
       <SectionHeading text={t("PlaceBirth")} />
       <PlaceFields />
@@ -73,18 +58,16 @@ export function FormBirtDateComponent() {
           slotProps={{ input: { "aria-labelledby": "father-does-not-apply" } }}
         />
       </Box>
-    </Form>
+    </CertificateForm>
   );
 }
 
 /** Step 3: what was entered, in pairs. */
 export function ResumeBirdDateComponent() {
   const p = useBirth();
-  const loca = useAppLoca();
   const join = (...texts: string[]) => texts.join(" ");
   return (
-    <Box>
-      <FormTitle text={loca.translate("ResumenService")} />
+    <CertificateSummary title="ResumenService">
       <ItemParrafoComponent
         left={[
           "Name",
@@ -108,8 +91,7 @@ export function ResumeBirdDateComponent() {
         left={["MotherName", p.motherNameController.text]}
         right={["FatherName", p.fatherNameController.text]}
       />
-      <InfoNote text={loca.translate("FooterForm")} />
-    </Box>
+    </CertificateSummary>
   );
 }
 
@@ -130,14 +112,11 @@ export function BodyBirtDate({ menuItem }: { menuItem: MenuItem }) {
 
 /** The birth certificate request, for the service the legal menu passed. */
 export function BirthCertificatePage({ menuItem }: { menuItem?: unknown }) {
-  const [provider] = useState(() => new BirthCertificateProvider());
-  if (!(menuItem instanceof MenuItem)) return <NotDataWidget />;
-  provider.setMenuItem(menuItem);
   return (
-    <CertificateScope provider={provider}>
-      <ScaffoldCustomWidget>
-        <BodyBirtDate menuItem={menuItem} />
-      </ScaffoldCustomWidget>
-    </CertificateScope>
+    <CertificatePage
+      menuItem={menuItem}
+      create={() => new BirthCertificateProvider()}
+      body={(item) => <BodyBirtDate menuItem={item} />}
+    />
   );
 }

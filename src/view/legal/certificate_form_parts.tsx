@@ -1,6 +1,7 @@
-// The frame every certificate form shares: the app bar with its step-wise back, the progress title, the
-// procedure choice, the service information with the copies, the footer, and the place dropdowns. Each form
-// supplies its own step-1 fields and summary.
+// The frame every certificate form shares: the page with its own holder, the app bar with its step-wise
+// back, the progress title, the step-1 form's frame and date fields, the place dropdowns, the summary's frame
+// and place rows, the procedure choice, the service information with the copies, and the footer. Each form
+// supplies its own step-1 fields and summary rows.
 import AddIcon from "@mui/icons-material/Add";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import RemoveIcon from "@mui/icons-material/Remove";
@@ -8,13 +9,17 @@ import { Box, Button, ButtonBase, IconButton, LinearProgress, Typography } from 
 import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
 import { appLegal } from "../../components/app_bars";
 import { DrowpDownList } from "../../components/drowp_down_list";
+import { InputDateComponent } from "../../components/input_date_component";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { useAppLoca } from "../../i18n/app_loca";
-import type { MenuItem } from "../../models/menu_legal_client";
+import { MenuItem } from "../../models/menu_legal_client";
 import type { CertificateFormProvider, DropdownItem } from "../../providers/certificate_form_provider";
 import { fixed2, plainDecimal } from "../../providers/legal_money";
+import { Form } from "../../toolkit/form";
 import { useNavigator } from "../../toolkit/navigator";
 import { useListenable } from "../../toolkit/registry";
+import { useTextController } from "../../toolkit/text_controller";
+import { NotDataWidget } from "../route/not_data_widget";
 import { showMyDialog } from "./add_service_dialogs";
 
 const CertificateContext = createContext<CertificateFormProvider | null>(null);
@@ -361,6 +366,29 @@ export function ScaffoldCustomWidget({ children }: { children: ReactNode }) {
   );
 }
 
+/**
+ * A form page with its own holder, made with the page and dropped with it; without the service the legal
+ * menu passes, the page has no data to show.
+ */
+export function CertificatePage({
+  menuItem,
+  create,
+  body,
+}: {
+  menuItem: unknown;
+  create: () => CertificateFormProvider;
+  body: (menuItem: MenuItem) => ReactNode;
+}) {
+  const [provider] = useState(create);
+  if (!(menuItem instanceof MenuItem)) return <NotDataWidget />;
+  provider.setMenuItem(menuItem);
+  return (
+    <CertificateScope provider={provider}>
+      <ScaffoldCustomWidget>{body(menuItem)}</ScaffoldCustomWidget>
+    </CertificateScope>
+  );
+}
+
 export interface CertificateBodyProps {
   menuItem: MenuItem;
   titles: StepTitles;
@@ -391,6 +419,78 @@ export function CertificateBody({
       <Box sx={{ flex: 1, minHeight: 0, overflow: "auto", px: "20px", pb: "20px" }}>{content}</Box>
       <FooterBirdDateComponent addToCart={addToCart} />
     </Box>
+  );
+}
+
+/** Step 1: the holder's form under its title and the line on required fields. */
+export function CertificateForm({ children }: { children: ReactNode }) {
+  const provider = useCertificate();
+  const loca = useAppLoca();
+  return (
+    <Form formKey={provider.formKey}>
+      <FormTitle text={loca.translate("ServiceInformation")} />
+      <Typography sx={{ fontSize: 13, color: "#42526E" }}>{loca.translate("FieldRequired")}</Typography>
+      {children}
+    </Form>
+  );
+}
+
+/** A date of a step-1 form, from 1900 on: marked with the step's errors, the form checked again after a pick. */
+export function CertificateDateField({
+  label,
+  shown,
+  lastDate,
+  onPicked,
+}: {
+  label: string;
+  /** The day as shown when the field appears. */
+  shown: string;
+  lastDate: Date;
+  /** The picked day, "yyyy-MM-dd". */
+  onPicked: (date: string) => void;
+}) {
+  const provider = useCertificate();
+  const controller = useTextController(shown);
+  const [firstDate] = useState(() => new Date(1900, 0, 1));
+  return (
+    <InputDateComponent
+      label={label}
+      controller={controller}
+      firstDate={firstDate}
+      lastDate={lastDate}
+      initialDate={new Date()}
+      isInValid={provider.showErrors}
+      onChanged={(date) => {
+        onPicked(date);
+        validateSoon(provider);
+      }}
+    />
+  );
+}
+
+/** Step 3: its title, the rows of what was entered, and the note under them. */
+export function CertificateSummary({ title, children }: { title: string; children: ReactNode }) {
+  const loca = useAppLoca();
+  return (
+    <Box>
+      <FormTitle text={loca.translate(title)} />
+      {children}
+      <InfoNote text={loca.translate("FooterForm")} />
+    </Box>
+  );
+}
+
+/** The chosen places as summary rows; `beside` shares the city's row. */
+export function PlaceSummary({ beside }: { beside?: readonly [string, string] }) {
+  const p = useCertificate();
+  return (
+    <>
+      <ItemParrafoComponent
+        left={["Country", p.placeText(p.countryItems, p.countryId)]}
+        right={["StateDepartment", p.placeText(p.departmentItems, p.departmentId)]}
+      />
+      <ItemParrafoComponent left={["CityMunicipality", p.placeText(p.cityItems, p.cityId)]} right={beside} />
+    </>
   );
 }
 

@@ -1,27 +1,23 @@
-import { Box, Typography } from "@mui/material";
+import { Box } from "@mui/material";
 import { type ReactNode, useState } from "react";
-import { InputDateComponent } from "../../components/input_date_component";
 import { RoundedInputField } from "../../components/rounded_input_field";
 import { RoundedInputOnly } from "../../components/rounded_input_only";
 import { useAppLoca } from "../../i18n/app_loca";
-import { MenuItem } from "../../models/menu_legal_client";
+import type { MenuItem } from "../../models/menu_legal_client";
 import { DeathCertificateProvider } from "../../providers/death_certificate_provider";
-import { Form } from "../../toolkit/form";
-import { useTextController } from "../../toolkit/text_controller";
-import { NotDataWidget } from "../route/not_data_widget";
 import {
   CertificateBody,
-  CertificateScope,
-  FormTitle,
-  InfoNote,
+  CertificateDateField,
+  CertificateForm,
+  CertificatePage,
+  CertificateSummary,
   InformationServiceCompunent,
   ItemParrafoComponent,
   PlaceFields,
-  ScaffoldCustomWidget,
+  PlaceSummary,
   SectionHeading,
   TiposTramitesComponent,
   useCertificate,
-  validateSoon,
 } from "./certificate_form_parts";
 
 export const useDeathHolder = () => useCertificate<DeathCertificateProvider>();
@@ -32,45 +28,28 @@ export function FormDeathDateComponent() {
   const loca = useAppLoca();
   const t = (key: string) => loca.translate(key);
   const [lastDate] = useState(() => new Date(Date.now() + 60 * 60_000));
-  const [firstDate] = useState(() => new Date(1900, 0, 1));
-  const birthShown = useTextController(provider.birthDateText);
-  const deathShown = useTextController(provider.deathDateText);
   return (
-    <Form formKey={provider.formKey}>
-      <FormTitle text={t("ServiceInformation")} />
-      <Typography sx={{ fontSize: 13, color: "#42526E" }}>{t("FieldRequired")}</Typography>
+    <CertificateForm>
       <RoundedInputField controller={provider.nameController} label={t("Name")} />
       <RoundedInputField controller={provider.surnamesController} label={t("Surname")} />
-      <InputDateComponent
+      <CertificateDateField
         label={t("DateBirth")}
-        controller={birthShown}
-        firstDate={firstDate}
+        shown={provider.birthDateText}
         lastDate={lastDate}
-        initialDate={new Date()}
-        isInValid={provider.showErrors}
-        onChanged={(date) => {
-          provider.changedateBirdth(date);
-          validateSoon(provider);
-        }}
+        onPicked={(date) => provider.changedateBirdth(date)}
       />
       <RoundedInputOnly controller={provider.documentController} label={t("IdentificationDocument")} />
       <SectionHeading text={t("PlaceDeath")} />
       <PlaceFields />
       <RoundedInputField controller={provider.addressController} label={t("Direcciones")} />
-      <InputDateComponent
+      <CertificateDateField
         label={t("DateDeath")}
-        controller={deathShown}
-        firstDate={firstDate}
+        shown={provider.deathDateText}
         lastDate={lastDate}
-        initialDate={new Date()}
-        isInValid={provider.showErrors}
-        onChanged={(date) => {
-          provider.changedateDeath(date);
-          validateSoon(provider);
-        }}
+        onPicked={(date) => provider.changedateDeath(date)}
       />
       <RoundedInputOnly controller={provider.registryNumberController} label={t("RegistryNumber")} />
-    </Form>
+    </CertificateForm>
   );
 }
 
@@ -79,8 +58,7 @@ export function ResumeDeathDateComponent() {
   const p = useDeathHolder();
   const loca = useAppLoca();
   return (
-    <Box>
-      <FormTitle text={loca.translate("ResumenService")} />
+    <CertificateSummary title="ResumenService">
       <ItemParrafoComponent
         left={["Name", p.nameController.text]}
         right={["Surnames", p.surnamesController.text]}
@@ -89,22 +67,14 @@ export function ResumeDeathDateComponent() {
         left={["DateBirth", p.birthDateText]}
         right={["IdentificationDocument", p.documentController.text]}
       />
-      <ItemParrafoComponent
-        left={["Country", p.placeText(p.countryItems, p.countryId)]}
-        right={["StateDepartment", p.placeText(p.departmentItems, p.departmentId)]}
-      />
-      <ItemParrafoComponent
-        left={["CityMunicipality", p.placeText(p.cityItems, p.cityId)]}
-        right={["Direcciones", p.addressController.text]}
-      />
+      <PlaceSummary beside={["Direcciones", p.addressController.text]} />
       <Box sx={{ height: 20 }} />
       <SectionHeading text={loca.translate("DeathInformation")} />
       <ItemParrafoComponent
         left={["DateDeath", p.deathDateText]}
         right={["RegistryNumber", p.registryNumberController.text]}
       />
-      <InfoNote text={loca.translate("FooterForm")} />
-    </Box>
+    </CertificateSummary>
   );
 }
 
@@ -131,14 +101,7 @@ export function DeathHolderPage({
   menuItem: unknown;
   body: (menuItem: MenuItem) => ReactNode;
 }) {
-  const [provider] = useState(() => new DeathCertificateProvider());
-  if (!(menuItem instanceof MenuItem)) return <NotDataWidget />;
-  provider.setMenuItem(menuItem);
-  return (
-    <CertificateScope provider={provider}>
-      <ScaffoldCustomWidget>{body(menuItem)}</ScaffoldCustomWidget>
-    </CertificateScope>
-  );
+  return <CertificatePage menuItem={menuItem} create={() => new DeathCertificateProvider()} body={body} />;
 }
 
 /** The death certificate request. */

@@ -1,24 +1,22 @@
-import { Box, Typography } from "@mui/material";
+import { Box } from "@mui/material";
 import { useState } from "react";
-import { InputDateComponent } from "../../components/input_date_component";
 import { RoundedInputField } from "../../components/rounded_input_field";
 import { RoundedInputOnly } from "../../components/rounded_input_only";
 import { useAppLoca } from "../../i18n/app_loca";
 import type { MenuItem } from "../../models/menu_legal_client";
-import { Form } from "../../toolkit/form";
 import type { TextEditingController } from "../../toolkit/text_controller";
-import { useTextController } from "../../toolkit/text_controller";
 import {
   CertificateBody,
-  FormTitle,
-  InfoNote,
+  CertificateDateField,
+  CertificateForm,
+  CertificateSummary,
   InformationServiceCompunent,
   ItemParrafoComponent,
   PlaceFields,
+  PlaceSummary,
   SectionHeading,
   TiposTramitesComponent,
   useLocalName,
-  validateSoon,
 } from "./certificate_form_parts";
 import { DeathHolderPage, useDeathHolder } from "./death_certificate_page";
 
@@ -33,49 +31,39 @@ interface PersonFields {
   onBirthDate: (date: string) => void;
 }
 
-function PersonSection({
-  person,
-  firstDate,
-  lastDate,
-}: {
-  person: PersonFields;
-  firstDate: Date;
-  lastDate: Date;
-}) {
-  const provider = useDeathHolder();
+function PersonSection({ person, lastDate }: { person: PersonFields; lastDate: Date }) {
   const loca = useAppLoca();
   const t = (key: string) => loca.translate(key);
-  const birthShown = useTextController(person.birthText);
   return (
     <>
       <RoundedInputField controller={person.name} label={t("Name")} />
       <RoundedInputField controller={person.surnames} label={t("Surnames")} regex={surnamePattern} />
-      <InputDateComponent
+      <CertificateDateField
         label={t("DateBirth")}
-        controller={birthShown}
-        firstDate={firstDate}
+        shown={person.birthText}
         lastDate={lastDate}
-        initialDate={new Date()}
-        isInValid={provider.showErrors}
-        onChanged={(date) => {
-          person.onBirthDate(date);
-          validateSoon(provider);
-        }}
+        onPicked={person.onBirthDate}
       />
       <RoundedInputField controller={person.document} label={t("IdentificationDocument")} />
     </>
   );
 }
 
+/** The heading of the act's own fields, named by the service. */
+function ActHeading() {
+  const p = useDeathHolder();
+  const loca = useAppLoca();
+  const localName = useLocalName();
+  const service = p.menuItem ? localName(p.menuItem) : "";
+  return <SectionHeading text={`${loca.translate("InformationOf")} ${service}`} />;
+}
+
 /** Step 1: the husband, the spouse, and the registry entry of the act with its place. */
 export function FormDivorceComponent() {
   const p = useDeathHolder();
   const loca = useAppLoca();
-  const localName = useLocalName();
   const t = (key: string) => loca.translate(key);
   const [lastDate] = useState(() => new Date(Date.now() + 5_000));
-  const [firstDate] = useState(() => new Date(1900, 0, 1));
-  const actShown = useTextController(p.divorceDateText);
   const husband: PersonFields = {
     name: p.husbandNameController,
     surnames: p.husbandSurnamesController,
@@ -91,31 +79,23 @@ export function FormDivorceComponent() {
     onBirthDate: (date) => p.changedateBirdthEsposa(date),
   };
   return (
-    <Form formKey={p.formKey}>
-      <FormTitle text={t("ServiceInformation")} />
-      <Typography sx={{ fontSize: 13, color: "#42526E" }}>{t("FieldRequired")}</Typography>
+    <CertificateForm>
       <SectionHeading text={t("HusbandInformation")} />
-      <PersonSection person={husband} firstDate={firstDate} lastDate={lastDate} />
+      <PersonSection person={husband} lastDate={lastDate} />
       <Box sx={{ height: 30 }} />
       <SectionHeading text={t("SpouseInformation")} />
-      <PersonSection person={spouse} firstDate={firstDate} lastDate={lastDate} />
+      <PersonSection person={spouse} lastDate={lastDate} />
       <Box sx={{ height: 30 }} />
-      <SectionHeading text={`${t("InformationOf")} ${p.menuItem ? localName(p.menuItem) : ""}`} />
+      <ActHeading />
       <RoundedInputOnly controller={p.registryNumberController} label={t("RegistryNumber")} />
-      <InputDateComponent
+      <CertificateDateField
         label={t("Date")}
-        controller={actShown}
-        firstDate={firstDate}
+        shown={p.divorceDateText}
         lastDate={lastDate}
-        initialDate={new Date()}
-        isInValid={p.showErrors}
-        onChanged={(date) => {
-          p.changedateDateDivorce(date);
-          validateSoon(p);
-        }}
+        onPicked={(date) => p.changedateDateDivorce(date)}
       />
       <PlaceFields />
-    </Form>
+    </CertificateForm>
   );
 }
 
@@ -123,11 +103,9 @@ export function FormDivorceComponent() {
 export function ResumeDivorceDateComponent() {
   const p = useDeathHolder();
   const loca = useAppLoca();
-  const localName = useLocalName();
   const t = (key: string) => loca.translate(key);
   return (
-    <Box>
-      <FormTitle text={t("ServiceInformation")} />
+    <CertificateSummary title="ServiceInformation">
       <SectionHeading text={t("HusbandInformation")} />
       <ItemParrafoComponent
         left={["Name", p.husbandNameController.text]}
@@ -146,18 +124,13 @@ export function ResumeDivorceDateComponent() {
         left={["DateBirth", p.spouseBirthDateText]}
         right={["IdentificationDocument", p.spouseDocumentController.text]}
       />
-      <SectionHeading text={`${t("InformationOf")} ${p.menuItem ? localName(p.menuItem) : ""}`} />
+      <ActHeading />
       <ItemParrafoComponent
         left={["Date", p.divorceDateText]}
         right={["RegistryNumber", p.registryNumberController.text]}
       />
-      <ItemParrafoComponent
-        left={["Country", p.placeText(p.countryItems, p.countryId)]}
-        right={["StateDepartment", p.placeText(p.departmentItems, p.departmentId)]}
-      />
-      <ItemParrafoComponent left={["CityMunicipality", p.placeText(p.cityItems, p.cityId)]} />
-      <InfoNote text={t("FooterForm")} />
-    </Box>
+      <PlaceSummary />
+    </CertificateSummary>
   );
 }
 

@@ -1,16 +1,16 @@
-import { Box, Typography } from "@mui/material";
+import { Box } from "@mui/material";
 import { RoundedInputField } from "../../components/rounded_input_field";
 import { RoundedInputOnly } from "../../components/rounded_input_only";
 import { useAppLoca } from "../../i18n/app_loca";
 import type { MenuItem } from "../../models/menu_legal_client";
-import { Form } from "../../toolkit/form";
 import {
   CertificateBody,
-  FormTitle,
-  InfoNote,
+  CertificateForm,
+  CertificateSummary,
   InformationServiceCompunent,
   ItemParrafoComponent,
   PlaceFields,
+  PlaceSummary,
   SectionHeading,
   TiposTramitesComponent,
 } from "./certificate_form_parts";
@@ -23,9 +23,7 @@ export function FormRegisterComponent() {
   const loca = useAppLoca();
   const t = (key: string) => loca.translate(key);
   return (
-    <Form formKey={p.formKey}>
-      <FormTitle text={t("ServiceInformation")} />
-      <Typography sx={{ fontSize: 13, color: "#42526E" }}>{t("FieldRequired")}</Typography>
+    <CertificateForm>
       <SectionHeading text={t("OwnerInformation")} />
       <RoundedInputField controller={p.nameController} label={t("Name")} />
       <RoundedInputField controller={p.surnamesController} label={t("Surnames")} regex={surnamePattern} />
@@ -35,7 +33,7 @@ export function FormRegisterComponent() {
       <RoundedInputOnly controller={p.registryNumberController} label={t("RegistryNumber")} />
       <PlaceFields />
       <RoundedInputField controller={p.exactAddressController} label={t("ExactDirection")} />
-    </Form>
+    </CertificateForm>
   );
 }
 
@@ -45,8 +43,7 @@ export function ResumeRegisterComponent() {
   const loca = useAppLoca();
   const t = (key: string) => loca.translate(key);
   return (
-    <Box>
-      <FormTitle text={t("ServiceInformation")} />
+    <CertificateSummary title="ServiceInformation">
       <SectionHeading text={t("OwnerInformation")} />
       <ItemParrafoComponent
         left={["Name", p.nameController.text]}
@@ -58,13 +55,8 @@ export function ResumeRegisterComponent() {
         left={["RegistryNumber", p.registryNumberController.text]}
         right={["Direcciones", p.exactAddressController.text]}
       />
-      <ItemParrafoComponent
-        left={["Country", p.placeText(p.countryItems, p.countryId)]}
-        right={["StateDepartment", p.placeText(p.departmentItems, p.departmentId)]}
-      />
-      <ItemParrafoComponent left={["CityMunicipality", p.placeText(p.cityItems, p.cityId)]} />
-      <InfoNote text={t("FooterForm")} />
-    </Box>
+      <PlaceSummary />
+    </CertificateSummary>
   );
 }
 
