@@ -355,55 +355,79 @@ function CoinRadios({
   );
 }
 
-export function ListCoinstWidget() {
-  const loca = useAppLoca();
+/**
+ * One side's coin sheet: the coins but the one on the other side. A choice sets the side, fetches the rates
+ * and closes the sheet; it may be closed by hand only once the side has a coin.
+ */
+function CoinSheet({
+  title,
+  coins,
+  other,
+  value,
+  onChosen,
+  afterClose,
+}: {
+  title: string;
+  coins: readonly Record<string, unknown>[];
+  other: string;
+  value: string;
+  onChosen: (id: string) => void;
+  afterClose?: () => void;
+}) {
   const nav = useNavigator();
   const route = useRoute();
-  const wallet = useWatch(WalletProvider);
-  if (wallet.coins.length < 2) return <SinfondosWidget />;
+  const wallet = useRead(WalletProvider);
   const choose = (id: string) => {
     if (id === wallet.monedaSelectFrom) return;
-    const entry = wallet.coins.find((coin) => coin.id === id);
-    wallet.balanceFrom = tryParseDecimal(entry?.monto_double)?.toNumber() ?? 0;
-    wallet.changemonedaSelectFrom(id);
+    onChosen(id);
     fireAndForget(wallet.currencyExchangeF(), "conversion rates");
     if (route) nav.removeRoute(route);
-    if (wallet.monedaSelectTo === "0") {
-      void delay(1000).then(() => {
-        if (!sheetOpen()) void openSheet(TO_SHEET, () => <ListCoinsToConvertWidget />);
-      });
-    }
+    afterClose?.();
   };
   return (
-    <SheetPanel title={loca.translate("CointToConvert")} closable={wallet.monedaSelectFrom !== "0"}>
-      <CoinRadios
-        items={wallet.coins.filter((coin) => coin.id !== wallet.monedaSelectTo)}
-        value={wallet.monedaSelectFrom}
-        onChosen={choose}
-      />
+    <SheetPanel title={title} closable={value !== "0"}>
+      <CoinRadios items={coins.filter((coin) => coin.id !== other)} value={value} onChosen={choose} />
     </SheetPanel>
+  );
+}
+
+export function ListCoinstWidget() {
+  const loca = useAppLoca();
+  const wallet = useWatch(WalletProvider);
+  if (wallet.coins.length < 2) return <SinfondosWidget />;
+  return (
+    <CoinSheet
+      title={loca.translate("CointToConvert")}
+      coins={wallet.coins}
+      other={wallet.monedaSelectTo}
+      value={wallet.monedaSelectFrom}
+      onChosen={(id) => {
+        const entry = wallet.coins.find((coin) => coin.id === id);
+        wallet.balanceFrom = tryParseDecimal(entry?.monto_double)?.toNumber() ?? 0;
+        wallet.changemonedaSelectFrom(id);
+      }}
+      afterClose={() => {
+        if (wallet.monedaSelectTo === "0") {
+          void delay(1000).then(() => {
+            if (!sheetOpen()) void openSheet(TO_SHEET, () => <ListCoinsToConvertWidget />);
+          });
+        }
+      }}
+    />
   );
 }
 
 export function ListCoinsToConvertWidget() {
   const loca = useAppLoca();
-  const nav = useNavigator();
-  const route = useRoute();
   const wallet = useWatch(WalletProvider);
-  const choose = (id: string) => {
-    if (id === wallet.monedaSelectFrom) return;
-    wallet.changemonedaSelectTo(id);
-    fireAndForget(wallet.currencyExchangeF(), "conversion rates");
-    if (route) nav.removeRoute(route);
-  };
   return (
-    <SheetPanel title={loca.translate("CointToReceive")} closable={wallet.monedaSelectTo !== "0"}>
-      <CoinRadios
-        items={wallet.coinsToConvert.filter((coin) => coin.id !== wallet.monedaSelectFrom)}
-        value={wallet.monedaSelectTo}
-        onChosen={choose}
-      />
-    </SheetPanel>
+    <CoinSheet
+      title={loca.translate("CointToReceive")}
+      coins={wallet.coinsToConvert}
+      other={wallet.monedaSelectFrom}
+      value={wallet.monedaSelectTo}
+      onChosen={(id) => wallet.changemonedaSelectTo(id)}
+    />
   );
 }
 
