@@ -360,23 +360,22 @@ function CoinRadios({
  * and closes the sheet; it may be closed by hand only once the side has a coin.
  */
 function CoinSheet({
-  title,
-  coins,
-  other,
-  value,
+  side,
   onChosen,
   afterClose,
 }: {
-  title: string;
-  coins: readonly Record<string, unknown>[];
-  other: string;
-  value: string;
+  side: "from" | "to";
   onChosen: (id: string) => void;
   afterClose?: () => void;
 }) {
+  const loca = useAppLoca();
   const nav = useNavigator();
   const route = useRoute();
   const wallet = useRead(WalletProvider);
+  const fromSide = side === "from";
+  const value = fromSide ? wallet.monedaSelectFrom : wallet.monedaSelectTo;
+  const other = fromSide ? wallet.monedaSelectTo : wallet.monedaSelectFrom;
+  const coins = fromSide ? wallet.coins : wallet.coinsToConvert;
   const choose = (id: string) => {
     if (id === wallet.monedaSelectFrom) return;
     onChosen(id);
@@ -385,22 +384,21 @@ function CoinSheet({
     afterClose?.();
   };
   return (
-    <SheetPanel title={title} closable={value !== "0"}>
+    <SheetPanel
+      title={loca.translate(fromSide ? "CointToConvert" : "CointToReceive")}
+      closable={value !== "0"}
+    >
       <CoinRadios items={coins.filter((coin) => coin.id !== other)} value={value} onChosen={choose} />
     </SheetPanel>
   );
 }
 
 export function ListCoinstWidget() {
-  const loca = useAppLoca();
   const wallet = useWatch(WalletProvider);
   if (wallet.coins.length < 2) return <SinfondosWidget />;
   return (
     <CoinSheet
-      title={loca.translate("CointToConvert")}
-      coins={wallet.coins}
-      other={wallet.monedaSelectTo}
-      value={wallet.monedaSelectFrom}
+      side="from"
       onChosen={(id) => {
         const entry = wallet.coins.find((coin) => coin.id === id);
         wallet.balanceFrom = tryParseDecimal(entry?.monto_double)?.toNumber() ?? 0;
@@ -418,17 +416,8 @@ export function ListCoinstWidget() {
 }
 
 export function ListCoinsToConvertWidget() {
-  const loca = useAppLoca();
   const wallet = useWatch(WalletProvider);
-  return (
-    <CoinSheet
-      title={loca.translate("CointToReceive")}
-      coins={wallet.coinsToConvert}
-      other={wallet.monedaSelectFrom}
-      value={wallet.monedaSelectTo}
-      onChosen={(id) => wallet.changemonedaSelectTo(id)}
-    />
-  );
+  return <CoinSheet side="to" onChosen={(id) => wallet.changemonedaSelectTo(id)} />;
 }
 
 export function SinfondosWidget() {
