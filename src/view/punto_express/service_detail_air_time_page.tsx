@@ -9,7 +9,6 @@ import { fixedText, tryParseDecimal } from "../../helpers/money";
 import { type JsonMap, treeAt } from "../../helpers/ordered_json";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
-import type { MetodoPago } from "../../models/method_pay_model";
 import {
   chooseSelectOneAirtime,
   fieldsOf,
@@ -33,6 +32,7 @@ import {
   ResponseConsultPage,
   reportPayment,
   SumRow,
+  tilesOf,
 } from "./response_consult_page";
 import { EmtypServiceComponent, ProviderIcon, TextFieldRow } from "./service_detail_page";
 import { consultedSections, FormSelectBox, formStage } from "./service_form_parts";
@@ -156,47 +156,12 @@ export function ListFieldsSelectOnePuntoExpress({ dataSet }: { dataSetKey: strin
   );
 }
 
-interface Tile {
-  key: string;
-  method: MetodoPago;
-  choice: number;
-  title: string;
-  logo: string | null;
-}
-
 export function FormasDePago() {
   const loca = useAppLoca();
   const express = useWatch(PuntoExpressProvider);
   const methods = express.paymentMethods?.info.data;
   if (!methods) return null;
-  const tiles: Tile[] = [];
-  for (const method of methods) {
-    if (method.estado === 0) continue;
-    if (method.id === 1 || method.metodo !== "authorize") {
-      tiles.push({
-        key: String(method.id),
-        method,
-        choice: method.id,
-        title: method.nombreEng,
-        logo: method.icono,
-      });
-    } else {
-      tiles.push({
-        key: `${method.id}-1`,
-        method,
-        choice: 1,
-        title: loca.translate("MyCards"),
-        logo: "assets/images/visamastercard.png",
-      });
-      tiles.push({
-        key: `${method.id}-2`,
-        method,
-        choice: 2,
-        title: "Google Pay",
-        logo: "assets/images/gpay.png",
-      });
-    }
-  }
+  const tiles = tilesOf(methods, loca.translate("MyCards"));
   return (
     <Box role="radiogroup" aria-label={loca.translate("SelectePaymentMedthod")} sx={{ width: "80%" }}>
       {tiles.map((tile) => (

@@ -30,6 +30,7 @@ import { removeAll, useNavigator } from "../../toolkit/navigator";
 import { readProvider, useRead, useWatch } from "../../toolkit/registry";
 import { useTextController } from "../../toolkit/text_controller";
 import { FormBoundary } from "./form_boundary";
+import { LoadingPicture } from "./loading_picture";
 import { EmtypWidget } from "./npe_pages";
 import { PendingPayPalPayment, ResponseConsultPage } from "./response_consult_page";
 import { BusyButton, consultedSections, FormSelectBox, formStage } from "./service_form_parts";
@@ -72,21 +73,8 @@ export function BodyServiceDetailPage({ service }: { service: ServicePuntoExpres
 }
 
 export function ProviderIcon({ icon }: { icon: string | null }) {
-  const [loaded, setLoaded] = useState(false);
   if (!icon) return <InfoOutlinedIcon sx={{ fontSize: 80, color: blue }} data-testid="service-info-icon" />;
-  return (
-    <Box sx={{ position: "relative", width: 64, height: 64 }}>
-      <Box
-        component="img"
-        src={icon}
-        alt=""
-        onLoad={() => setLoaded(true)}
-        onError={() => setLoaded(true)}
-        sx={{ width: 64, height: 64 }}
-      />
-      {loaded ? null : <LoadingIndicator size={24} sx={{ position: "absolute", inset: 0, m: "auto" }} />}
-    </Box>
-  );
+  return <LoadingPicture src={icon} size={64} spinnerSize={24} />;
 }
 
 export function ListFieldsFromAPIComponent({
