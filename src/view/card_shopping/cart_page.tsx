@@ -14,6 +14,7 @@ import { ShoppingCartProvider } from "../../providers/shopping_cart_provider";
 import { pageRoute, showDialog, useNavigator, useRoute } from "../../toolkit/navigator";
 import { PullToRefresh } from "../../toolkit/pull_to_refresh";
 import { useRead, useWatch } from "../../toolkit/registry";
+import { TramiteChip } from "./cart_parts";
 import { CheckOutComponent } from "./checkout_page";
 
 export const blue = "#0F7BC4";
@@ -78,8 +79,6 @@ export function SingleCartItemTile({ item }: { item: DatumCardShopping }) {
   const loca = useAppLoca();
   const en = loca.languageCode === "en";
   const service = item.servicio ? (en ? item.servicio.nombreEng : item.servicio.nombreEsp) : "";
-  const tramite = item.data?.tipoTramite;
-  const tramiteName = tramite ? (en ? tramite.nombreEng : tramite.nombreEsp) : "";
   return (
     <Box component="article" aria-label={service ?? ""} sx={{ minHeight: 150, pt: 1 }}>
       <Typography noWrap sx={{ fontWeight: "bold" }}>
@@ -88,22 +87,7 @@ export function SingleCartItemTile({ item }: { item: DatumCardShopping }) {
       <Typography
         sx={{ color: blue, fontWeight: "bold" }}
       >{` $ ${fixed2(item.precioTotal ?? 0)}`}</Typography>
-      {tramiteName ? (
-        <Box
-          component="span"
-          sx={{
-            display: "inline-block",
-            border: "1px solid #F5A623",
-            color: "#F5A623",
-            borderRadius: "8px",
-            px: 1,
-            my: 0.5,
-            fontSize: 13,
-          }}
-        >
-          {tramiteName}
-        </Box>
-      ) : null}
+      <TramiteChip item={item} />
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "center" }}>
         <Typography>{`${loca.translate("Quantity")}: ${item.cantidad ?? 0}`}</Typography>
         <Button

@@ -1,6 +1,6 @@
 import AddIcon from "@mui/icons-material/Add";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
-import { Box, Button, ButtonBase, Divider, Typography } from "@mui/material";
+import { Box, Button, Divider, Typography } from "@mui/material";
 import { type ReactNode, useEffect, useState } from "react";
 import { appLegal } from "../../components/app_bars";
 import { AppRadio } from "../../components/app_radio";
@@ -16,6 +16,7 @@ import { fixed2, plainDecimal } from "../../providers/legal_money";
 import { ShoppingCartProvider } from "../../providers/shopping_cart_provider";
 import { pageRoute, useNavigator, useRoute } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
+import { OptionTile, TramiteChip } from "./cart_parts";
 import { MethodPayComponent, ProcesessedPaymentPage } from "./method_pay_component";
 
 const blue = "#0F7BC4";
@@ -210,21 +211,16 @@ export function AddressCard(props: {
   onTap: () => void;
 }) {
   return (
-    <ButtonBase
-      onClick={props.onTap}
-      aria-pressed={props.selected}
+    <OptionTile
+      selected={props.selected}
+      onTap={props.onTap}
       sx={{
-        width: "100%",
         minHeight: 150,
-        justifyContent: "flex-start",
         alignItems: "center",
-        gap: 1,
         textAlign: "left",
-        backgroundColor: "#fff",
         borderRadius: "15px",
         border: `1px solid ${props.selected ? blue : "#E0E0E0"}`,
         p: 1.5,
-        my: 0.5,
       }}
     >
       <AppRadio selected={props.selected} />
@@ -235,7 +231,7 @@ export function AddressCard(props: {
         <Typography>{props.placeLine}</Typography>
         <Typography>{props.phone}</Typography>
       </Box>
-    </ButtonBase>
+    </OptionTile>
   );
 }
 
@@ -288,30 +284,13 @@ export function BodyDetailsOrderComponent() {
 
 export function SimpleListTile({ item }: { item: DatumCardShopping }) {
   const loca = useAppLoca();
-  const tramite = item.data?.tipoTramite;
-  const tramiteName = tramite ? (loca.languageCode === "en" ? tramite.nombreEng : tramite.nombreEsp) : "";
   return (
     <Box sx={{ py: 1 }}>
       <Box sx={{ display: "flex", justifyContent: "space-between", gap: 1 }}>
         <Typography sx={{ fontWeight: "bold" }}>{item.data?.servicio?.nombreServicio ?? ""}</Typography>
         <Typography>{` $ ${fixed2(item.precioTotal ?? 0)}`}</Typography>
       </Box>
-      {tramiteName ? (
-        <Box
-          component="span"
-          sx={{
-            display: "inline-block",
-            border: "1px solid #F5A623",
-            color: "#F5A623",
-            borderRadius: "8px",
-            px: 1,
-            my: 0.5,
-            fontSize: 13,
-          }}
-        >
-          {tramiteName}
-        </Box>
-      ) : null}
+      <TramiteChip item={item} />
       <Typography>{`${loca.translate("Quantity")}: ${item.cantidad ?? 0}`}</Typography>
       <Divider sx={{ mt: 1 }} />
     </Box>
@@ -353,23 +332,7 @@ export function RadioButtonCustomerCheOut(props: {
   onTap: () => void;
 }) {
   return (
-    <ButtonBase
-      onClick={props.onTap}
-      aria-pressed={props.selected}
-      sx={{
-        width: "100%",
-        minHeight: 50,
-        justifyContent: "flex-start",
-        gap: 1,
-        textAlign: "left",
-        backgroundColor: "#fff",
-        borderRadius: "10px",
-        border: "1px solid #E0E0E0",
-        px: 1.5,
-        py: 0.5,
-        my: 0.5,
-      }}
-    >
+    <OptionTile selected={props.selected} onTap={props.onTap} sx={{ textAlign: "left", py: 0.5 }}>
       <AppRadio selected={props.selected} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: "flex", justifyContent: "space-between" }}>
@@ -378,7 +341,7 @@ export function RadioButtonCustomerCheOut(props: {
         </Box>
         <Typography sx={{ fontSize: 13, color: "#757575" }}>{props.country}</Typography>
       </Box>
-    </ButtonBase>
+    </OptionTile>
   );
 }
 

@@ -1,5 +1,5 @@
 import CreditCardIcon from "@mui/icons-material/CreditCard";
-import { Box, ButtonBase, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { type ReactNode, useRef, useState } from "react";
 import { BtnWidget } from "../../components/btn_widget";
 import { LoadingIndicator } from "../../components/loading_indicator";
@@ -14,6 +14,7 @@ import { settings } from "../../settings";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { showCuvenaWalletPay } from "../legal/components/app_bar";
 import { DetailRequestFromPayPage } from "../legal/detail_request_page";
+import { OptionTile } from "./cart_parts";
 
 const blue = "#0F7BC4";
 export const payPalNote = "Es una trasaccion de Cuvena";
@@ -231,21 +232,7 @@ export function RadioButtonCustomerPayMethod(props: {
   const web = isWebAddress(props.logo);
   const src = web || props.logo.includes("/") ? props.logo : `assets/images/${props.logo}.png`;
   return (
-    <ButtonBase
-      onClick={props.onTap}
-      aria-pressed={props.selected}
-      sx={{
-        width: "100%",
-        minHeight: 50,
-        justifyContent: "flex-start",
-        gap: 1,
-        backgroundColor: "#fff",
-        borderRadius: "10px",
-        border: "1px solid #E0E0E0",
-        px: 1.5,
-        my: 0.5,
-      }}
-    >
+    <OptionTile selected={props.selected} onTap={props.onTap}>
       <Box
         aria-hidden
         sx={{
@@ -275,7 +262,7 @@ export function RadioButtonCustomerPayMethod(props: {
           />
         </>
       ) : null}
-    </ButtonBase>
+    </OptionTile>
   );
 }
 

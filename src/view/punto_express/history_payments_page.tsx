@@ -19,6 +19,7 @@ import { PuntoExpressProvider } from "../../providers/punto_express_provider";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { pageRoute, useNavigator } from "../../toolkit/navigator";
 import { readProvider, useRead, useWatch } from "../../toolkit/registry";
+import { LoadingPicture } from "./loading_picture";
 import { VirtualRows } from "./virtual_rows";
 
 /** The paid bills, with a service search and a date filter. Opening it sends nothing: the holder has them. */
@@ -203,7 +204,6 @@ export function ItemsHistoryPaymentsComponent({
   date: string;
   total: number;
 }) {
-  const [loaded, setLoaded] = useState(false);
   return (
     <ButtonBase
       onClick={onTap}
@@ -219,17 +219,7 @@ export function ItemsHistoryPaymentsComponent({
       }}
     >
       {icon ? (
-        <Box sx={{ position: "relative", width: 35, height: 35 }}>
-          <Box
-            component="img"
-            src={icon}
-            alt=""
-            onLoad={() => setLoaded(true)}
-            onError={() => setLoaded(true)}
-            sx={{ width: 35, height: 35 }}
-          />
-          {loaded ? null : <LoadingIndicator size={20} sx={{ position: "absolute", inset: 0, m: "auto" }} />}
-        </Box>
+        <LoadingPicture src={icon} size={35} spinnerSize={20} />
       ) : (
         <Box
           aria-hidden="true"

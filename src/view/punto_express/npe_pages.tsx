@@ -4,8 +4,7 @@ import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import { AppBar, Box, Fab, Fade, IconButton, Paper, Toolbar, Typography } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { appLegal } from "../../components/app_bars";
-import { LoadingIndicator } from "../../components/loading_indicator";
-import { RedondeButtom, RedondeButtomWidget } from "../../components/redonde_buttom";
+import { RedondeButtomWidget } from "../../components/redonde_buttom";
 import { RoundedInputField } from "../../components/rounded_input_field";
 import { isMap, type JsonMap, type JsonTree, mapAt, treeAt } from "../../helpers/ordered_json";
 import { show_snackbar } from "../../helpers/snack_bar";
@@ -24,6 +23,7 @@ import {
   SuccessPayPuntoExpressWidget,
 } from "./response_consult_page";
 import { EmtypServiceComponent, ResponsePuntoExpresApi } from "./service_detail_page";
+import { BusyButton } from "./service_form_parts";
 
 const blue = "#298BE1";
 
@@ -67,18 +67,11 @@ function CodeEntry({ accepted }: { accepted: () => void }) {
   return (
     <Box sx={{ width: "80%", mx: "auto" }}>
       <RoundedInputField controller={controller} label={loca.translate("NPE")} keyboardType="number" />
-      {busy ? (
-        <Box sx={{ display: "flex", justifyContent: "center", my: "10px" }}>
-          <LoadingIndicator />
-        </Box>
-      ) : (
-        <RedondeButtom
-          text={loca.translate("Submit")}
-          color={blue}
-          textColor="#fff"
-          onPressed={() => fireAndForget(submit(), "NPE code consultation")}
-        />
-      )}
+      <BusyButton
+        busy={busy}
+        text={loca.translate("Submit")}
+        onPressed={() => fireAndForget(submit(), "NPE code consultation")}
+      />
     </Box>
   );
 }

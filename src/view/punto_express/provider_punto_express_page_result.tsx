@@ -16,6 +16,7 @@ import { readProvider, useRead, useWatch } from "../../toolkit/registry";
 import { delay } from "../../toolkit/timers";
 import { ConsultServiceAirTimeDetail } from "./consult_service_air_time_detail";
 import { ConsultServiceDetail } from "./consult_service_detail";
+import { LoadingPicture } from "./loading_picture";
 import { AIRTIME_CATEGORY, categoryDisplayName, providerDisplayName } from "./provider_names";
 import { VirtualRows } from "./virtual_rows";
 
@@ -99,22 +100,9 @@ export function EmtypPeovidersWidget() {
 }
 
 function ProviderPicture({ icon }: { icon: string }) {
-  const [loaded, setLoaded] = useState(false);
   if (icon === "")
     return <InfoOutlinedIcon sx={{ fontSize: 32, color: "#298BE1" }} data-testid="provider-info-icon" />;
-  return (
-    <Box sx={{ position: "relative", width: 55, height: 55 }}>
-      <Box
-        component="img"
-        src={icon}
-        alt=""
-        onLoad={() => setLoaded(true)}
-        onError={() => setLoaded(true)}
-        sx={{ width: "100%", height: "100%", objectFit: "contain" }}
-      />
-      {loaded ? null : <LoadingIndicator size={24} sx={{ position: "absolute", inset: 0, m: "auto" }} />}
-    </Box>
-  );
+  return <LoadingPicture src={icon} size={55} spinnerSize={24} contain />;
 }
 
 /** Opens the services of a provider; search results (category 0) always open the bill services. */

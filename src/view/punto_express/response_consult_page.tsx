@@ -112,7 +112,8 @@ interface TileSpec {
   logo: string | null;
 }
 
-function tilesOf(methods: readonly MetodoPago[], myCards: string): TileSpec[] {
+/** The tiles of the payment methods on offer: a card method that is not the first one offers cards and Google Pay. */
+export function tilesOf(methods: readonly MetodoPago[], myCards: string): TileSpec[] {
   const tiles: TileSpec[] = [];
   for (const method of methods) {
     if (method.estado === 0) continue;

@@ -1,4 +1,4 @@
-import { Box, Button, Fade, Paper, Typography } from "@mui/material";
+import { Box, Button, Paper, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { appLegal } from "../../components/app_bars";
 import { BtnWidget } from "../../components/btn_widget";
@@ -6,16 +6,13 @@ import { DrowpDownList } from "../../components/drowp_down_list";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { TiuposPagoCard } from "../../components/tiupos_pago_card";
 import { fixedText, tryParseDecimal } from "../../helpers/money";
-import { isMap, type JsonMap, mapAt, treeAt } from "../../helpers/ordered_json";
+import { type JsonMap, treeAt } from "../../helpers/ordered_json";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
-import type { MetodoPago } from "../../models/method_pay_model";
 import {
-  chooseSelectBoxOption,
   chooseSelectOneAirtime,
   fieldsOf,
   formBody,
-  selectBoxItems,
   selectOneItems,
   simpleFieldKind,
 } from "../../models/punto_express_form";
@@ -34,27 +31,18 @@ import {
   PendingPayPalPayment,
   ResponseConsultPage,
   reportPayment,
-  SuccessPayPuntoExpressWidget,
   SumRow,
+  tilesOf,
 } from "./response_consult_page";
 import { EmtypServiceComponent, ProviderIcon, TextFieldRow } from "./service_detail_page";
+import { consultedSections, FormSelectBox, formStage } from "./service_form_parts";
 
 /** An airtime top-up: the form, the amount it gives, fee and total, the method and the payment. */
 export function ServiceDetailAirTimePage({ service }: { service: ServicePuntoExpres }) {
   const nav = useNavigator();
   const express = useWatch(PuntoExpressProvider);
   express.serviceId = service.id;
-  let body: React.ReactNode;
-  if (express.paymentReceipt !== null) body = <SuccessPayPuntoExpressWidget />;
-  else if (express.consultResponse === null) body = <BodyServiceDetailPage service={service} />;
-  else
-    body = (
-      <Fade in timeout={800}>
-        <Box>
-          <ResponsePuntoExpresApi />
-        </Box>
-      </Fade>
-    );
+  const body = formStage(express, <BodyServiceDetailPage service={service} />, <ResponsePuntoExpresApi />);
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: "#fff" }}>
       {appLegal(nav, service.nombre)}
@@ -145,25 +133,7 @@ export function SimpleFormPuntoExpress({ dataSetKey, dataSet }: { dataSetKey: st
 }
 
 export function SelectBoxxComponent({ field }: { field: JsonMap }) {
-  const express = useRead(PuntoExpressProvider);
-  const nav = useNavigator();
-  const [items] = useState(() => selectBoxItems(field).map((item) => ({ ...item })));
-  const [selected, setSelected] = useState("0");
-  const label = typeof field.get("label") === "string" ? (field.get("label") as string) : "";
-  return (
-    <Box sx={{ my: "10px" }}>
-      <DrowpDownList
-        items={items}
-        value={selected}
-        label={label}
-        onChanged={(id) => {
-          const outcome = chooseSelectBoxOption(express, "airtime", field, id);
-          if (outcome === "closePage") nav.pop();
-          else if (outcome === "chosen") setSelected(id);
-        }}
-      />
-    </Box>
-  );
+  return <FormSelectBox page="airtime" field={field} />;
 }
 
 export function ListFieldsSelectOnePuntoExpress({ dataSet }: { dataSetKey: string; dataSet: JsonMap }) {
@@ -186,47 +156,12 @@ export function ListFieldsSelectOnePuntoExpress({ dataSet }: { dataSetKey: strin
   );
 }
 
-interface Tile {
-  key: string;
-  method: MetodoPago;
-  choice: number;
-  title: string;
-  logo: string | null;
-}
-
 export function FormasDePago() {
   const loca = useAppLoca();
   const express = useWatch(PuntoExpressProvider);
   const methods = express.paymentMethods?.info.data;
   if (!methods) return null;
-  const tiles: Tile[] = [];
-  for (const method of methods) {
-    if (method.estado === 0) continue;
-    if (method.id === 1 || method.metodo !== "authorize") {
-      tiles.push({
-        key: String(method.id),
-        method,
-        choice: method.id,
-        title: method.nombreEng,
-        logo: method.icono,
-      });
-    } else {
-      tiles.push({
-        key: `${method.id}-1`,
-        method,
-        choice: 1,
-        title: loca.translate("MyCards"),
-        logo: "assets/images/visamastercard.png",
-      });
-      tiles.push({
-        key: `${method.id}-2`,
-        method,
-        choice: 2,
-        title: "Google Pay",
-        logo: "assets/images/gpay.png",
-      });
-    }
-  }
+  const tiles = tilesOf(methods, loca.translate("MyCards"));
   return (
     <Box role="radiogroup" aria-label={loca.translate("SelectePaymentMedthod")} sx={{ width: "80%" }}>
       {tiles.map((tile) => (
@@ -382,10 +317,8 @@ export function BodyShowCuvenaWallet({ onClose }: { onClose: () => void }) {
 /** After an NPE consultation from the box: one result section per data set, no accordion. */
 export function ResponsePuntoExpresApi() {
   const express = useWatch(PuntoExpressProvider);
-  const answer = express.consultResponse;
-  if (answer === null || !isMap(answer) || answer.has("service")) return <Box />;
-  const data = mapAt(answer, "info", "data", "service", "dataSets", "data");
-  const sections = [...(data ?? [])].filter((entry): entry is [string, JsonMap] => isMap(entry[1]));
+  const sections = consultedSections(express.consultResponse);
+  if (sections === null) return <Box />;
   return (
     <Box sx={{ p: "10px" }}>
       {sections.map(([key, dataSet]) => (

@@ -11,11 +11,9 @@ import { isMap, type JsonMap, type JsonTree, mapAt, treeAt } from "../../helpers
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
 import {
-  chooseSelectBoxOption,
   type FormPage,
   fieldsOf,
   formBody,
-  selectBoxItems,
   selectOneCanConsult,
   selectOneConsultationBody,
   selectOneItems,
@@ -32,12 +30,10 @@ import { removeAll, useNavigator } from "../../toolkit/navigator";
 import { readProvider, useRead, useWatch } from "../../toolkit/registry";
 import { useTextController } from "../../toolkit/text_controller";
 import { FormBoundary } from "./form_boundary";
+import { LoadingPicture } from "./loading_picture";
 import { EmtypWidget } from "./npe_pages";
-import {
-  PendingPayPalPayment,
-  ResponseConsultPage,
-  SuccessPayPuntoExpressWidget,
-} from "./response_consult_page";
+import { PendingPayPalPayment, ResponseConsultPage } from "./response_consult_page";
+import { BusyButton, consultedSections, FormSelectBox, formStage } from "./service_form_parts";
 
 const blue = "#298BE1";
 
@@ -55,17 +51,7 @@ export function ServiceDetailPage({ service }: { service: ServicePuntoExpres }) 
 
 export function ScafollWidget({ service }: { service: ServicePuntoExpres }) {
   const express = useWatch(PuntoExpressProvider);
-  let body: React.ReactNode;
-  if (express.paymentReceipt !== null) body = <SuccessPayPuntoExpressWidget />;
-  else if (express.consultResponse === null) body = <BodyServiceDetailPage service={service} />;
-  else
-    body = (
-      <Fade in timeout={800}>
-        <Box>
-          <ResponsePuntoExpresApi />
-        </Box>
-      </Fade>
-    );
+  const body = formStage(express, <BodyServiceDetailPage service={service} />, <ResponsePuntoExpresApi />);
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
       <FormBoundary fallback={<EmtypServiceComponent />}>{body}</FormBoundary>
@@ -87,21 +73,8 @@ export function BodyServiceDetailPage({ service }: { service: ServicePuntoExpres
 }
 
 export function ProviderIcon({ icon }: { icon: string | null }) {
-  const [loaded, setLoaded] = useState(false);
   if (!icon) return <InfoOutlinedIcon sx={{ fontSize: 80, color: blue }} data-testid="service-info-icon" />;
-  return (
-    <Box sx={{ position: "relative", width: 64, height: 64 }}>
-      <Box
-        component="img"
-        src={icon}
-        alt=""
-        onLoad={() => setLoaded(true)}
-        onError={() => setLoaded(true)}
-        sx={{ width: 64, height: 64 }}
-      />
-      {loaded ? null : <LoadingIndicator size={24} sx={{ position: "absolute", inset: 0, m: "auto" }} />}
-    </Box>
-  );
+  return <LoadingPicture src={icon} size={64} spinnerSize={24} />;
 }
 
 export function ListFieldsFromAPIComponent({
@@ -194,43 +167,17 @@ export function SimpleFormPuntoExpress({
           <TextFieldRow key={key} page="bill" dataSetKey={dataSetKey} fieldKey={key} field={field} />
         ),
       )}
-      {express.loading ? (
-        <Box sx={{ display: "flex", justifyContent: "center", my: "10px" }}>
-          <LoadingIndicator />
-        </Box>
-      ) : (
-        <RedondeButtom
-          text={loca.translate("Continue")}
-          color={blue}
-          textColor="#fff"
-          onPressed={() => fireAndForget(send(), "bill consultation")}
-        />
-      )}
+      <BusyButton
+        busy={express.loading}
+        text={loca.translate("Continue")}
+        onPressed={() => fireAndForget(send(), "bill consultation")}
+      />
     </Box>
   );
 }
 
 export function SelectBoxxComponent({ field }: { field: JsonMap; fieldKey: string; dataSetKey: string }) {
-  const express = useRead(PuntoExpressProvider);
-  const nav = useNavigator();
-  // The list is made once: a choice shrinks the field's options to the one chosen.
-  const [items] = useState(() => selectBoxItems(field).map((item) => ({ ...item })));
-  const [selected, setSelected] = useState("0");
-  const label = typeof field.get("label") === "string" ? (field.get("label") as string) : "";
-  return (
-    <Box sx={{ my: "10px" }}>
-      <DrowpDownList
-        items={items}
-        value={selected}
-        label={label}
-        onChanged={(id) => {
-          const outcome = chooseSelectBoxOption(express, "bill", field, id);
-          if (outcome === "closePage") nav.pop();
-          else if (outcome === "chosen") setSelected(id);
-        }}
-      />
-    </Box>
-  );
+  return <FormSelectBox page="bill" field={field} />;
 }
 
 export function ListFieldsSelectOnePuntoExpress({
@@ -331,10 +278,8 @@ export function EmtypServiceComponent() {
 export function ResponsePuntoExpresApi() {
   const loca = useAppLoca();
   const express = useRead(PuntoExpressProvider);
-  const answer = express.consultResponse;
-  if (answer === null || !isMap(answer) || answer.has("service")) return <Box />;
-  const data = mapAt(answer, "info", "data", "service", "dataSets", "data");
-  const sections = [...(data ?? [])].filter((entry): entry is [string, JsonMap] => isMap(entry[1]));
+  const sections = consultedSections(express.consultResponse);
+  if (sections === null) return <Box />;
   return (
     <>
       <PendingPayPalPayment />

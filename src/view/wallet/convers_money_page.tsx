@@ -355,56 +355,69 @@ function CoinRadios({
   );
 }
 
-export function ListCoinstWidget() {
+/**
+ * One side's coin sheet: the coins but the one on the other side. A choice sets the side, fetches the rates
+ * and closes the sheet; it may be closed by hand only once the side has a coin.
+ */
+function CoinSheet({
+  side,
+  onChosen,
+  afterClose,
+}: {
+  side: "from" | "to";
+  onChosen: (id: string) => void;
+  afterClose?: () => void;
+}) {
   const loca = useAppLoca();
   const nav = useNavigator();
   const route = useRoute();
-  const wallet = useWatch(WalletProvider);
-  if (wallet.coins.length < 2) return <SinfondosWidget />;
+  const wallet = useRead(WalletProvider);
+  const fromSide = side === "from";
+  const value = fromSide ? wallet.monedaSelectFrom : wallet.monedaSelectTo;
+  const other = fromSide ? wallet.monedaSelectTo : wallet.monedaSelectFrom;
+  const coins = fromSide ? wallet.coins : wallet.coinsToConvert;
   const choose = (id: string) => {
     if (id === wallet.monedaSelectFrom) return;
-    const entry = wallet.coins.find((coin) => coin.id === id);
-    wallet.balanceFrom = tryParseDecimal(entry?.monto_double)?.toNumber() ?? 0;
-    wallet.changemonedaSelectFrom(id);
+    onChosen(id);
     fireAndForget(wallet.currencyExchangeF(), "conversion rates");
     if (route) nav.removeRoute(route);
-    if (wallet.monedaSelectTo === "0") {
-      void delay(1000).then(() => {
-        if (!sheetOpen()) void openSheet(TO_SHEET, () => <ListCoinsToConvertWidget />);
-      });
-    }
+    afterClose?.();
   };
   return (
-    <SheetPanel title={loca.translate("CointToConvert")} closable={wallet.monedaSelectFrom !== "0"}>
-      <CoinRadios
-        items={wallet.coins.filter((coin) => coin.id !== wallet.monedaSelectTo)}
-        value={wallet.monedaSelectFrom}
-        onChosen={choose}
-      />
+    <SheetPanel
+      title={loca.translate(fromSide ? "CointToConvert" : "CointToReceive")}
+      closable={value !== "0"}
+    >
+      <CoinRadios items={coins.filter((coin) => coin.id !== other)} value={value} onChosen={choose} />
     </SheetPanel>
   );
 }
 
-export function ListCoinsToConvertWidget() {
-  const loca = useAppLoca();
-  const nav = useNavigator();
-  const route = useRoute();
+export function ListCoinstWidget() {
   const wallet = useWatch(WalletProvider);
-  const choose = (id: string) => {
-    if (id === wallet.monedaSelectFrom) return;
-    wallet.changemonedaSelectTo(id);
-    fireAndForget(wallet.currencyExchangeF(), "conversion rates");
-    if (route) nav.removeRoute(route);
-  };
+  if (wallet.coins.length < 2) return <SinfondosWidget />;
   return (
-    <SheetPanel title={loca.translate("CointToReceive")} closable={wallet.monedaSelectTo !== "0"}>
-      <CoinRadios
-        items={wallet.coinsToConvert.filter((coin) => coin.id !== wallet.monedaSelectFrom)}
-        value={wallet.monedaSelectTo}
-        onChosen={choose}
-      />
-    </SheetPanel>
+    <CoinSheet
+      side="from"
+      onChosen={(id) => {
+        const entry = wallet.coins.find((coin) => coin.id === id);
+        wallet.balanceFrom = tryParseDecimal(entry?.monto_double)?.toNumber() ?? 0;
+        wallet.changemonedaSelectFrom(id);
+      }}
+      afterClose={() => {
+        if (wallet.monedaSelectTo === "0") {
+          void delay(1000).then(() => {
+            if (!sheetOpen()) void openSheet(TO_SHEET, () => <ListCoinsToConvertWidget />);
+          });
+        }
+      }}
+    />
   );
+}
+
+export function ListCoinsToConvertWidget() {
+  const wallet = useWatch(WalletProvider);
+  return <CoinSheet side="to" onChosen={(id) => wallet.changemonedaSelectTo(id)} />;
 }
 
 export function SinfondosWidget() {

@@ -1,0 +1,74 @@
+import { Box, Fade } from "@mui/material";
+import { type ReactNode, useState } from "react";
+import { DrowpDownList } from "../../components/drowp_down_list";
+import { LoadingIndicator } from "../../components/loading_indicator";
+import { RedondeButtom } from "../../components/redonde_buttom";
+import { isMap, type JsonMap, type JsonTree, mapAt } from "../../helpers/ordered_json";
+import { chooseSelectBoxOption, type FormPage, selectBoxItems } from "../../models/punto_express_form";
+import { PuntoExpressProvider } from "../../providers/punto_express_provider";
+import { useNavigator } from "../../toolkit/navigator";
+import { useRead } from "../../toolkit/registry";
+import { SuccessPayPuntoExpressWidget } from "./response_consult_page";
+
+const blue = "#298BE1";
+
+/** A service page's body: the receipt once paid, else the form until a consultation answers, then its result. */
+export function formStage(express: PuntoExpressProvider, form: ReactNode, result: ReactNode): ReactNode {
+  if (express.paymentReceipt !== null) return <SuccessPayPuntoExpressWidget />;
+  if (express.consultResponse === null) return form;
+  return (
+    <Fade in timeout={800}>
+      <Box>{result}</Box>
+    </Fade>
+  );
+}
+
+/** The data sets of a consultation's answer that hold a bill; none while there is no such answer. */
+export function consultedSections(answer: JsonTree | null): [string, JsonMap][] | null {
+  if (answer === null || !isMap(answer) || answer.has("service")) return null;
+  const data = mapAt(answer, "info", "data", "service", "dataSets", "data");
+  return [...(data ?? [])].filter((entry): entry is [string, JsonMap] => isMap(entry[1]));
+}
+
+/** A drop-down field of a form; a choice may close the page, as the form's rules for the page decide. */
+export function FormSelectBox({ page, field }: { page: FormPage; field: JsonMap }) {
+  const express = useRead(PuntoExpressProvider);
+  const nav = useNavigator();
+  // The list is made once: a choice shrinks the field's options to the one chosen.
+  const [items] = useState(() => selectBoxItems(field).map((item) => ({ ...item })));
+  const [selected, setSelected] = useState("0");
+  const label = typeof field.get("label") === "string" ? (field.get("label") as string) : "";
+  return (
+    <Box sx={{ my: "10px" }}>
+      <DrowpDownList
+        items={items}
+        value={selected}
+        label={label}
+        onChanged={(id) => {
+          const outcome = chooseSelectBoxOption(express, page, field, id);
+          if (outcome === "closePage") nav.pop();
+          else if (outcome === "chosen") setSelected(id);
+        }}
+      />
+    </Box>
+  );
+}
+
+/** A form's blue action button, in whose place a spinner turns while its request runs. */
+export function BusyButton({
+  busy,
+  text,
+  onPressed,
+}: {
+  busy: boolean;
+  text: string;
+  onPressed: () => void;
+}) {
+  if (busy)
+    return (
+      <Box sx={{ display: "flex", justifyContent: "center", my: "10px" }}>
+        <LoadingIndicator />
+      </Box>
+    );
+  return <RedondeButtom text={text} color={blue} textColor="#fff" onPressed={onPressed} />;
+}
