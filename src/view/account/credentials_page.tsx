@@ -1,6 +1,5 @@
 import { Box, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
-import { BusyButton } from "../../components/busy_button";
 import { RoundedInputField } from "../../components/rounded_input_field";
 import { authenticateOrSignOut } from "../../helpers/authentication_biometric";
 import { show_snackbar } from "../../helpers/snack_bar";
@@ -10,6 +9,7 @@ import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { useTextController } from "../../toolkit/text_controller";
 import { PasswordStrenthWidget } from "../auth/password_strneg";
+import { SaveChangesButton } from "./save_changes_button";
 
 /** The least strength a new password needs here: weak and medium passwords are refused. */
 export const minimumStrength = 0.5;
@@ -53,12 +53,8 @@ export function FieldsCredentials({ email }: { email: string }) {
         readOnly
       />
       <PasswordStrenthWidget controller={password} onStrength={setStrength} />
-      <BusyButton
-        busy={account.loading}
-        spinnerPy="10px"
-        text={loca.translate("GuardarCambios")}
-        color="#298BE1"
-        textColor="#fff"
+      <SaveChangesButton
+        loading={account.loading}
         onPressed={() => fireAndForget(save(), "password change")}
       />
       <Box sx={{ height: 20 }} />
