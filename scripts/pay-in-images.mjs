@@ -2,7 +2,7 @@
 // (a plain card and a phone paying) and the bank-transfer success mark. Run it again after a change:
 // node scripts/pay-in-images.mjs
 import { mkdirSync, writeFileSync } from "node:fs";
-import { deflateSync } from "node:zlib";
+import { encodePng } from "./png.mjs";
 
 const red = [0xe5, 0x39, 0x35];
 const white = [0xff, 0xff, 0xff];
@@ -11,22 +11,6 @@ const orange = [0xf2, 0xa5, 0x41];
 const green = [0x2e, 0xb8, 0x6b];
 const grey = [0x37, 0x41, 0x51];
 
-function crc32(buf) {
-  let c = ~0;
-  for (const b of buf) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
-  }
-  return ~c >>> 0;
-}
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
 /** A PNG of width × height pixels; colourAt(x, y) in units of a 100-wide box answers a colour or null. */
 function png(width, height, colourAt) {
   const samples = 4;
@@ -53,16 +37,7 @@ function png(width, height, colourAt) {
     }
     rows.push(row);
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(Buffer.concat(rows))),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
+  return encodePng(width, height, rows);
 }
 
 const dist = (x, y, cx, cy) => Math.hypot(x - cx, y - cy);

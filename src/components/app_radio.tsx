@@ -1,7 +1,15 @@
 import { Box } from "@mui/material";
 
+export interface AppRadioProps {
+  selected: boolean;
+  /** The mark's colour when selected. */
+  onColor?: string;
+  /** The mark's colour when not selected. */
+  offColor?: string;
+}
+
 /** The round selection mark of a choice tile. */
-export function AppRadio({ selected }: { selected: boolean }) {
+export function AppRadio({ selected, onColor = "#0093E1", offColor = "#D7D7D7" }: AppRadioProps) {
   return (
     <Box
       aria-hidden="true"
@@ -11,7 +19,7 @@ export function AppRadio({ selected }: { selected: boolean }) {
         height: 20,
         flex: "0 0 20px",
         borderRadius: "50%",
-        backgroundColor: selected ? "#0093E1" : "#D7D7D7",
+        backgroundColor: selected ? onColor : offColor,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",

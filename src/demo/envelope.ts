@@ -33,6 +33,21 @@ export async function jsonOrUndefined(request: Request): Promise<unknown> {
   }
 }
 
+/**
+ * The request's body when it is a JSON object, else null. It reads a copy, so the body stays unread for
+ * whatever looks at the request after the handler.
+ */
+export async function jsonObjectBody(request: Request): Promise<Record<string, unknown> | null> {
+  try {
+    const body: unknown = await request.clone().json();
+    return typeof body === "object" && body !== null && !Array.isArray(body)
+      ? (body as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The back end's answer to a body that is not JSON. */
 export function notJsonAnswer() {
   return envelope(null, { status: 400, message: "Bad request" });

@@ -1,5 +1,7 @@
 // The requests list of "solicitudes/cliente": the counters per status and the requests. Strict throughout:
 // every member is required with its kind, so an answer that breaks one is refused as a whole.
+
+import { NamedRecord } from "./pais_record";
 import {
   DecodeError,
   type JsonObject,
@@ -25,19 +27,11 @@ export function reqIntText(json: JsonObject, key: string): number {
   return Number(text);
 }
 
-export class EstadoRequest {
-  constructor(
-    readonly id: number,
-    readonly nombreEsp: string,
-    readonly nombreEng: string,
-  ) {}
-
+/** A request's module or status: {"id", "nombre_esp", "nombre_eng"}. */
+export class EstadoRequest extends NamedRecord {
   static fromJson(json: JsonObject): EstadoRequest {
-    return new EstadoRequest(
-      reqInt(json, "id"),
-      reqString(json, "nombre_esp"),
-      reqString(json, "nombre_eng"),
-    );
+    const { id, nombreEsp, nombreEng } = NamedRecord.fromMap(json);
+    return new EstadoRequest(id, nombreEsp, nombreEng);
   }
 }
 

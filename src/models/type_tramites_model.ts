@@ -1,24 +1,28 @@
 // The procedure types of "tipos-tramites": every member required, written back in the same order.
 import { Answer, CountedList, readEnvelope, readListInfo } from "./answer_envelope";
-import { type JsonObject, parseJsonObject, reqDateTime, reqInt, reqNumber, reqString } from "./strict_json";
+import { NamedRecord } from "./pais_record";
+import { type JsonObject, parseJsonObject, reqDateTime, reqInt, reqNumber } from "./strict_json";
 
 /** One procedure type with its price. */
-export class Tramite {
+export class Tramite extends NamedRecord {
   constructor(
-    readonly id: number,
-    readonly nombreEsp: string,
-    readonly nombreEng: string,
+    id: number,
+    nombreEsp: string,
+    nombreEng: string,
     readonly precio: number,
     readonly estado: number,
     readonly fechaCreacion: Date,
     readonly fechaActualizacion: Date,
-  ) {}
+  ) {
+    super(id, nombreEsp, nombreEng);
+  }
 
   static fromJson(json: JsonObject): Tramite {
+    const { id, nombreEsp, nombreEng } = NamedRecord.fromMap(json);
     return new Tramite(
-      reqInt(json, "id"),
-      reqString(json, "nombre_esp"),
-      reqString(json, "nombre_eng"),
+      id,
+      nombreEsp,
+      nombreEng,
       reqNumber(json, "precio"),
       reqInt(json, "estado"),
       reqDateTime(json, "fecha_creacion"),
@@ -26,11 +30,9 @@ export class Tramite {
     );
   }
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return {
-      id: this.id,
-      nombre_esp: this.nombreEsp,
-      nombre_eng: this.nombreEng,
+      ...super.toJson(),
       precio: this.precio,
       estado: this.estado,
       fecha_creacion: this.fechaCreacion.toISOString(),

@@ -2,7 +2,7 @@
 // country menus, personal data, credentials, the phone check, the identity-document
 // status and the stored addresses.
 import { HttpResponse, http, type RequestHandler } from "msw";
-import { apiPath, envelope } from "../envelope";
+import { apiPath, envelope, jsonObjectBody } from "../envelope";
 import { DEMO_CODE, demoStore } from "../store";
 import { type DemoProfileExtras, demoProfiles, requestUser } from "./profile";
 
@@ -310,17 +310,6 @@ function refusalData(reason: string, status = 400) {
   return envelope(reason, { status, message: "Bad request" });
 }
 
-async function jsonBody(request: Request): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await request.clone().json();
-    return typeof body === "object" && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 /** Text fields of a form body, or of a JSON body when a caller sent one. */
 async function fieldsOf(request: Request): Promise<Record<string, string>> {
   const text = await request.clone().text();
@@ -439,7 +428,7 @@ export const accountHandlers: RequestHandler[] = [
   http.put(apiPath("clientes"), async ({ request }) => {
     const user = requestUser(request);
     if (!user) return unauthorized();
-    const body = await jsonBody(request);
+    const body = await jsonObjectBody(request);
     if (!body) return refusal("The data sent is not valid");
     const nombres = text(body.nombres);
     const apellidos = text(body.apellidos);
@@ -480,7 +469,7 @@ export const accountHandlers: RequestHandler[] = [
   http.post(apiPath("v1/users/change/password"), async ({ request }) => {
     const user = requestUser(request);
     if (!user) return unauthorized();
-    const password = (await jsonBody(request))?.password;
+    const password = (await jsonObjectBody(request))?.password;
     if (typeof password !== "string" || password.length < 6) {
       return refusalData("The password must have at least 6 characters");
     }
@@ -491,7 +480,7 @@ export const accountHandlers: RequestHandler[] = [
   http.post(apiPath("v1/users/change/pin"), async ({ request }) => {
     const user = requestUser(request);
     if (!user) return unauthorized();
-    const pin = (await jsonBody(request))?.pin;
+    const pin = (await jsonObjectBody(request))?.pin;
     if (typeof pin !== "string" || !/^\d{4}$/.test(pin)) return refusal("The PIN must have 4 digits");
     profileExtras(user.uuid).pin = pin;
     return envelope("Ok", { message: "Updated" });
@@ -501,7 +490,7 @@ export const accountHandlers: RequestHandler[] = [
   http.post(apiPath("v1/users/sms/phone-number/verification/request"), async ({ request }) => {
     const user = requestUser(request);
     if (!user) return unauthorized();
-    const phone = (await jsonBody(request))?.phone_number;
+    const phone = (await jsonObjectBody(request))?.phone_number;
     if (typeof phone !== "string" || !/^\+\d{8,15}$/.test(phone)) return refusalData("Invalid phone number");
     if (demoStore.users.some((u) => u !== user && u.phone === phone))
       return refusalData("Number already registered");
@@ -512,7 +501,7 @@ export const accountHandlers: RequestHandler[] = [
 
   // Only tokens of a phone check are answered here; any other code check goes on to the sign-in handlers.
   http.post(apiPath("v1/users/sms/validate-code"), async ({ request }) => {
-    const body = await jsonBody(request);
+    const body = await jsonObjectBody(request);
     const token = typeof body?.token === "string" ? body.token : "";
     const check = account().phoneChecks[token];
     if (!check) return undefined;
@@ -551,7 +540,7 @@ export const accountHandlers: RequestHandler[] = [
   http.post(apiPath("clientes/direcciones"), async ({ request }) => {
     const user = requestUser(request);
     if (!user) return unauthorized();
-    const fields = addressFields(await jsonBody(request));
+    const fields = addressFields(await jsonObjectBody(request));
     if (typeof fields === "string") return refusal(fields);
     const area = account();
     const list = area.addresses[user.id] ?? [];
@@ -572,7 +561,7 @@ export const accountHandlers: RequestHandler[] = [
     const list = account().addresses[user.id] ?? [];
     const address = list.find((a) => String(a.id) === String(params.addressId));
     if (!address) return refusal("Address not found", 404);
-    const fields = addressFields(await jsonBody(request));
+    const fields = addressFields(await jsonObjectBody(request));
     if (typeof fields === "string") return refusal(fields);
     Object.assign(address, fields);
     keepSingleMarks(list, address);

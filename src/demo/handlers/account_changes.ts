@@ -1,7 +1,7 @@
 // The demo back end of the account page's own changes: the e-mail change it posts, and the code check
 // of a phone change, which the one-time-code page sends like an e-mail sign-in's.
 import { http, type RequestHandler } from "msw";
-import { apiPath, envelope } from "../envelope";
+import { apiPath, envelope, jsonObjectBody } from "../envelope";
 import { DEMO_CODE, demoStore } from "../store";
 import { demoPhoneChecks } from "./account";
 import { codeSessionData, issueSession } from "./auth";
@@ -9,20 +9,9 @@ import { requestUser } from "./profile";
 
 const refusal = (reason: string, status = 400) => envelope(reason, { status, message: "Bad request" });
 
-async function jsonBody(request: Request): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await request.clone().json();
-    return typeof body === "object" && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The pending phone check a code request names (header first, then body), or none. */
 async function phoneCheckToken(request: Request): Promise<string | null> {
-  const body = await jsonBody(request);
+  const body = await jsonObjectBody(request);
   const token = request.headers.get("x-access-token") || (typeof body?.token === "string" ? body.token : "");
   return token !== "" && demoPhoneChecks()[token] ? token : null;
 }
@@ -47,7 +36,7 @@ export const accountChangeHandlers: RequestHandler[] = [
     if (token === null) return undefined;
     const checks = demoPhoneChecks();
     const check = checks[token]!;
-    const body = await jsonBody(request);
+    const body = await jsonObjectBody(request);
     if (body?.code !== DEMO_CODE) return refusal("The code is not valid or has expired", 401);
     const user = demoStore.users.find((u) => u.id === check.userId);
     if (!user) return refusal("The code is not valid or has expired", 401);

@@ -2,7 +2,7 @@
 // sign-up, password reset, activation, log-out, deactivation, and the session probe of the home shell.
 // Tokens are random opaque texts; sessions live in the store so "x-access-token" can be checked.
 import { HttpResponse, http, type RequestHandler } from "msw";
-import { apiPath, envelope } from "../envelope";
+import { apiPath, envelope, jsonObjectBody } from "../envelope";
 import { DEMO_CODE, type DemoUser, demoStore } from "../store";
 import { demoCountries } from "./account";
 
@@ -96,17 +96,6 @@ export function rotateSession(refreshToken: string): DemoSession | null {
   const user = findUser(area.sessions[index].userId);
   area.sessions.splice(index, 1);
   return user ? issueSession(user) : null;
-}
-
-async function jsonBody(request: Request): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await request.json();
-    return typeof body === "object" && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
 }
 
 function text(body: Record<string, unknown> | null, key: string): string {
@@ -218,7 +207,7 @@ export const authHandlers: RequestHandler[] = [
   }),
 
   http.post(apiPath("v1/users/sign-in"), async ({ request }) => {
-    const body = await jsonBody(request);
+    const body = await jsonObjectBody(request);
     const email = text(body, "email").toLowerCase();
     const user = demoStore.users.find((u) => u.email !== "" && u.email.toLowerCase() === email);
     if (!user || user.password === "" || user.password !== body?.password) return unauthorized();
@@ -233,14 +222,14 @@ export const authHandlers: RequestHandler[] = [
   }),
 
   http.post(apiPath("v1/users/validate-code"), async ({ request }) => {
-    const body = await jsonBody(request);
+    const body = await jsonObjectBody(request);
     const token = request.headers.get("x-access-token") || text(body, "token");
     return confirmCode(token, body?.code === DEMO_CODE);
   }),
 
   // The SMS sign-in sends the code as a JSON number; the phone check of the profile sends it as text.
   http.post(apiPath("v1/users/sms/validate-code"), async ({ request }) => {
-    const body = await jsonBody(request);
+    const body = await jsonObjectBody(request);
     const token = request.headers.get("x-access-token") || text(body, "token");
     const code = body?.code;
     const matches = typeof code === "number" ? code === Number(DEMO_CODE) : code === DEMO_CODE;
@@ -248,14 +237,14 @@ export const authHandlers: RequestHandler[] = [
   }),
 
   http.post(apiPath("v1/users/resend-code"), async ({ request }) =>
-    resend(text(await jsonBody(request), "token")),
+    resend(text(await jsonObjectBody(request), "token")),
   ),
   http.post(apiPath("v1/users/sms/resend-code"), async ({ request }) =>
-    resend(text(await jsonBody(request), "token")),
+    resend(text(await jsonObjectBody(request), "token")),
   ),
 
   http.post(apiPath("v1/users/sms/sign-in"), async ({ request }) => {
-    const phone = text(await jsonBody(request), "phone_number");
+    const phone = text(await jsonObjectBody(request), "phone_number");
     if (phone === "") return refusal("A phone number is required");
     const user = demoStore.users.find((u) => u.phone === phone);
     if (!user) return refusal("This phone number is not registered", 404);
@@ -264,7 +253,7 @@ export const authHandlers: RequestHandler[] = [
   }),
 
   http.post(apiPath("v1/users/sms/sign-up"), async ({ request }) => {
-    const phone = text(await jsonBody(request), "phone_number");
+    const phone = text(await jsonObjectBody(request), "phone_number");
     if (phone === "") return refusal("A phone number is required");
     if (demoStore.users.some((u) => u.phone === phone))
       return refusal("This phone number is already registered");
@@ -272,7 +261,7 @@ export const authHandlers: RequestHandler[] = [
   }),
 
   http.post(apiPath("v1/users/sign-up"), async ({ request }) => {
-    const body = await jsonBody(request);
+    const body = await jsonObjectBody(request);
     const email = text(body, "email");
     const password = typeof body?.password === "string" ? body.password : "";
     const firstName = text(body, "first_name");
@@ -298,7 +287,7 @@ export const authHandlers: RequestHandler[] = [
   }),
 
   http.post(apiPath("v1/password/reset"), async ({ request }) => {
-    const email = text(await jsonBody(request), "email").toLowerCase();
+    const email = text(await jsonObjectBody(request), "email").toLowerCase();
     if (email === "") return HttpResponse.json({ error: "The e-mail is required" }, { status: 500 });
     const user = demoStore.users.find((u) => u.email.toLowerCase() === email);
     if (!user) return refusal("There is no account with this e-mail", 404);
@@ -327,7 +316,7 @@ export const authHandlers: RequestHandler[] = [
 
   http.post(apiPath("v1/users/activate-account"), async ({ request }) => {
     const area = authArea();
-    const token = text(await jsonBody(request), "token");
+    const token = text(await jsonObjectBody(request), "token");
     const user = token in area.activationTokens ? findUser(area.activationTokens[token]) : undefined;
     if (!user) return refusal("The activation link is not valid or has expired");
     user.activated = true;

@@ -18,62 +18,77 @@ interface DemoPlace {
   lng: number;
 }
 
+const elSalvador = { long: "El Salvador", short: "SV" };
+
+/** A demo place; its description is the name, the city and the country, as the service writes them. */
+function place(
+  placeId: string,
+  name: string,
+  city: string,
+  postalCode: string | null,
+  area: DemoPlace["area"],
+  country: DemoPlace["country"],
+  [lat, lng]: [number, number],
+): DemoPlace {
+  return {
+    placeId,
+    name,
+    description: `${name}, ${city}, ${country.long}`,
+    city,
+    postalCode,
+    area,
+    country,
+    lat,
+    lng,
+  };
+}
+
 export const demoPlaces: readonly DemoPlace[] = [
-  {
-    placeId: "demo-place-sv-1",
-    name: "Paseo General Escalón 3700",
-    description: "Paseo General Escalón 3700, San Salvador, El Salvador",
-    city: "San Salvador",
-    postalCode: "1101",
-    area: { long: "San Salvador", short: "SS" },
-    country: { long: "El Salvador", short: "SV" },
-    lat: 13.7,
-    lng: -89.24,
-  },
-  {
-    placeId: "demo-place-sv-2",
-    name: "Boulevard Merliot 12",
-    description: "Boulevard Merliot 12, Santa Tecla, El Salvador",
-    city: "Santa Tecla",
-    postalCode: "1501",
-    area: { long: "La Libertad", short: "LI" },
-    country: { long: "El Salvador", short: "SV" },
-    lat: 13.68,
-    lng: -89.28,
-  },
-  {
-    placeId: "demo-place-sv-3",
-    name: "Avenida Independencia 5",
-    description: "Avenida Independencia 5, Santa Ana, El Salvador",
-    city: "Santa Ana",
-    postalCode: null,
-    area: { long: "Santa Ana", short: "SA" },
-    country: { long: "El Salvador", short: "SV" },
-    lat: 13.99,
-    lng: -89.56,
-  },
-  {
-    placeId: "demo-place-gt-1",
-    name: "6a Avenida 10-50, Zona 1",
-    description: "6a Avenida 10-50, Zona 1, Ciudad de Guatemala, Guatemala",
-    city: "Ciudad de Guatemala",
-    postalCode: "01001",
-    area: { long: "Guatemala", short: "GU" },
-    country: { long: "Guatemala", short: "GT" },
-    lat: 14.64,
-    lng: -90.51,
-  },
-  {
-    placeId: "demo-place-hn-1",
-    name: "Boulevard Morazán 200",
-    description: "Boulevard Morazán 200, Tegucigalpa, Honduras",
-    city: "Tegucigalpa",
-    postalCode: "11101",
-    area: { long: "Francisco Morazán", short: "FM" },
-    country: { long: "Honduras", short: "HN" },
-    lat: 14.09,
-    lng: -87.2,
-  },
+  place(
+    "demo-place-sv-1",
+    "Paseo General Escalón 3700",
+    "San Salvador",
+    "1101",
+    { long: "San Salvador", short: "SS" },
+    elSalvador,
+    [13.7, -89.24],
+  ),
+  place(
+    "demo-place-sv-2",
+    "Boulevard Merliot 12",
+    "Santa Tecla",
+    "1501",
+    { long: "La Libertad", short: "LI" },
+    elSalvador,
+    [13.68, -89.28],
+  ),
+  place(
+    "demo-place-sv-3",
+    "Avenida Independencia 5",
+    "Santa Ana",
+    null,
+    { long: "Santa Ana", short: "SA" },
+    elSalvador,
+    [13.99, -89.56],
+  ),
+  place(
+    "demo-place-gt-1",
+    "6a Avenida 10-50, Zona 1",
+    "Ciudad de Guatemala",
+    "01001",
+    { long: "Guatemala", short: "GU" },
+    { long: "Guatemala", short: "GT" },
+    [14.64, -90.51],
+  ),
+  place(
+    "demo-place-hn-1",
+    "Boulevard Morazán 200",
+    "Tegucigalpa",
+    "11101",
+    { long: "Francisco Morazán", short: "FM" },
+    { long: "Honduras", short: "HN" },
+    [14.09, -87.2],
+  ),
 ];
 
 const plain = (text: string) =>

@@ -8,6 +8,7 @@ import { useEffect, useRef, useState } from "react";
 import { appLegal } from "../../components/app_bars";
 import { DeleteConfirmation } from "../../components/delete_confirmation";
 import { LoadingIndicator } from "../../components/loading_indicator";
+import { PlacedRow } from "../../components/placed_row";
 import { RedondeButtom } from "../../components/redonde_buttom";
 import { screenWidth } from "../../components/screen_size";
 import { useAppLoca } from "../../i18n/app_loca";
@@ -150,20 +151,9 @@ export function ContainerAddress({
     <Box ref={scroller} data-testid="address-list" sx={{ height: "100%", overflowY: "auto", px: "16px" }}>
       <Box sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
         {virtualizer.getVirtualItems().map((row) => (
-          <Box
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            sx={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              width: "100%",
-              transform: `translateY(${row.start}px)`,
-            }}
-          >
+          <PlacedRow key={row.key} index={row.index} start={row.start} measure={virtualizer.measureElement}>
             <AddressItemList item={items[row.index]} onDeleted={onDeleted} />
-          </Box>
+          </PlacedRow>
         ))}
       </Box>
     </Box>

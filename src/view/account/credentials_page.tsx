@@ -1,7 +1,5 @@
 import { Box, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
-import { LoadingIndicator } from "../../components/loading_indicator";
-import { RedondeButtom } from "../../components/redonde_buttom";
 import { RoundedInputField } from "../../components/rounded_input_field";
 import { authenticateOrSignOut } from "../../helpers/authentication_biometric";
 import { show_snackbar } from "../../helpers/snack_bar";
@@ -11,6 +9,7 @@ import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { useTextController } from "../../toolkit/text_controller";
 import { PasswordStrenthWidget } from "../auth/password_strneg";
+import { SaveChangesButton } from "./save_changes_button";
 
 /** The least strength a new password needs here: weak and medium passwords are refused. */
 export const minimumStrength = 0.5;
@@ -54,18 +53,10 @@ export function FieldsCredentials({ email }: { email: string }) {
         readOnly
       />
       <PasswordStrenthWidget controller={password} onStrength={setStrength} />
-      {account.loading ? (
-        <Box sx={{ display: "flex", justifyContent: "center", py: "10px" }}>
-          <LoadingIndicator />
-        </Box>
-      ) : (
-        <RedondeButtom
-          text={loca.translate("GuardarCambios")}
-          color="#298BE1"
-          textColor="#fff"
-          onPressed={() => fireAndForget(save(), "password change")}
-        />
-      )}
+      <SaveChangesButton
+        loading={account.loading}
+        onPressed={() => fireAndForget(save(), "password change")}
+      />
       <Box sx={{ height: 20 }} />
     </Box>
   );

@@ -1,6 +1,4 @@
 import { Box } from "@mui/material";
-import { LoadingIndicator } from "../../components/loading_indicator";
-import { RedondeButtom } from "../../components/redonde_buttom";
 import { RoundedInputField } from "../../components/rounded_input_field";
 import { authenticateOrSignOut } from "../../helpers/authentication_biometric";
 import { show_snackbar } from "../../helpers/snack_bar";
@@ -8,6 +6,7 @@ import { useAppLoca } from "../../i18n/app_loca";
 import { AccountProvider } from "../../providers/account_provider";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { useWatch } from "../../toolkit/registry";
+import { SaveChangesButton } from "./save_changes_button";
 
 /** A PIN needs at least this many characters. */
 export const minimumPinLength = 4;
@@ -34,18 +33,7 @@ export function PinWidget() {
   return (
     <Box sx={{ pt: "20px" }}>
       <RoundedInputField controller={account.pinController} label="PIN" keyboardType="number" hideText />
-      {account.loading ? (
-        <Box sx={{ display: "flex", justifyContent: "center", py: "10px" }}>
-          <LoadingIndicator />
-        </Box>
-      ) : (
-        <RedondeButtom
-          text={loca.translate("GuardarCambios")}
-          color="#298BE1"
-          textColor="#fff"
-          onPressed={() => fireAndForget(save(), "PIN change")}
-        />
-      )}
+      <SaveChangesButton loading={account.loading} onPressed={() => fireAndForget(save(), "PIN change")} />
     </Box>
   );
 }

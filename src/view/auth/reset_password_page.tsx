@@ -1,8 +1,8 @@
 import { Box, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
+import { BusyButton } from "../../components/busy_button";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { PasswordValidatorsLabels, useCommonPasswords } from "../../components/password_strength";
-import { RedondeButtom } from "../../components/redonde_buttom";
 import { RoundedPasswordField } from "../../components/rounded_password_field";
 import { screenHeight, screenWidth } from "../../components/screen_size";
 import { CustomPassStrength } from "../../helpers/password_strength";
@@ -110,19 +110,15 @@ export function FormRecoveryPasswordComponent() {
             <PasswordValidatorsLabels password={text} />
           </Box>
           <Box sx={{ width, mt: "16px" }}>
-            {auth.loading || saving ? (
-              <Box sx={{ display: "flex", justifyContent: "center", py: "16px" }}>
-                <LoadingIndicator />
-              </Box>
-            ) : (
-              <RedondeButtom
-                text={loca.translate("GuardarCambios")}
-                color="#298BE1"
-                textColor="#fff"
-                submit
-                onPressed={() => void save()}
-              />
-            )}
+            <BusyButton
+              busy={auth.loading || saving}
+              spinnerPy="16px"
+              text={loca.translate("GuardarCambios")}
+              color="#298BE1"
+              textColor="#fff"
+              submit
+              onPressed={() => void save()}
+            />
           </Box>
         </Form>
       </Box>

@@ -1,9 +1,8 @@
 import { Box, Typography } from "@mui/material";
 import { createContext, useContext, useEffect, useState } from "react";
 import { AlreadAnAccount } from "../../components/btn_widget";
+import { BusyButton } from "../../components/busy_button";
 import { CuvenaLogoFitWidth } from "../../components/cuvena_logo";
-import { LoadingIndicator } from "../../components/loading_indicator";
-import { RedondeButtom } from "../../components/redonde_buttom";
 import { RoundedInputField } from "../../components/rounded_input_field";
 import { screenWidth } from "../../components/screen_size";
 import { TermsCondition } from "../../components/terms_condition";
@@ -137,21 +136,17 @@ export function BodySingup() {
           <Box sx={{ height: 20 }} />
           <TermsCondition padding={20} onChanged={setTermsAccepted} />
           <Box sx={{ width: fieldWidth }}>
-            {auth.loading || submitting ? (
-              <Box sx={{ display: "flex", justifyContent: "center", py: "16px" }}>
-                <LoadingIndicator />
-              </Box>
-            ) : (
-              <RedondeButtom
-                text={loca.translate("SignUp")}
-                color="#298BE1"
-                textColor="#fff"
-                height={45}
-                disabled={!termsAccepted}
-                submit
-                onPressed={() => void submit()}
-              />
-            )}
+            <BusyButton
+              busy={auth.loading || submitting}
+              spinnerPy="16px"
+              text={loca.translate("SignUp")}
+              color="#298BE1"
+              textColor="#fff"
+              height={45}
+              disabled={!termsAccepted}
+              submit
+              onPressed={() => void submit()}
+            />
           </Box>
         </Form>
         <AlreadAnAccount onTap={() => void nav.pushNamed("login")} />

@@ -7,6 +7,7 @@ import HelpOutlineIcon from "@mui/icons-material/HelpOutline";
 import PaymentsIcon from "@mui/icons-material/Payments";
 import SendIcon from "@mui/icons-material/Send";
 import { Box, Button, ButtonBase, Typography } from "@mui/material";
+import { InitialAvatar } from "../../../components/initial_avatar";
 import { LoadingIndicator } from "../../../components/loading_indicator";
 import { show_snackbar } from "../../../helpers/snack_bar";
 import { useAppLoca } from "../../../i18n/app_loca";
@@ -128,11 +129,6 @@ export function SubTitleCashOutComponent({ textKey }: { textKey: string }) {
   );
 }
 
-function randomTint(): string {
-  const channel = () => Math.floor(Math.random() * 256);
-  return `rgba(${channel()}, ${channel()}, ${channel()}, 0.2)`;
-}
-
 export interface ItemsCashOutComponentProps {
   active: boolean;
   name: string;
@@ -166,23 +162,7 @@ export function ItemsCashOutComponent({ active, name, date, amount, onTap }: Ite
           <CloseIcon data-icon="inactive" sx={{ color: "red" }} />
         )
       ) : null}
-      <Box
-        aria-hidden="true"
-        sx={{
-          width: 35,
-          height: 35,
-          flex: "0 0 35px",
-          borderRadius: "50%",
-          bgcolor: randomTint(),
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          fontSize: 22,
-          fontWeight: 700,
-        }}
-      >
-        {name.slice(0, 1)}
-      </Box>
+      <InitialAvatar>{name.slice(0, 1)}</InitialAvatar>
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography noWrap sx={{ fontWeight: 700, maxWidth: "59vw" }}>
           {name}

@@ -6,6 +6,7 @@ import { lazy, Suspense, useEffect, useReducer, useRef, useState } from "react";
 import { appLegal } from "../../../components/app_bars";
 import { TabTitleWidget } from "../../../components/item_menu";
 import { LoadingIndicator } from "../../../components/loading_indicator";
+import { PlacedRow } from "../../../components/placed_row";
 import { useAppLoca } from "../../../i18n/app_loca";
 import type { ItemCashOut } from "../../../models/history_cahs_out_model";
 import { CashOutProvider } from "../../../providers/cash_out_provider";
@@ -162,18 +163,7 @@ export function BodyCashOut() {
         {virtualizer.getVirtualItems().map((row) => {
           const item = items[row.index];
           return (
-            <Box
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              sx={{
-                position: "absolute",
-                top: 0,
-                left: 0,
-                width: "100%",
-                transform: `translateY(${row.start}px)`,
-              }}
-            >
+            <PlacedRow key={row.key} index={row.index} start={row.start} measure={virtualizer.measureElement}>
               <ItemsCashOutComponent
                 active={item.status.name === "ACTIVE"}
                 name={historyRowName(item)}
@@ -190,7 +180,7 @@ export function BodyCashOut() {
                   )
                 }
               />
-            </Box>
+            </PlacedRow>
           );
         })}
       </Box>

@@ -25,6 +25,16 @@ const brandLabels: Record<string, string> = {
   dc: "DINERS CLUB",
 };
 
+// The front and the back of the large card are one size and shape, so the flip turns one card.
+const faceSx = {
+  height: 188,
+  mb: "22px",
+  borderRadius: "14px",
+  display: "flex",
+  flexDirection: "column",
+  overflow: "hidden",
+} as const;
+
 export function brandLabel(type: string | undefined): string {
   return (type !== undefined && brandLabels[type]) || "-";
 }
@@ -130,17 +140,7 @@ function LargeFrontFace({
     <Paper
       elevation={4}
       data-testid="card-front"
-      sx={{
-        height: 188,
-        mb: "22px",
-        borderRadius: "14px",
-        backgroundColor: "#2F3B4C",
-        color: "#fff",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "space-between",
-        overflow: "hidden",
-      }}
+      sx={{ ...faceSx, backgroundColor: "#2F3B4C", color: "#fff", justifyContent: "space-between" }}
     >
       <Box sx={{ display: "flex", justifyContent: "space-between", alignItems: "flex-start" }}>
         <Box
@@ -262,17 +262,7 @@ export function CardBackFace({ cvv }: { cvv: string }) {
     <Paper
       elevation={4}
       data-testid="card-back"
-      sx={{
-        height: 188,
-        mb: "22px",
-        borderRadius: "14px",
-        backgroundColor: "#4A4A4F",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "space-evenly",
-        overflow: "hidden",
-      }}
+      sx={{ ...faceSx, backgroundColor: "#4A4A4F", alignItems: "center", justifyContent: "space-evenly" }}
     >
       <Box sx={{ fontSize: 11, color: "rgba(255,255,255,0.6)" }}>{settings.webSite}</Box>
       <Box

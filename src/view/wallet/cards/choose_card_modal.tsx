@@ -3,6 +3,7 @@
 import CloseIcon from "@mui/icons-material/Close";
 import { Box, Button, ButtonBase, Divider, IconButton, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
+import { AppRadio } from "../../../components/app_radio";
 import { LoadingIndicator } from "../../../components/loading_indicator";
 import { halfOpacity } from "../../../components/redonde_buttom";
 import { isMap } from "../../../helpers/ordered_json";
@@ -16,24 +17,7 @@ import { AddCardPage } from "./add_card_page";
 
 /** The selection dot of a card row. */
 export function ActiveWidget({ selected }: { selected: boolean }) {
-  return (
-    <Box
-      data-selected={selected ? "true" : "false"}
-      aria-hidden="true"
-      sx={{
-        width: 20,
-        height: 20,
-        flex: "none",
-        borderRadius: "50%",
-        backgroundColor: selected ? "#1976D2" : "#E0E0E0",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      {selected ? <Box sx={{ width: 10, height: 10, borderRadius: "50%", backgroundColor: "#fff" }} /> : null}
-    </Box>
-  );
+  return <AppRadio selected={selected} onColor="#1976D2" offColor="#E0E0E0" />;
 }
 
 export interface ItemCardWidgetProps {

@@ -74,6 +74,19 @@ function SheetPanel({ children, label }: { children: ReactNode; label: string })
   );
 }
 
+/** A sheet's picture, centred heading and line of text. */
+function SheetMessage({ icon, title, text }: { icon: string; title: string; text: string }) {
+  return (
+    <>
+      <Box component="img" src={icon} alt="" sx={{ height: 96, alignSelf: "center" }} />
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, textAlign: "center" }}>
+        {title}
+      </Typography>
+      <Typography sx={{ textAlign: "center", color: "#555" }}>{text}</Typography>
+    </>
+  );
+}
+
 const buttonSx = { height: 52, borderRadius: "12px", textTransform: "none", fontWeight: 700 } as const;
 
 /** Opens the verification sheet for a card id; the typed amount stays in the page's controller. */
@@ -177,18 +190,11 @@ function VerifiedSheet() {
   const nav = useNavigator();
   return (
     <SheetPanel label={loca.translate("Success")}>
-      <Box
-        component="img"
-        src="assets/icons/ValidateCardSuccessIcon.svg"
-        alt=""
-        sx={{ height: 96, alignSelf: "center" }}
+      <SheetMessage
+        icon="assets/icons/ValidateCardSuccessIcon.svg"
+        title={loca.translate("Success")}
+        text={loca.translate("ValidateCardSucess")}
       />
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, textAlign: "center" }}>
-        {loca.translate("Success")}
-      </Typography>
-      <Typography sx={{ textAlign: "center", color: "#555" }}>
-        {loca.translate("ValidateCardSucess")}
-      </Typography>
       <Button variant="contained" sx={buttonSx} onClick={() => void nav.pushNamed("dashboard")}>
         {loca.translate("BackToHome")}
       </Button>
@@ -224,16 +230,11 @@ function DeleteCardSheet({ id, setLoading }: { id: string; setLoading: (loading:
 
   return (
     <SheetPanel label={loca.translate("CautionAhead")}>
-      <Box
-        component="img"
-        src="assets/icons/CautionIconn.svg"
-        alt=""
-        sx={{ height: 96, alignSelf: "center" }}
+      <SheetMessage
+        icon="assets/icons/CautionIconn.svg"
+        title={loca.translate("CautionAhead")}
+        text={loca.translate("CautionAheadP")}
       />
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, textAlign: "center" }}>
-        {loca.translate("CautionAhead")}
-      </Typography>
-      <Typography sx={{ textAlign: "center", color: "#555" }}>{loca.translate("CautionAheadP")}</Typography>
       {deleting ? (
         <Box sx={{ display: "flex", justifyContent: "center" }}>
           <LoadingIndicator />
