@@ -8,6 +8,7 @@ import { useState } from "react";
 import { appLegal } from "../../components/app_bars";
 import { DateRowFilterWidget } from "../../components/date_row_filter_widget";
 import { DateWheelDialog } from "../../components/date_wheel_dialog";
+import { InitialAvatar } from "../../components/initial_avatar";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { SideSheet } from "../../components/side_sheet";
 import { doubleText, fixedText } from "../../helpers/money";
@@ -186,11 +187,6 @@ export function BodyHistoryPayments() {
   );
 }
 
-function randomTint(): string {
-  const rgb = Math.floor(Math.random() * 0x1000000);
-  return `rgb(${(rgb >> 16) & 255} ${(rgb >> 8) & 255} ${rgb & 255} / 20%)`;
-}
-
 export function ItemsHistoryPaymentsComponent({
   onTap,
   title,
@@ -221,23 +217,7 @@ export function ItemsHistoryPaymentsComponent({
       {icon ? (
         <LoadingPicture src={icon} size={35} spinnerSize={20} />
       ) : (
-        <Box
-          aria-hidden="true"
-          sx={{
-            width: 35,
-            height: 35,
-            flex: "0 0 35px",
-            borderRadius: "50%",
-            backgroundColor: randomTint(),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            fontWeight: "bold",
-            fontSize: 22,
-          }}
-        >
-          {Array.from(title)[0] ?? ""}
-        </Box>
+        <InitialAvatar>{Array.from(title)[0] ?? ""}</InitialAvatar>
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: "bold" }}>

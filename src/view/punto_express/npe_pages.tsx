@@ -4,6 +4,7 @@ import QrCodeScannerIcon from "@mui/icons-material/QrCodeScanner";
 import { AppBar, Box, Fab, Fade, IconButton, Paper, Toolbar, Typography } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { appLegal } from "../../components/app_bars";
+import { BusyButton } from "../../components/busy_button";
 import { RedondeButtomWidget } from "../../components/redonde_buttom";
 import { RoundedInputField } from "../../components/rounded_input_field";
 import { isMap, type JsonMap, type JsonTree, mapAt, treeAt } from "../../helpers/ordered_json";
@@ -23,7 +24,6 @@ import {
   SuccessPayPuntoExpressWidget,
 } from "./response_consult_page";
 import { EmtypServiceComponent, ResponsePuntoExpresApi } from "./service_detail_page";
-import { BusyButton } from "./service_form_parts";
 
 const blue = "#298BE1";
 
@@ -69,6 +69,9 @@ function CodeEntry({ accepted }: { accepted: () => void }) {
       <RoundedInputField controller={controller} label={loca.translate("NPE")} keyboardType="number" />
       <BusyButton
         busy={busy}
+        color={blue}
+        textColor="#fff"
+        spinnerPy="10px"
         text={loca.translate("Submit")}
         onPressed={() => fireAndForget(submit(), "NPE code consultation")}
       />

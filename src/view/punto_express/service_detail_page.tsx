@@ -3,6 +3,7 @@ import { Accordion, AccordionDetails, AccordionSummary, Box, Fade, Typography } 
 import { useState } from "react";
 import { appLegal } from "../../components/app_bars";
 import { BtnWidget } from "../../components/btn_widget";
+import { BusyButton } from "../../components/busy_button";
 import { DrowpDownList } from "../../components/drowp_down_list";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { RedondeButtom } from "../../components/redonde_buttom";
@@ -33,7 +34,7 @@ import { FormBoundary } from "./form_boundary";
 import { LoadingPicture } from "./loading_picture";
 import { EmtypWidget } from "./npe_pages";
 import { PendingPayPalPayment, ResponseConsultPage } from "./response_consult_page";
-import { BusyButton, consultedSections, FormSelectBox, formStage } from "./service_form_parts";
+import { consultedSections, FormSelectBox, formStage } from "./service_form_parts";
 
 const blue = "#298BE1";
 
@@ -169,6 +170,9 @@ export function SimpleFormPuntoExpress({
       )}
       <BusyButton
         busy={express.loading}
+        color={blue}
+        textColor="#fff"
+        spinnerPy="10px"
         text={loca.translate("Continue")}
         onPressed={() => fireAndForget(send(), "bill consultation")}
       />

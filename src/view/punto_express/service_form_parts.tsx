@@ -1,16 +1,12 @@
 import { Box, Fade } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { DrowpDownList } from "../../components/drowp_down_list";
-import { LoadingIndicator } from "../../components/loading_indicator";
-import { RedondeButtom } from "../../components/redonde_buttom";
 import { isMap, type JsonMap, type JsonTree, mapAt } from "../../helpers/ordered_json";
 import { chooseSelectBoxOption, type FormPage, selectBoxItems } from "../../models/punto_express_form";
 import { PuntoExpressProvider } from "../../providers/punto_express_provider";
 import { useNavigator } from "../../toolkit/navigator";
 import { useRead } from "../../toolkit/registry";
 import { SuccessPayPuntoExpressWidget } from "./response_consult_page";
-
-const blue = "#298BE1";
 
 /** A service page's body: the receipt once paid, else the form until a consultation answers, then its result. */
 export function formStage(express: PuntoExpressProvider, form: ReactNode, result: ReactNode): ReactNode {
@@ -52,23 +48,4 @@ export function FormSelectBox({ page, field }: { page: FormPage; field: JsonMap 
       />
     </Box>
   );
-}
-
-/** A form's blue action button, in whose place a spinner turns while its request runs. */
-export function BusyButton({
-  busy,
-  text,
-  onPressed,
-}: {
-  busy: boolean;
-  text: string;
-  onPressed: () => void;
-}) {
-  if (busy)
-    return (
-      <Box sx={{ display: "flex", justifyContent: "center", my: "10px" }}>
-        <LoadingIndicator />
-      </Box>
-    );
-  return <RedondeButtom text={text} color={blue} textColor="#fff" onPressed={onPressed} />;
 }
