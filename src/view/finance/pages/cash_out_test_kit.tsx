@@ -64,6 +64,9 @@ export async function openWizard(
   });
   if ((options.gate ?? "true") === "true") {
     await waitFor(() => expect(screen.getByText(english("PCashOut"))).toBeTruthy(), { timeout: 5000 });
+    // That render came outside `act`: its effects (the steps' subscriptions to the holder) may still be due,
+    // and a step moved before they run would not be drawn.
+    await act(() => Promise.resolve());
   }
   return nav;
 }
