@@ -7,6 +7,9 @@ const links = () => (platform as FakePlatform).appLinks.links;
 describe("startDeepLinks", () => {
   it("listens once the links' code is in, and stops listening when stopped", async () => {
     const stop = startDeepLinks();
+    // The first load of the links' code can take a while on a busy machine; once it is in, the listener
+    // follows at once.
+    await import("./deep_links");
     await vi.waitFor(() => expect(links().size).toBe(1));
     stop();
     expect(links().size).toBe(0);
