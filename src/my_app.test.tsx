@@ -151,6 +151,7 @@ describe("MyApp", () => {
     fakes.device.setLocale("en_US");
     const { container } = startApp();
     await screen.findByRole("heading", { name: "start gate" });
+    await settle();
     act(() => {
       void navigatorKey.currentState!.push(pageRoute(() => <HomeTitle />));
     });
@@ -202,6 +203,7 @@ describe("MyApp", () => {
     fakes.device.setLocale("en_US");
     startApp();
     expect(await screen.findByRole("heading", { name: "start gate" })).toBeVisible();
+    await settle();
     act(() => {
       void navigatorKey.currentState!.push(pageRoute(() => <HomeTitle />));
     });
