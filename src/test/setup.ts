@@ -1,5 +1,5 @@
 import "@testing-library/jest-dom/vitest";
-import { cleanup, configure } from "@testing-library/react";
+import { act, cleanup, configure, getConfig } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { createAppRegistry } from "../app_state";
 import { authArea } from "../demo/handlers/auth";
@@ -11,7 +11,18 @@ import { scaffoldMessenger } from "../toolkit/snack_bar_messenger";
 import { captureConsole, expectNoSecretsLogged } from "./console";
 
 // Pages settle through several awaited steps; on a loaded machine that can take longer than a second.
-configure({ asyncUtilTimeout: 5000 });
+// What a `findBy…`/`waitFor` saw was often drawn outside `act`: on a loaded machine that render's effects (a
+// page's subscriptions, its back handler, the navigator's key) can still be due when the test acts next, so
+// they are run before the wait returns.
+const baseAsyncWrapper = getConfig().asyncWrapper;
+configure({
+  asyncUtilTimeout: 5000,
+  asyncWrapper: async (callback) => {
+    const result = await baseAsyncWrapper(callback);
+    await act(async () => {});
+    return result;
+  },
+});
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterAll(() => server.close());
