@@ -8,7 +8,13 @@ import { CashOutProvider } from "../providers/cash_out_provider";
 import { type CountryEntry, MenuProvider } from "../providers/menu_provider";
 import { WalletProvider } from "../providers/wallet_provider";
 import { fireAndForget } from "../toolkit/fire_and_forget";
-import { AppRoute, type NavigatorState, navigatorKey, useNavigator, useRoute } from "../toolkit/navigator";
+import {
+  AppRoute,
+  type NavigatorState,
+  navigatorKey,
+  useCloseRoute,
+  useNavigator,
+} from "../toolkit/navigator";
 import { readProvider, useRead, useWatch } from "../toolkit/registry";
 import { LoadingIndicator } from "./loading_indicator";
 
@@ -133,8 +139,6 @@ export function ListCountryWidget() {
   const menuProv = useWatch(MenuProvider);
   const cashOut = useRead(CashOutProvider);
   const loca = useAppLoca();
-  const nav = useNavigator();
-  const route = useRoute();
   const [countries, setCountries] = useState<CountryEntry[]>([]);
   const asking = useRef(false);
   const askedEmpty = useRef(false);
@@ -178,9 +182,7 @@ export function ListCountryWidget() {
     fireAndForget(setCountry(), "country list");
   });
 
-  const close = () => {
-    if (route) nav.removeRoute(route);
-  };
+  const close = useCloseRoute();
 
   const choose = (id: string | null) => {
     if (id === null) return;

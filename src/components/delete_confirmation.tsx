@@ -3,7 +3,7 @@ import { Box, Button, Typography } from "@mui/material";
 import { useRef, useState } from "react";
 import { show_snackbar } from "../helpers/snack_bar";
 import { useAppLoca } from "../i18n/app_loca";
-import { useNavigator, useRoute } from "../toolkit/navigator";
+import { useCloseRoute } from "../toolkit/navigator";
 import { LoadingIndicator } from "./loading_indicator";
 
 export interface DeleteConfirmationProps {
@@ -31,14 +31,10 @@ export function DeleteConfirmation({
   onDeleted,
 }: DeleteConfirmationProps) {
   const loca = useAppLoca();
-  const nav = useNavigator();
-  const route = useRoute();
   const [busy, setBusy] = useState(false);
   // The spinner replaces the button one render late: a second tap before then must send nothing.
   const started = useRef(false);
-  const close = () => {
-    if (route) nav.removeRoute(route);
-  };
+  const close = useCloseRoute();
 
   const confirm = async () => {
     if (started.current) return;

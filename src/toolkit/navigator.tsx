@@ -214,6 +214,15 @@ export function useRoute(): AppRoute | null {
   return useContext(RouteContext);
 }
 
+/** Closes the route this view stands in (a sheet or dialog closing itself); nothing once it has left. */
+export function useCloseRoute(): () => void {
+  const nav = useNavigator();
+  const route = useRoute();
+  return () => {
+    if (route) nav.removeRoute(route);
+  };
+}
+
 /** Lets a page refuse or replace the back action while it is mounted. */
 export function useWillPop(handler: (() => boolean | Promise<boolean>) | null): void {
   const route = useRoute();

@@ -14,7 +14,7 @@ import { useAppLoca } from "../../i18n/app_loca";
 import { MenuProvider } from "../../providers/menu_provider";
 import { WalletProvider } from "../../providers/wallet_provider";
 import { Form } from "../../toolkit/form";
-import { showDialog, useNavigator, useRoute } from "../../toolkit/navigator";
+import { showDialog, useCloseRoute, useNavigator } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
 import {
   CentsAmountField,
@@ -125,11 +125,7 @@ export function showSwall(): Promise<unknown> {
 export function BodySwallDialogWidget() {
   const wallet = useWatch(WalletProvider);
   const loca = useAppLoca();
-  const nav = useNavigator();
-  const route = useRoute();
-  const close = () => {
-    if (route) nav.removeRoute(route);
-  };
+  const close = useCloseRoute();
 
   // One code per confirmation: a second tap before the busy flag shows sends nothing.
   const sending = useRef(false);

@@ -12,7 +12,7 @@ import { useAppLoca } from "../../i18n/app_loca";
 import type { MapHandle } from "../../platform/maps";
 import { platform } from "../../platform/ports";
 import { LocationProvider, type PositionOrMessage } from "../../providers/location_provider";
-import { showModalBottomSheet, useNavigator, useRoute } from "../../toolkit/navigator";
+import { showModalBottomSheet, useCloseRoute, useNavigator } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { appBlue, CenteredProgress } from "./deposit_parts";
 
@@ -153,11 +153,7 @@ export function MapWidget({
 export function FilterMapsWidget() {
   const location = useWatch(LocationProvider);
   const loca = useAppLoca();
-  const nav = useNavigator();
-  const route = useRoute();
-  const close = () => {
-    if (route) nav.removeRoute(route);
-  };
+  const close = useCloseRoute();
   return (
     <Box
       sx={{

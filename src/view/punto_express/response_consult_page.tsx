@@ -27,8 +27,8 @@ import {
   navigatorKey,
   removeAll,
   showModalBottomSheet,
+  useCloseRoute,
   useNavigator,
-  useRoute,
 } from "../../toolkit/navigator";
 import { readProvider, useRead, useWatch } from "../../toolkit/registry";
 import { useTextController } from "../../toolkit/text_controller";
@@ -402,8 +402,6 @@ export function balanceIn(balances: readonly Record<string, unknown>[], currency
 
 function WalletSheet() {
   const loca = useAppLoca();
-  const nav = useNavigator();
-  const route = useRoute();
   const express = useRead(PuntoExpressProvider);
   const menu = useRead(MenuProvider);
   const [balance, setBalance] = useState<number | null>(null);
@@ -425,9 +423,7 @@ function WalletSheet() {
     };
   }, [currency]);
 
-  const close = () => {
-    if (route) nav.removeRoute(route);
-  };
+  const close = useCloseRoute();
 
   const pay = async () => {
     setPaying(true);

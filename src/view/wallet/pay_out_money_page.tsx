@@ -17,7 +17,13 @@ import { MenuProvider } from "../../providers/menu_provider";
 import { WalletProvider } from "../../providers/wallet_provider";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { Form } from "../../toolkit/form";
-import { pageRoute, showModalBottomSheet, useNavigator, useRoute, useWillPop } from "../../toolkit/navigator";
+import {
+  pageRoute,
+  showModalBottomSheet,
+  useCloseRoute,
+  useNavigator,
+  useWillPop,
+} from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
 import {
   CenteredProgress,
@@ -157,11 +163,7 @@ export function showSwall(): Promise<unknown> {
 function BodySwallPayOut() {
   const wallet = useWatch(WalletProvider);
   const loca = useAppLoca();
-  const nav = useNavigator();
-  const route = useRoute();
-  const close = () => {
-    if (route) nav.removeRoute(route);
-  };
+  const close = useCloseRoute();
   // One code per confirmation: the busy flag shows too late to stop a second tap.
   const press = useSinglePress();
 

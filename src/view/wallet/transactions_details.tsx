@@ -5,7 +5,7 @@ import { appLegal } from "../../components/app_bars";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { useAppLoca } from "../../i18n/app_loca";
 import { WalletProvider } from "../../providers/wallet_provider";
-import { useNavigator, useRoute, useWillPop } from "../../toolkit/navigator";
+import { useCloseRoute, useNavigator, useWillPop } from "../../toolkit/navigator";
 import { plainText } from "./history_rows";
 
 type Detail = Record<string, unknown>;
@@ -40,7 +40,6 @@ export function detailBlocks(detail: Detail, translate: (key: string) => string)
 export function TransactionDetails({ id }: { id: string }) {
   const loca = useAppLoca();
   const nav = useNavigator();
-  const route = useRoute();
   // Its own holder: this load must not change or notify the wallet the other pages share.
   const [wallet] = useState(() => new WalletProvider());
   const [detail, setDetail] = useState<Detail>({});
@@ -63,9 +62,7 @@ export function TransactionDetails({ id }: { id: string }) {
   const shown = Object.keys(detail).length > 0;
   // Once the detail shows, only the arrow closes the page.
   useWillPop(useCallback(() => !shown, [shown]));
-  const close = () => {
-    if (route) nav.removeRoute(route);
-  };
+  const close = useCloseRoute();
 
   if (!shown) {
     return (

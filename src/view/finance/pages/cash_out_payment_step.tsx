@@ -22,8 +22,8 @@ import {
   type NavigatorState,
   pageRoute,
   showDialog,
+  useCloseRoute,
   useNavigator,
-  useRoute,
 } from "../../../toolkit/navigator";
 import { readProvider, useWatch } from "../../../toolkit/registry";
 import { OptionsDepositMoneyPage } from "../../wallet/options_deposit_money_page";
@@ -298,16 +298,13 @@ export function walletAfterPayment(
 export function BodyAlert() {
   const loca = useAppLoca();
   const nav = useNavigator();
-  const route = useRoute();
   const cashOut = readProvider(CashOutProvider);
   const wallet = readProvider(WalletProvider);
   const [processing, setProcessing] = useState(false);
   const started = useRef(false);
   const { available, after } = walletAfterPayment(wallet.balances, cashOut.currency, cashOut.total);
   const currency = cashOut.currency;
-  const close = () => {
-    if (route) nav.removeRoute(route);
-  };
+  const close = useCloseRoute();
 
   const pay = async () => {
     if (started.current) return;

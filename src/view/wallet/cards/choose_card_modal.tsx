@@ -11,7 +11,7 @@ import { show_snackbar } from "../../../helpers/snack_bar";
 import { useAppLoca } from "../../../i18n/app_loca";
 import { PuntoExpressProvider } from "../../../providers/punto_express_provider";
 import { WalletProvider } from "../../../providers/wallet_provider";
-import { pageRoute, useNavigator, useRoute } from "../../../toolkit/navigator";
+import { pageRoute, useCloseRoute, useNavigator } from "../../../toolkit/navigator";
 import { readProvider, useWatch } from "../../../toolkit/registry";
 import { AddCardPage } from "./add_card_page";
 
@@ -56,7 +56,6 @@ function text(value: unknown): string {
 export function ChooseCardModal() {
   const loca = useAppLoca();
   const nav = useNavigator();
-  const route = useRoute();
   const wallet = useWatch(WalletProvider);
   const [chosen, setChosen] = useState<number | null>(null);
   const [paying, setPaying] = useState(false);
@@ -75,9 +74,7 @@ export function ChooseCardModal() {
       .finally(() => setLoadingCards(false));
   }, []);
 
-  const close = () => {
-    if (route) nav.removeRoute(route);
-  };
+  const close = useCloseRoute();
 
   const cards = wallet.cards;
   const chosenCard = chosen === null ? undefined : cards[chosen];

@@ -17,6 +17,7 @@ import {
   navigatorKey,
   pageRoute,
   showModalBottomSheet,
+  useCloseRoute,
   useNavigator,
   useRoute,
 } from "../../../toolkit/navigator";
@@ -98,8 +99,6 @@ export function _showModalBottomSheet(id: string, controller: TextEditingControl
 
 function VerifyCardSheet({ id, controller }: { id: string; controller: TextEditingController }) {
   const loca = useAppLoca();
-  const nav = useNavigator();
-  const route = useRoute();
   const fieldId = useId();
   // The amount follows the field, so a reopened sheet checks what it shows.
   const [amount, setAmount] = useState(() => amountOf(controller.text));
@@ -111,9 +110,7 @@ function VerifyCardSheet({ id, controller }: { id: string; controller: TextEditi
     setAmount(next);
     setError(verifyAmountError(next));
   });
-  const close = () => {
-    if (route) nav.removeRoute(route);
-  };
+  const close = useCloseRoute();
 
   const validate = async () => {
     if (sending) return;
