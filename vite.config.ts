@@ -134,7 +134,14 @@ export default defineConfig(({ mode, command }) => {
     plugins,
     define: { __DEMO__: JSON.stringify(demo) },
     // No manifest: it would ship in the app and list every source path; `npm run size` asks for its own.
-    build: { target: "es2022", sourcemap: false, manifest: false, chunkSizeWarningLimit: 600 },
+    build: {
+      target: "es2022",
+      sourcemap: false,
+      manifest: false,
+      chunkSizeWarningLimit: 600,
+      // Every engine that runs es2022 preloads modules itself; the stand-in would watch the page's links.
+      modulePreload: { polyfill: false },
+    },
     server: { port: 5173, strictPort: true },
     preview: { port: 4173, strictPort: true },
   };

@@ -166,12 +166,17 @@ export function MyApp() {
     [loca, navigator, locale],
   );
 
-  return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <div className="app-column" lang={locale}>
-        {body}
-      </div>
-    </ThemeProvider>
+  // The same element while nothing of it changed: the theme's providers and the global styles are not
+  // drawn again either.
+  return useMemo(
+    () => (
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <div className="app-column" lang={locale}>
+          {body}
+        </div>
+      </ThemeProvider>
+    ),
+    [theme, locale, body],
   );
 }

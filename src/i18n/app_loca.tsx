@@ -68,7 +68,13 @@ function decodeTable(languageCode: string, text: string): Record<string, string>
   const decoded: unknown = JSON.parse(text);
   if (decoded === null || typeof decoded !== "object" || Array.isArray(decoded))
     throw new Error(`i18n/${languageCode}.json is not a JSON object`);
-  return Object.fromEntries(Object.entries(decoded).map(([key, value]) => [key, asText(value)]));
+  const table = decoded as Record<string, unknown>;
+  // The tables hold texts only; a value of another kind is converted, and only then is a copy made.
+  for (const key in table) {
+    if (typeof table[key] !== "string")
+      return Object.fromEntries(Object.entries(table).map(([name, value]) => [name, asText(value)]));
+  }
+  return table as Record<string, string>;
 }
 
 /** The text form of a table value: texts stay, numbers become their decimal text, the rest their JSON. */

@@ -1,5 +1,5 @@
-import { Box, Button } from "@mui/material";
-import { screenWidth } from "../../components/screen_size";
+import { Button } from "@mui/material";
+import type { CSSProperties } from "react";
 
 export const blue = "#1FA8E9";
 export const grey = "#8A959E";
@@ -23,24 +23,17 @@ function ButtonIcon({
   icon,
   iconColor,
 }: Pick<BtnSocialComponentProps, "isSvg" | "icon" | "iconColor">) {
-  if (!icon) return <Box sx={{ width: 20, flex: "none" }} />;
-  if (!isSvg) {
-    return (
-      <Box
-        component="img"
-        src={icon}
-        alt=""
-        sx={{ width: 20, height: 20, objectFit: "contain", flex: "none" }}
-      />
-    );
-  }
-  // The vector image only gives the shape; the colour is the button's own.
+  if (!icon) return <span className="social-button-icon" />;
+  if (!isSvg) return <img className="social-button-icon raster" src={icon} alt="" />;
+  // The vector image only gives the shape; the colour is the button's own. The mask stays inline so the
+  // image's address is read against the page, not against the style sheet.
   const mask = `url("${icon}") center / contain no-repeat`;
   return (
-    <Box
+    <span
       aria-hidden="true"
       data-icon={icon}
-      sx={{ width: 20, height: 20, flex: "none", backgroundColor: iconColor, mask, WebkitMask: mask }}
+      className="social-button-icon vector"
+      style={{ backgroundColor: iconColor, mask, WebkitMask: mask }}
     />
   );
 }
@@ -56,35 +49,18 @@ export function BtnSocialComponent({
   text,
   onPressed,
 }: BtnSocialComponentProps) {
+  const colours = {
+    "--social-background": backgroundColor,
+    "--social-border": borderColor,
+    "--social-text": textColor,
+  } as CSSProperties;
   return (
-    <Box sx={{ width: screenWidth(0.85), height: 50, mt: "10px", mb: "6px" }}>
-      <Button
-        variant="text"
-        onClick={() => onPressed()}
-        sx={{
-          width: "100%",
-          height: "100%",
-          p: 0,
-          minWidth: 0,
-          borderRadius: "10px",
-          border: `1px solid ${borderColor}`,
-          backgroundColor,
-          "&:hover": { backgroundColor },
-          textTransform: "none",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "flex-start",
-        }}
-      >
-        <Box sx={{ width: 15, flex: "none" }} />
+    <div className="social-button-box">
+      <Button variant="text" className="social-button" style={colours} onClick={() => onPressed()}>
+        <span className="social-button-gap" />
         <ButtonIcon isSvg={isSvg} icon={icon} iconColor={iconColor} />
-        <Box
-          component="span"
-          sx={{ flex: 1, textAlign: "center", fontSize: 16, fontWeight: 700, color: textColor }}
-        >
-          {text}
-        </Box>
+        <span className="social-button-text">{text}</span>
       </Button>
-    </Box>
+    </div>
   );
 }

@@ -1,13 +1,12 @@
-import { Box, Typography } from "@mui/material";
+import { Typography } from "@mui/material";
 import { type ComponentType, lazy, useEffect } from "react";
 import { CuvenaLogoFitWidth } from "../../components/cuvena_logo";
-import { screenHeight, screenWidth } from "../../components/screen_size";
 import { useAppLoca } from "../../i18n/app_loca";
 import { settings } from "../../settings";
 import { pageRoute, useNavigator } from "../../toolkit/navigator";
 import { markStartup } from "../../toolkit/startup_marks";
 import { suspended } from "../route/routes";
-import { BtnSocialComponent, blue, grey } from "./btn_social_component";
+import { BtnSocialComponent, blue } from "./btn_social_component";
 
 // The pages the welcome page opens load when they are opened, so its own code stays what it draws.
 // biome-ignore lint/suspicious/noExplicitAny: pages take props of their own shape
@@ -34,32 +33,16 @@ export function WelcomePage(_props: Record<string, unknown>) {
   const signUpMode = { isSignUp: true, isSignIn: false };
   useEffect(() => markStartup("welcome page"), []);
   return (
-    <Box component="main" sx={{ height: "100%", minHeight: 480, display: "flex", flexDirection: "column" }}>
-      <Box sx={{ flex: "1 1 0", display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <main className="welcome-page">
+      <div className="welcome-logo-area">
         <CuvenaLogoFitWidth />
-      </Box>
-      <Box
-        sx={{
-          flex: "1 1 0",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "flex-end",
-          pb: "20px",
-        }}
-      >
-        <Box
-          sx={{
-            width: screenWidth(0.85),
-            minHeight: screenHeight(0.05),
-            display: "flex",
-            alignItems: "center",
-          }}
-        >
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700 }}>
+      </div>
+      <div className="welcome-actions">
+        <div className="welcome-line">
+          <Typography component="h1" className="welcome-title">
             {loca.translate("SignYourAccount")}
           </Typography>
-        </Box>
+        </div>
         <BtnSocialComponent
           isSvg={false}
           backgroundColor={blue}
@@ -78,20 +61,10 @@ export function WelcomePage(_props: Record<string, unknown>) {
           text={loca.translate("CreatAccount")}
           onPressed={() => void nav.push(pageRoute(() => suspended(<SignUpSignInSms {...signUpMode} />)))}
         />
-        <Box
-          sx={{
-            width: screenWidth(0.85),
-            minHeight: screenHeight(0.05),
-            mt: "20px",
-            display: "flex",
-            alignItems: "center",
-          }}
-        >
-          <Typography sx={{ color: grey, fontSize: 14, fontWeight: 700, letterSpacing: "0.3px" }}>
-            {versionLine(loca.translate("Version"))}
-          </Typography>
-        </Box>
-      </Box>
-    </Box>
+        <div className="welcome-line version">
+          <Typography className="welcome-version">{versionLine(loca.translate("Version"))}</Typography>
+        </div>
+      </div>
+    </main>
   );
 }
