@@ -115,7 +115,9 @@ describe("InputDateComponent", () => {
 
   it("changes nothing when the dialog is closed another way", async () => {
     const { user, onChanged, controller, container } = setup();
-    controller.text = "01-02-2000";
+    act(() => {
+      controller.text = "01-02-2000";
+    });
     await open(user);
     await user.click(container.querySelector(".nav-backdrop")!);
     expect(screen.queryByRole("group", { name: "Birth date" })).toBeNull();

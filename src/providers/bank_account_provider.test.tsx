@@ -1,4 +1,4 @@
-import { screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { renderInApp } from "../components/ui_test_kit";
 import { apiPath, envelope } from "../demo/envelope";
@@ -481,10 +481,12 @@ describe("the bank-transfer requests", () => {
     const bank = await depositReady();
     bank.amount = 5000;
     if (kind === "payIn") bank.countryId = "777";
-    const result =
+    // The refusal shows a snack bar while the call is awaited.
+    const result = await act(() =>
       kind === "payIn"
-        ? await bank.submitONButtonTapForPayIn({ path: "/tmp/photos/receipt-0412.png" })
-        : await bank.submitONButtonTapForPayOut();
+        ? bank.submitONButtonTapForPayIn({ path: "/tmp/photos/receipt-0412.png" })
+        : bank.submitONButtonTapForPayOut(),
+    );
     expect([result, bank.loading]).toEqual([false, false]);
     const shown = await screen.findByText(message);
     expect(shown.closest("[data-kind]")).toHaveAttribute("data-kind", "warning");

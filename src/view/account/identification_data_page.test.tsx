@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { http } from "msw";
 import { apiPath, envelope } from "../../demo/envelope";
@@ -41,7 +41,8 @@ async function capture(name: string) {
   const ids = readProvider(IdentificationsProvider);
   const blob = new Blob([name], { type: "image/png" });
   await platform.files.write(`/tmp/${name}.png`, blob);
-  ids.tempImage(blob, `/tmp/${name}.png`);
+  // The capture pages hand the picture over outside any event of this page.
+  act(() => ids.tempImage(blob, `/tmp/${name}.png`));
 }
 
 async function choose(label: RegExp, option: string) {

@@ -123,23 +123,24 @@ describe("the bank withdrawal", { timeout: 40_000 }, () => {
     const feeRequests = () => log.of("GET", "v1/fees");
     try {
       type("1");
-      await vi.advanceTimersByTimeAsync(300);
+      await act(() => vi.advanceTimersByTimeAsync(300));
       type("0.012");
       expect(amountBox()).toHaveValue("0.12");
-      await vi.advanceTimersByTimeAsync(499);
+      await act(() => vi.advanceTimersByTimeAsync(499));
       expect(await feeRequests()).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1);
-      await vi.waitFor(async () => expect(await feeRequests()).toHaveLength(1));
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      // The fee request and its answer update the screen: waited for inside an act scope.
+      await act(() => vi.waitFor(async () => expect(await feeRequests()).toHaveLength(1)));
       expect((await feeRequests())[0].query.amount).toBe("0.12");
 
       // A wrong amount schedules nothing.
       type("");
-      await vi.advanceTimersByTimeAsync(1000);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
       expect(await feeRequests()).toHaveLength(1);
 
       type("5");
       act(() => nav.pop());
-      await vi.advanceTimersByTimeAsync(1000);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
       expect(await feeRequests()).toHaveLength(1);
     } finally {
       vi.useRealTimers();

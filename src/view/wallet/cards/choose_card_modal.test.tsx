@@ -26,7 +26,9 @@ function savedCards(list: unknown[]) {
 async function openSheet() {
   const view = renderCardPage(<p>bill page</p>);
   await waitFor(() => expect(view.nav.routeNames).toEqual(["home"]));
-  void showModalBottomSheet(() => <ChooseCardModal />, { name: "choose-card" });
+  act(() => {
+    void showModalBottomSheet(() => <ChooseCardModal />, { name: "choose-card" });
+  });
   return view;
 }
 
