@@ -9,8 +9,8 @@ import {
   navigatorKey,
   removeAll,
   showDialog,
+  useCloseRoute,
   useNavigator,
-  useRoute,
 } from "../toolkit/navigator";
 import { useRead } from "../toolkit/registry";
 import { ItemLanguageWidget } from "./country_selector";
@@ -137,7 +137,7 @@ function CloseSessionDialog() {
   const loca = useAppLoca();
   const auth = useRead(AuthProvider);
   const nav = useNavigator();
-  const route = useRoute();
+  const cancel = useCloseRoute();
   const [busy, setBusy] = useState(false);
 
   const logOut = async () => {
@@ -151,10 +151,6 @@ function CloseSessionDialog() {
       return;
     }
     void nav.pushNamedAndRemoveUntil("welcome", removeAll);
-  };
-
-  const cancel = () => {
-    if (route) nav.removeRoute(route);
   };
 
   return (

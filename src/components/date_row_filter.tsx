@@ -2,7 +2,7 @@ import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
 import { Box, Button, ButtonBase, Typography } from "@mui/material";
 import { useState } from "react";
 import { AppLanguage } from "../providers/app_language";
-import { showDialog, useNavigator, useRoute } from "../toolkit/navigator";
+import { showDialog, useCloseRoute } from "../toolkit/navigator";
 import { readProvider } from "../toolkit/registry";
 import { DateWheel } from "./inputs/date_wheel";
 
@@ -72,8 +72,7 @@ function DateWheelDialog({
   last: Date;
   language: string;
 }) {
-  const nav = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   const [value, setValue] = useState(initial);
   return (
     <Box lang={language} sx={{ width: "min(340px, calc(100vw - 48px))", pt: "10px" }}>
@@ -93,11 +92,7 @@ function DateWheelDialog({
         />
       </Box>
       <Box sx={{ p: "10px", display: "flex", justifyContent: "center" }}>
-        <Button
-          variant="contained"
-          onClick={() => route && nav.removeRoute(route)}
-          sx={{ width: 320, minHeight: 44 }}
-        >
+        <Button variant="contained" onClick={close} sx={{ width: 320, minHeight: 44 }}>
           OK
         </Button>
       </Box>

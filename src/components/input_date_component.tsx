@@ -3,7 +3,7 @@ import { Box, Button } from "@mui/material";
 import { format } from "date-fns";
 import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { ValueNotifier } from "../toolkit/change_notifier";
-import { showDialog, useNavigator, useRoute } from "../toolkit/navigator";
+import { showDialog, useCloseRoute } from "../toolkit/navigator";
 import { useListenable } from "../toolkit/registry";
 import type { TextEditingController } from "../toolkit/text_controller";
 import { clampDay, DateWheel } from "./inputs/date_wheel";
@@ -65,8 +65,7 @@ export function InputDateComponent(props: InputDateComponentProps) {
 function DatePickerDialog({ source }: { source: ValueNotifier<InputDateComponentProps> }) {
   useListenable(source);
   const { label, initialDate, firstDate, lastDate } = source.value;
-  const nav = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   const start = clampDay(initialDate, firstDate, lastDate);
   const [selected, setSelected] = useState(start);
   const [turned, setTurned] = useState(false);
@@ -81,7 +80,7 @@ function DatePickerDialog({ source }: { source: ValueNotifier<InputDateComponent
     const day = clampDay(selected, firstDate, lastDate);
     onChanged(format(day, "yyyy-MM-dd"));
     controller.text = format(day, "MM-dd-yyyy");
-    if (route) nav.removeRoute(route);
+    close();
   };
 
   return (

@@ -12,7 +12,7 @@ import { ShoppingCartProvider } from "../../providers/shopping_cart_provider";
 import type { WalletProvider } from "../../providers/wallet_provider";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { Form, useFormKey } from "../../toolkit/form";
-import { pageRoute, useNavigator, useRoute } from "../../toolkit/navigator";
+import { pageRoute, useCloseRoute, useNavigator } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { TextEditingController } from "../../toolkit/text_controller";
 import { CompleteProfileSuccess } from "./complete_profile_success";
@@ -67,7 +67,7 @@ export function PreFormNewAddress({
 }: PreFormNewAddressProps) {
   const loca = useAppLoca();
   const nav = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   const account = useWatch(AccountProvider);
   const cart = useRead(ShoppingCartProvider);
   const formKey = useFormKey();
@@ -233,8 +233,8 @@ export function PreFormNewAddress({
         void nav.push(
           pageRoute(() => <CompleteProfileSuccess text={loca.translate("SuccessCompleteProfile")} />),
         );
-      } else if (route) {
-        nav.removeRoute(route);
+      } else {
+        close();
       }
     } else {
       fireAndForget(

@@ -12,7 +12,7 @@ import { useAppLoca } from "../../i18n/app_loca";
 import type { DropdownItem } from "../../models/paises_model";
 import { BankAccountProvider } from "../../providers/bank_account_provider";
 import { Form } from "../../toolkit/form";
-import { useNavigator, useRoute } from "../../toolkit/navigator";
+import { useCloseRoute, useNavigator } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { choiceItems } from "../account/dropdown_items";
 import { useSinglePress } from "../wallet/parts/receipt_parts";
@@ -112,8 +112,7 @@ function CountryField() {
 /** The form's fields and its save button. */
 export function FormBody() {
   const loca = useAppLoca();
-  const nav = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   const bank = useRead(BankAccountProvider);
   const press = useSinglePress();
   const [saving, setSaving] = useState(false);
@@ -135,7 +134,7 @@ export function FormBody() {
     setSaving(false);
     if (saved) {
       void show_snackbar(loca.translate("SuccessMsj"), loca.translate("Success"), { type: "success" });
-      if (route) nav.removeRoute(route);
+      close();
     } else {
       void show_snackbar(loca.translate("OoopsError"), loca.translate("Ooops"), { type: "failure" });
     }

@@ -11,7 +11,7 @@ import { useAppLoca } from "../../i18n/app_loca";
 import type { DatumCardShopping } from "../../models/car_shopping_model";
 import { fixed2 } from "../../providers/legal_money";
 import { ShoppingCartProvider } from "../../providers/shopping_cart_provider";
-import { pageRoute, showDialog, useNavigator, useRoute } from "../../toolkit/navigator";
+import { pageRoute, showDialog, useCloseRoute, useNavigator } from "../../toolkit/navigator";
 import { PullToRefresh } from "../../toolkit/pull_to_refresh";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { TramiteChip } from "./cart_parts";
@@ -111,10 +111,8 @@ function eliminarItem(item: DatumCardShopping): void {
 export function BodyDialogDelete({ item }: { item: DatumCardShopping }) {
   const loca = useAppLoca();
   const cart = useRead(ShoppingCartProvider);
-  const nav = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   const [deleting, setDeleting] = useState(false);
-  const close = () => route && nav.removeRoute(route);
 
   const remove = async () => {
     if (deleting) return;

@@ -14,7 +14,7 @@ import type { AddressItem } from "../../models/list_address_client";
 import { AuthProvider } from "../../providers/auth_provider";
 import { fixed2, plainDecimal } from "../../providers/legal_money";
 import { ShoppingCartProvider } from "../../providers/shopping_cart_provider";
-import { pageRoute, useNavigator, useRoute } from "../../toolkit/navigator";
+import { pageRoute, useCloseRoute, useNavigator } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { OptionTile, TramiteChip } from "./cart_parts";
 import { MethodPayComponent, ProcesessedPaymentPage } from "./method_pay_component";
@@ -42,7 +42,7 @@ export function CheckOutComponent() {
   const auth = useRead(AuthProvider);
   const loca = useAppLoca();
   const nav = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   const [cleared, setCleared] = useState<boolean | null>(null);
 
   // The account gate is asked again at every change of the cart; until it answers the last answer holds.
@@ -63,7 +63,7 @@ export function CheckOutComponent() {
   const back = () => {
     if (cart.step >= 2 && cart.step <= 4) return cart.changeTab();
     cart.step = 1;
-    if (route) nav.removeRoute(route);
+    close();
   };
 
   return (

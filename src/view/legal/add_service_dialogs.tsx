@@ -9,7 +9,7 @@ import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
 import { MenuProvider } from "../../providers/menu_provider";
 import { ShoppingCartProvider } from "../../providers/shopping_cart_provider";
-import { showDialog, useNavigator, useRoute, withName } from "../../toolkit/navigator";
+import { showDialog, useCloseRoute, useNavigator, withName } from "../../toolkit/navigator";
 import { useRead } from "../../toolkit/registry";
 import { delay } from "../../toolkit/timers";
 import { ListItemsCardsShoppingPage } from "../card_shopping/list_items_cards_shopping_page";
@@ -26,8 +26,7 @@ export function showMyDialog(_context: unknown, callback: () => Promise<number>)
 
 export function BodyAddServiceAlertComponent({ callback }: { callback: () => Promise<number> }) {
   const loca = useAppLoca();
-  const nav = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   const cart = useRead(ShoppingCartProvider);
   const [loading, setLoading] = useState(false);
 
@@ -46,7 +45,7 @@ export function BodyAddServiceAlertComponent({ callback }: { callback: () => Pro
       } catch {
         console.warn("cart reload failed");
       }
-      if (route) nav.removeRoute(route);
+      close();
       await delay(100);
       void showMyDialogConfirm(null);
     } else {
@@ -73,7 +72,7 @@ export function BodyAddServiceAlertComponent({ callback }: { callback: () => Pro
           <Box sx={{ height: 20 }} />
           <Typography>{loca.translate("PopupLegal")}</Typography>
           <Box sx={{ mt: 2, display: "flex", justifyContent: "flex-end", gap: 1 }}>
-            <Button variant="text" sx={actionSx} onClick={() => route && nav.removeRoute(route)}>
+            <Button variant="text" sx={actionSx} onClick={close}>
               {loca.translate("Cancelar")}
             </Button>
             <Button variant="contained" disableElevation sx={actionSx} onClick={() => void addCart()}>

@@ -9,7 +9,7 @@ import { useAppLoca } from "../../i18n/app_loca";
 import { AuthProvider } from "../../providers/auth_provider";
 import { RequestProvider } from "../../providers/request_provider";
 import { Form } from "../../toolkit/form";
-import { useNavigator, useRoute } from "../../toolkit/navigator";
+import { useCloseRoute, useNavigator } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
 
 /** A problem report about one request (its id is what the back end receives). */
@@ -45,8 +45,7 @@ export function BodyFormNeedAssistance({
   const loca = useAppLoca();
   const requests = useWatch(RequestProvider);
   const auth = useRead(AuthProvider);
-  const nav = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   // Filled once when the form opens: the signed-in user, the request, and an empty phone and message.
   useState(() => {
     requests.nameController.text = auth.firstName;
@@ -74,7 +73,7 @@ export function BodyFormNeedAssistance({
     }
     if (answer === "200") {
       void show_snackbar(loca.translate("SuccessMsj"), loca.translate("Success"), { type: "success" });
-      if (route) nav.removeRoute(route);
+      close();
       return;
     }
     const translated = loca.translate(answer);

@@ -22,7 +22,7 @@ import { useAppLoca } from "../../i18n/app_loca";
 import type { Solicitude } from "../../models/request_model";
 import { platform } from "../../platform/ports";
 import { RequestProvider } from "../../providers/request_provider";
-import { pageRoute, showSideSheet, useNavigator, useRoute } from "../../toolkit/navigator";
+import { pageRoute, showSideSheet, useCloseRoute, useNavigator } from "../../toolkit/navigator";
 import { PullToRefresh } from "../../toolkit/pull_to_refresh";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { CreateRequestPage } from "./create_request_page";
@@ -196,9 +196,7 @@ export function FilterSolicitudes() {
 export function FiltrosSolicitudesModalComponent() {
   const requests = useWatch(RequestProvider);
   const loca = useAppLoca();
-  const nav = useNavigator();
-  const route = useRoute();
-  const close = () => route && nav.removeRoute(route);
+  const close = useCloseRoute();
   const quietly = (work: Promise<unknown>) => work.catch(() => console.warn("requests load failed"));
   return (
     <Box sx={{ p: 2 }}>

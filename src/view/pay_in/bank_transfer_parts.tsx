@@ -9,7 +9,7 @@ import { fixedText } from "../../helpers/money";
 import { useAppLoca } from "../../i18n/app_loca";
 import type { DropdownItem } from "../../models/paises_model";
 import type { BankAccountProvider } from "../../providers/bank_account_provider";
-import { useNavigator, useRoute } from "../../toolkit/navigator";
+import { useCloseRoute } from "../../toolkit/navigator";
 import { LabelValueRow } from "./deposit_parts";
 
 /**
@@ -66,8 +66,7 @@ export function BankTransferRows({ amount, fee }: { amount: Big; fee: number }) 
 
 export function BankRequestErrorDialog() {
   const loca = useAppLoca();
-  const nav = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   return (
     <Box sx={{ p: 3, width: 300, maxWidth: "100%", boxSizing: "border-box" }}>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
@@ -75,7 +74,7 @@ export function BankRequestErrorDialog() {
       </Typography>
       <Typography sx={{ mt: 2 }}>{loca.translate("errorProcessingReq")}</Typography>
       <Box sx={{ display: "flex", justifyContent: "flex-end", mt: 2 }}>
-        <Button onClick={() => route && nav.removeRoute(route)} sx={{ minHeight: 44 }}>
+        <Button onClick={close} sx={{ minHeight: 44 }}>
           OK
         </Button>
       </Box>

@@ -20,7 +20,7 @@ import type { ServicePuntoExpres } from "../../models/services_punto_express";
 import { PuntoExpressProvider } from "../../providers/punto_express_provider";
 import { WalletProvider } from "../../providers/wallet_provider";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
-import { showDialog, useNavigator, useRoute } from "../../toolkit/navigator";
+import { showDialog, useCloseRoute, useNavigator } from "../../toolkit/navigator";
 import { readProvider, useRead, useWatch } from "../../toolkit/registry";
 import { FormBoundary } from "./form_boundary";
 import { EmtypWidget } from "./npe_pages";
@@ -234,11 +234,10 @@ export async function showCuvenaWalletPay(): Promise<void> {
 }
 
 function WalletDialog() {
-  const nav = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   return (
     <Paper sx={{ borderRadius: "10px" }}>
-      <BodyShowCuvenaWallet onClose={() => route && nav.removeRoute(route)} />
+      <BodyShowCuvenaWallet onClose={close} />
     </Paper>
   );
 }

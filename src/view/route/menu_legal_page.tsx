@@ -22,7 +22,13 @@ import { MenuProvider } from "../../providers/menu_provider";
 import { ShoppingCartProvider } from "../../providers/shopping_cart_provider";
 import { WalletProvider } from "../../providers/wallet_provider";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
-import { AppRoute, type NavigatorState, pageRoute, useNavigator, useRoute } from "../../toolkit/navigator";
+import {
+  AppRoute,
+  type NavigatorState,
+  pageRoute,
+  useCloseRoute,
+  useNavigator,
+} from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { ListItemsCardsShoppingPage } from "../card_shopping/list_items_cards_shopping_page";
 import { HomeSubPage } from "./home_sub_page";
@@ -160,8 +166,7 @@ export function MenuLegalPage(_props: Record<string, unknown> = {}) {
 export function AceptTerms() {
   const loca = useAppLoca();
   const wallet = useRead(WalletProvider);
-  const nav = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   const [accepted, setAccepted] = useState(false);
 
   const changed = async (value: boolean) => {
@@ -178,7 +183,7 @@ export function AceptTerms() {
   const accept = () => {
     if (!accepted) return;
     fireAndForget(wallet.setTermsAndConditions(), "terms acceptance");
-    if (route) nav.removeRoute(route);
+    close();
   };
 
   return (

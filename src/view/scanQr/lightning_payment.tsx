@@ -10,7 +10,7 @@ import { doubleText } from "../../helpers/money";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
 import { QrCodeProvider } from "../../providers/qr_code_provider";
-import { pageRoute, showModalBottomSheet, useNavigator, useRoute } from "../../toolkit/navigator";
+import { pageRoute, showModalBottomSheet, useCloseRoute, useNavigator } from "../../toolkit/navigator";
 import { useRead } from "../../toolkit/registry";
 import { useSinglePress } from "../wallet/parts/receipt_parts";
 import { QrPaymentSuccessScreen } from "./qr_payment_success";
@@ -110,9 +110,7 @@ export function QrBottomSheet({
   onConfirm: (close: () => void) => Promise<void>;
 }) {
   const loca = useAppLoca();
-  const nav = useNavigator();
-  const route = useRoute();
-  const close = () => route && nav.removeRoute(route);
+  const close = useCloseRoute();
   return (
     <Box sx={{ position: "relative", minHeight: 300, px: 3, pt: "56px", borderRadius: "24px 24px 0 0" }}>
       <IconButton

@@ -24,8 +24,8 @@ import {
   navigatorKey,
   pageRoute,
   showModalBottomSheet,
+  useCloseRoute,
   useNavigator,
-  useRoute,
 } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
 import type { TextEditingController } from "../../toolkit/text_controller";
@@ -296,8 +296,7 @@ function SheetPanel({
   children: ReactNode;
 }) {
   const loca = useAppLoca();
-  const nav = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   return (
     <Box
       sx={{
@@ -311,7 +310,7 @@ function SheetPanel({
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         {closable && (
-          <IconButton aria-label={loca.translate("Cancelar")} onClick={() => route && nav.removeRoute(route)}>
+          <IconButton aria-label={loca.translate("Cancelar")} onClick={close}>
             <CloseIcon />
           </IconButton>
         )}
@@ -369,8 +368,7 @@ function CoinSheet({
   afterClose?: () => void;
 }) {
   const loca = useAppLoca();
-  const nav = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   const wallet = useRead(WalletProvider);
   const fromSide = side === "from";
   const value = fromSide ? wallet.monedaSelectFrom : wallet.monedaSelectTo;
@@ -380,7 +378,7 @@ function CoinSheet({
     if (id === wallet.monedaSelectFrom) return;
     onChosen(id);
     fireAndForget(wallet.currencyExchangeF(), "conversion rates");
-    if (route) nav.removeRoute(route);
+    close();
     afterClose?.();
   };
   return (
@@ -423,7 +421,7 @@ export function ListCoinsToConvertWidget() {
 export function SinfondosWidget() {
   const loca = useAppLoca();
   const nav = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   return (
     <Box
       sx={{
@@ -436,11 +434,7 @@ export function SinfondosWidget() {
         gap: 1.5,
       }}
     >
-      <IconButton
-        aria-label={loca.translate("Cancelar")}
-        onClick={() => route && nav.removeRoute(route)}
-        sx={{ alignSelf: "flex-end" }}
-      >
+      <IconButton aria-label={loca.translate("Cancelar")} onClick={close} sx={{ alignSelf: "flex-end" }}>
         <CloseIcon />
       </IconButton>
       <Typography component="h2" sx={{ fontWeight: 700 }}>
@@ -451,7 +445,7 @@ export function SinfondosWidget() {
         text={loca.translate("AddFound")}
         onPressed={() => {
           // The sheet and the conversion page go; the deposit options take their place.
-          if (route) nav.removeRoute(route);
+          close();
           nav.pop();
           void nav.push(pageRoute(() => suspended(<OptionsDepositMoneyPage />)));
         }}

@@ -15,7 +15,13 @@ import { useAppLoca } from "../../i18n/app_loca";
 import type { TransactionItem } from "../../models/wallet_transactions_model";
 import { AppLanguage } from "../../providers/app_language";
 import { WalletProvider } from "../../providers/wallet_provider";
-import { pageRoute, showDialog, showModalBottomSheet, useNavigator, useRoute } from "../../toolkit/navigator";
+import {
+  pageRoute,
+  showDialog,
+  showModalBottomSheet,
+  useCloseRoute,
+  useNavigator,
+} from "../../toolkit/navigator";
 import { readProvider, useListenable, useRead, useWatch } from "../../toolkit/registry";
 import { TabBarView, TabController } from "../../toolkit/tabs";
 import { BodyHistoryFloatingWalletWidget, ItemHistoryWidget } from "./body_history";
@@ -316,8 +322,7 @@ function openFilterSheet(filter: () => void): Promise<unknown> {
 export function OptionsfiltersWidget({ filter }: { filter: () => void }) {
   const wallet = useWatch(WalletProvider);
   const loca = useAppLoca();
-  const nav = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   return (
     <Box sx={{ p: "20px", maxHeight: "calc(100vh - 150px)", overflow: "auto", boxSizing: "border-box" }}>
       <Typography
@@ -355,7 +360,7 @@ export function OptionsfiltersWidget({ filter }: { filter: () => void }) {
             startIcon={<SyncIcon />}
             onClick={() => {
               filter();
-              if (route) nav.removeRoute(route);
+              close();
             }}
             sx={{ height: 40, bgcolor: blue, fontWeight: 700, textTransform: "none" }}
           >
@@ -449,8 +454,7 @@ function HistoryDatePicker({
   last: Date;
 }) {
   const wallet = useWatch(WalletProvider);
-  const nav = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   const value = which === "from" ? wallet.dateFrom : wallet.dateTo;
   return (
     <Box lang={language} sx={{ width: "min(340px, calc(100vw - 48px))", bgcolor: "#fff", pt: "10px" }}>
@@ -468,13 +472,7 @@ function HistoryDatePicker({
         />
       </Box>
       <Box sx={{ display: "flex", justifyContent: "center", py: "10px" }}>
-        <Button
-          variant="contained"
-          onClick={() => {
-            if (route) nav.removeRoute(route);
-          }}
-          sx={{ width: 320, maxWidth: "100%", minHeight: 44 }}
-        >
+        <Button variant="contained" onClick={close} sx={{ width: 320, maxWidth: "100%", minHeight: 44 }}>
           OK
         </Button>
       </Box>

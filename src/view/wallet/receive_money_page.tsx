@@ -23,6 +23,7 @@ import {
   navigatorKey,
   pageRoute,
   showModalBottomSheet,
+  useCloseRoute,
   useNavigator,
   useRoute,
   useWillPop,
@@ -386,7 +387,7 @@ export function OptionWidget({
 export function ModalBottomOptionsContent({ receivePage }: { receivePage: AppRoute }) {
   const loca = useAppLoca();
   const nav = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   const receive = useRead(Wallet2Provider);
   const [busy, setBusy] = useState(false);
   const [canModify, setCanModify] = useState(receive.userCanModifyAmount);
@@ -403,7 +404,7 @@ export function ModalBottomOptionsContent({ receivePage }: { receivePage: AppRou
         void show_snackbar(loca.translate("OoopsError"), loca.translate("Ooops"));
         return;
       }
-      if (route) nav.removeRoute(route);
+      close();
       const props: LightningPageProps = {
         amount: receive.requested_amount,
         currency: receive.selected_currency,

@@ -9,7 +9,7 @@ import { useAppLoca } from "../../i18n/app_loca";
 import { platform, type ScannedCode, ScannerUnavailable } from "../../platform/ports";
 import { QrCodeProvider } from "../../providers/qr_code_provider";
 import { WalletProvider } from "../../providers/wallet_provider";
-import { pageRoute, useNavigator, useRoute } from "../../toolkit/navigator";
+import { pageRoute, useCloseRoute, useNavigator, useRoute } from "../../toolkit/navigator";
 import { useRead } from "../../toolkit/registry";
 import { suspended } from "../route/routes";
 import type { MerchantPayload } from "./scanned_code";
@@ -62,6 +62,7 @@ export function PageQRRequestComponent(_props: { flag?: boolean }) {
   const loca = useAppLoca();
   const nav = useNavigator();
   const route = useRoute();
+  const close = useCloseRoute();
   const wallet = useRead(WalletProvider);
   const qr = useRead(QrCodeProvider);
   const view = useRef<HTMLDivElement | null>(null);
@@ -72,7 +73,7 @@ export function PageQRRequestComponent(_props: { flag?: boolean }) {
 
   const closeLater = (ms: number) => {
     setTimeout(() => {
-      if (route) nav.removeRoute(route);
+      close();
     }, ms);
   };
   const warn = () => void show_snackbar(loca.translate("ErrrorBarcode"), loca.translate("Ooops"));

@@ -21,7 +21,13 @@ import { useAppLoca } from "../../i18n/app_loca";
 import { WalletProvider } from "../../providers/wallet_provider";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { Form } from "../../toolkit/form";
-import { pageRoute, showDialog, showModalBottomSheet, useNavigator, useRoute } from "../../toolkit/navigator";
+import {
+  pageRoute,
+  showDialog,
+  showModalBottomSheet,
+  useCloseRoute,
+  useNavigator,
+} from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { useTextController } from "../../toolkit/text_controller";
 import { suspended } from "../route/routes";
@@ -455,11 +461,9 @@ export function showCustomerPrice(_context: unknown): Promise<unknown> {
 
 export function CustomerPriceWidget() {
   const loca = useAppLoca();
-  const nav = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   const wallet = useRead(WalletProvider);
   const controller = useTextController("");
-  const close = () => route && nav.removeRoute(route);
   const ok = () => {
     const value = controller.text === "" ? new Big(0) : tryParseDecimal(controller.text);
     if (value?.gt(0)) {
@@ -502,14 +506,13 @@ export function CustomerPriceWidget() {
 // ---- The sheets.
 
 function SheetFrame({ children }: { children: React.ReactNode }) {
-  const nav = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   const loca = useAppLoca();
   return (
     <Box sx={{ position: "relative", p: 3, pt: 5, display: "flex", flexDirection: "column", gap: 1.5 }}>
       <IconButton
         aria-label={loca.translate("Cancelar")}
-        onClick={() => route && nav.removeRoute(route)}
+        onClick={close}
         sx={{ position: "absolute", top: 4, right: 4 }}
       >
         <CloseIcon />
@@ -522,11 +525,10 @@ function SheetFrame({ children }: { children: React.ReactNode }) {
 export function ModalBottomProcessTransferWidget() {
   const loca = useAppLoca();
   const nav = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   const wallet = useWatch(WalletProvider);
   const [failed, setFailed] = useState(false);
   const press = useSinglePress();
-  const close = () => route && nav.removeRoute(route);
 
   const send = () =>
     press(async () => {
@@ -600,8 +602,7 @@ export function ModalBottomProcessTransferWidget() {
 
 export function SendEmailInvitationWidget() {
   const loca = useAppLoca();
-  const nav = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   const wallet = useWatch(WalletProvider);
   const [invalid, setInvalid] = useState(false);
   const [sent, setSent] = useState(false);
@@ -625,7 +626,7 @@ export function SendEmailInvitationWidget() {
         <Typography sx={{ textAlign: "center", fontWeight: 600 }}>
           {loca.translate("SuccessFyllySent")}
         </Typography>
-        <BtnWidget text={loca.translate("Back")} onPressed={() => route && nav.removeRoute(route)} />
+        <BtnWidget text={loca.translate("Back")} onPressed={close} />
       </SheetFrame>
     );
   }
@@ -659,7 +660,7 @@ export function SendEmailInvitationWidget() {
 export function CoinNotFoundWidget() {
   const loca = useAppLoca();
   const nav = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   return (
     <SheetFrame>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
@@ -669,7 +670,7 @@ export function CoinNotFoundWidget() {
       <BtnWidget
         text={loca.translate("AddFound")}
         onPressed={() => {
-          if (route) nav.removeRoute(route);
+          close();
           void nav.push(pageRoute(() => suspended(<OptionsDepositMoneyPage />)));
         }}
       />

@@ -1,22 +1,21 @@
 import { Box, Button, Typography } from "@mui/material";
 import { useEffect, useRef } from "react";
 import { useAppLoca } from "../../../i18n/app_loca";
-import { showDialog, useNavigator, useRoute } from "../../../toolkit/navigator";
+import { showDialog, useCloseRoute, useNavigator, useRoute } from "../../../toolkit/navigator";
 import { useListenable } from "../../../toolkit/registry";
 
 const dialogDelayMs = 500;
 
 function InstructionsDialog({ title, text }: { title: string; text: string }) {
   const loca = useAppLoca();
-  const nav = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   return (
     <Box role="dialog" aria-label={title} sx={{ p: "20px", maxWidth: 340 }}>
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mb: "12px" }}>
         {title}
       </Typography>
       <Typography sx={{ mb: "16px" }}>{text}</Typography>
-      <Button variant="contained" fullWidth onClick={() => route && nav.removeRoute(route)}>
+      <Button variant="contained" fullWidth onClick={close}>
         {loca.translate("Understood")}
       </Button>
     </Box>

@@ -7,7 +7,7 @@ import { useAppLoca } from "../../../i18n/app_loca";
 import { fixed2 } from "../../../providers/legal_money";
 import { ShoppingCartProvider } from "../../../providers/shopping_cart_provider";
 import { WalletProvider } from "../../../providers/wallet_provider";
-import { showDialog, useNavigator, useRoute } from "../../../toolkit/navigator";
+import { showDialog, useCloseRoute } from "../../../toolkit/navigator";
 import { useRead } from "../../../toolkit/registry";
 import { walletReportBody } from "../../card_shopping/method_pay_component";
 
@@ -35,8 +35,7 @@ export function BodyShowCuvenaWallet() {
   const loca = useAppLoca();
   const wallet = useRead(WalletProvider);
   const cart = useRead(ShoppingCartProvider);
-  const nav = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   const [balance, setBalance] = useState<Big | null>(null);
   const [busy, setBusy] = useState(false);
 
@@ -53,8 +52,6 @@ export function BodyShowCuvenaWallet() {
       live = false;
     };
   }, [wallet]);
-
-  const close = () => route && nav.removeRoute(route);
   const proceed = async () => {
     if (busy) return;
     setBusy(true);

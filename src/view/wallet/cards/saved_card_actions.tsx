@@ -19,7 +19,6 @@ import {
   showModalBottomSheet,
   useCloseRoute,
   useNavigator,
-  useRoute,
 } from "../../../toolkit/navigator";
 import { readProvider, useRead } from "../../../toolkit/registry";
 import type { TextEditingController, TextInputFormatter } from "../../../toolkit/text_controller";
@@ -201,8 +200,7 @@ function VerifiedSheet() {
 
 function DeleteCardSheet({ id, setLoading }: { id: string; setLoading: (loading: boolean) => void }) {
   const loca = useAppLoca();
-  const nav = useNavigator();
-  const route = useRoute();
+  const close = useCloseRoute();
   const [deleting, setDeleting] = useState(false);
 
   const remove = async () => {
@@ -212,7 +210,7 @@ function DeleteCardSheet({ id, setLoading }: { id: string; setLoading: (loading:
     try {
       const removed = await readProvider(WalletProvider).deleteCard(id);
       if (removed) {
-        if (route) nav.removeRoute(route);
+        close();
         void show_snackbar("Card successfully removed.", loca.translate("Success"), { type: "success" });
       } else {
         void show_snackbar("Error deleting card", "Error1", { type: "failure" });
@@ -247,7 +245,7 @@ function DeleteCardSheet({ id, setLoading }: { id: string; setLoading: (loading:
           {loca.translate("DeleteCard")}
         </Button>
       )}
-      <Button variant="outlined" sx={buttonSx} onClick={() => route && nav.removeRoute(route)}>
+      <Button variant="outlined" sx={buttonSx} onClick={close}>
         {loca.translate("Cancelar")}
       </Button>
     </SheetPanel>
