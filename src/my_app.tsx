@@ -146,37 +146,28 @@ export function MyApp() {
     document.title = appTitle;
   }, [locale]);
 
-  // Built again only when the locale or its table changes: a notice of the language holder that leaves both
-  // as they were (the device language stored at start, just as the first page shows) would otherwise draw
-  // every page once more.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new locale draws the pages again, as it always has
-  const body = useMemo(
-    () =>
-      loca ? (
-        <AppLocaScope loca={loca}>
-          <Navigator state={navigator} />
-          <SnackBarHost />
-        </AppLocaScope>
-      ) : (
-        // No table is loaded yet, so this one label cannot be translated.
-        <div className="page-loading">
-          <CircularProgress aria-label="Loading" />
-        </div>
-      ),
-    [loca, navigator, locale],
-  );
-
-  // The same element while nothing of it changed: the theme's providers and the global styles are not
-  // drawn again either.
+  // Built again only when the locale (and with it the theme) or its table changes: a notice of the language
+  // holder that leaves both as they were (the device language stored at start, just as the first page shows)
+  // would otherwise draw the theme's providers, the global styles and every page once more.
   return useMemo(
     () => (
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <div className="app-column" lang={locale}>
-          {body}
+          {loca ? (
+            <AppLocaScope loca={loca}>
+              <Navigator state={navigator} />
+              <SnackBarHost />
+            </AppLocaScope>
+          ) : (
+            // No table is loaded yet, so this one label cannot be translated.
+            <div className="page-loading">
+              <CircularProgress aria-label="Loading" />
+            </div>
+          )}
         </div>
       </ThemeProvider>
     ),
-    [theme, locale, body],
+    [theme, locale, loca, navigator],
   );
 }

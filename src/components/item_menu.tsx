@@ -2,8 +2,7 @@ import type { SvgIconComponent } from "@mui/icons-material";
 import ArrowForwardIosIcon from "@mui/icons-material/ArrowForwardIos";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import { Box, Button, Tab, type TabProps, Typography } from "@mui/material";
-import { useState } from "react";
-import { LoadingIndicator } from "./loading_indicator";
+import { PictureWithSpinner } from "./picture_with_spinner";
 
 const bubble = {
   width: 55,
@@ -49,21 +48,14 @@ export function capitalized(title: string): string {
   return first.toUpperCase() + rest.join("").toLowerCase();
 }
 
-/** A picture from the network with a spinner over the bubble until it has arrived. */
+/** A picture from the network filling the bubble, with a spinner over it until it has arrived. */
 function NetworkPicture({ src }: { src: string }) {
-  const [loaded, setLoaded] = useState(false);
   return (
-    <>
-      <Box
-        component="img"
-        src={src}
-        alt=""
-        onLoad={() => setLoaded(true)}
-        onError={() => setLoaded(true)}
-        sx={{ width: "100%", height: "100%", objectFit: "cover" }}
-      />
-      {loaded ? null : <LoadingIndicator size={24} sx={{ position: "absolute", inset: 0, m: "auto" }} />}
-    </>
+    <PictureWithSpinner
+      src={src}
+      spinnerSize={24}
+      sx={{ width: "100%", height: "100%", objectFit: "cover" }}
+    />
   );
 }
 

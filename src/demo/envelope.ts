@@ -38,14 +38,10 @@ export async function jsonOrUndefined(request: Request): Promise<unknown> {
  * whatever looks at the request after the handler.
  */
 export async function jsonObjectBody(request: Request): Promise<Record<string, unknown> | null> {
-  try {
-    const body: unknown = await request.clone().json();
-    return typeof body === "object" && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
-      : null;
-  } catch {
-    return null;
-  }
+  const body = await jsonOrUndefined(request.clone());
+  return typeof body === "object" && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : null;
 }
 
 /** The back end's answer to a body that is not JSON. */

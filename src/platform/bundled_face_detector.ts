@@ -7,12 +7,8 @@ import landmarksWeights from "@vladmandic/face-api/model/face_landmark_68_tiny_m
 import landmarksManifest from "@vladmandic/face-api/model/face_landmark_68_tiny_model-weights_manifest.json";
 import detectorWeights from "@vladmandic/face-api/model/tiny_face_detector_model.bin?url";
 import detectorManifest from "@vladmandic/face-api/model/tiny_face_detector_model-weights_manifest.json";
+import type { DetectedFaceLike } from "./web_capture";
 
-/** A face as the browser's own detector gives it: its box, and its eyes among the landmarks. */
-export interface DetectedFaceLike {
-  boundingBox: { x: number; y: number; width: number; height: number };
-  landmarks?: { type: string }[];
-}
 
 interface ManifestGroup {
   weights: faceapi.tf.io.WeightsManifestEntry[];

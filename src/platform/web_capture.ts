@@ -9,7 +9,8 @@ interface ImageCaptureLike {
   takePhoto(settings?: { fillLightMode?: "off" | "auto" | "flash" }): Promise<Blob>;
 }
 
-interface DetectedFaceLike {
+/** A face as the browser's own detector reports it: its box, and its eyes among the landmarks. */
+export interface DetectedFaceLike {
   boundingBox: { x: number; y: number; width: number; height: number };
   landmarks?: { type: string }[];
 }

@@ -1,6 +1,5 @@
 import { Box } from "@mui/material";
-import { useState } from "react";
-import { LoadingIndicator } from "../../components/loading_indicator";
+import { PictureWithSpinner } from "../../components/picture_with_spinner";
 
 /** A provider's picture in a square, with a spinner over it until it has loaded (or failed to). */
 export function LoadingPicture({
@@ -14,20 +13,13 @@ export function LoadingPicture({
   spinnerSize: number;
   contain?: boolean;
 }) {
-  const [loaded, setLoaded] = useState(false);
   return (
     <Box sx={{ position: "relative", width: size, height: size }}>
-      <Box
-        component="img"
+      <PictureWithSpinner
         src={src}
-        alt=""
-        onLoad={() => setLoaded(true)}
-        onError={() => setLoaded(true)}
+        spinnerSize={spinnerSize}
         sx={contain ? { width: "100%", height: "100%", objectFit: "contain" } : { width: size, height: size }}
       />
-      {loaded ? null : (
-        <LoadingIndicator size={spinnerSize} sx={{ position: "absolute", inset: 0, m: "auto" }} />
-      )}
     </Box>
   );
 }
