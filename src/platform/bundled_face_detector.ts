@@ -9,7 +9,6 @@ import detectorWeights from "@vladmandic/face-api/model/tiny_face_detector_model
 import detectorManifest from "@vladmandic/face-api/model/tiny_face_detector_model-weights_manifest.json";
 import type { DetectedFaceLike } from "./web_capture";
 
-
 interface ManifestGroup {
   weights: faceapi.tf.io.WeightsManifestEntry[];
 }
