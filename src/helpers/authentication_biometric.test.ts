@@ -1,9 +1,12 @@
 import { http } from "msw";
+import { createElement } from "react";
 import { apiPath, envelope } from "../demo/envelope";
 import { server } from "../demo/node";
 import type { FakePlatform } from "../platform/fakes";
-import { platform } from "../platform/ports";
+import { BiometricUnavailable, platform } from "../platform/ports";
 import { NavigatorState, navigatorKey, pageRoute } from "../toolkit/navigator";
+import { findSnackBarText, noSnackBar, renderAuthPage } from "../view/auth/auth_pages_test_kit";
+import { english } from "../view/route/route_test_kit";
 import { authenticateOrSignOut, authenticateWithBiometrics } from "./authentication_biometric";
 
 const fakes = platform as FakePlatform;
@@ -33,6 +36,28 @@ describe("authenticateWithBiometrics", () => {
     vi.spyOn(fakes.biometric, "authenticate").mockImplementation(answer);
     expect(await authenticateWithBiometrics()).toBe(expected);
     expect(fakes.biometric.authenticate).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a device that cannot confirm anyone", () => {
+  it("is told why (no screen lock), and the answer is no", async () => {
+    renderAuthPage(createElement("p", null, "profile"));
+    vi.spyOn(fakes.biometric, "authenticate").mockRejectedValue(new BiometricUnavailable());
+    expect(await authenticateWithBiometrics()).toBe(false);
+    expect(await findSnackBarText()).toEqual({
+      kind: "warning",
+      text: english("BiometricUnavailableTitle") + english("BiometricNoScreenLock"),
+    });
+  });
+
+  it("a prompt that merely fails or is refused shows no such message", async () => {
+    renderAuthPage(createElement("p", null, "profile"));
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    for (const answer of [Promise.reject(new Error("prompt")), Promise.resolve(false)]) {
+      vi.spyOn(fakes.biometric, "authenticate").mockReturnValue(answer);
+      expect(await authenticateWithBiometrics()).toBe(false);
+    }
+    expect(noSnackBar()).toBe(true);
   });
 });
 

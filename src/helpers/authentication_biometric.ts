@@ -1,19 +1,28 @@
 // The biometric confirmation asked before sensitive steps (profile saves, transfers, the biometric start).
 import { translateVersion2 } from "../i18n/app_loca";
-import { platform } from "../platform/ports";
+import { BiometricUnavailable, platform } from "../platform/ports";
 import { AuthProvider } from "../providers/auth_provider";
 import { navigatorKey, removeAll } from "../toolkit/navigator";
 import { readProvider } from "../toolkit/registry";
+import { show_snackbar } from "./snack_bar";
 
 /**
  * Shows the platform's biometric prompt: true when the user is confirmed; false when the user cancels,
- * the prompt fails or the device offers no confirmation.
+ * the prompt fails or the device offers no confirmation. A device without any screen lock cannot confirm
+ * anyone: the person is told so (the message outlives a log-out that follows), rather than left guessing.
  */
 export async function authenticateWithBiometrics(): Promise<boolean> {
   try {
     return (await platform.biometric.authenticate(translateVersion2("BiometricReason"))) === true;
-  } catch {
-    console.warn("The biometric prompt failed");
+  } catch (error) {
+    if (error instanceof BiometricUnavailable) {
+      void show_snackbar(
+        translateVersion2("BiometricNoScreenLock"),
+        translateVersion2("BiometricUnavailableTitle"),
+      );
+    } else {
+      console.warn("The biometric prompt failed");
+    }
     return false;
   }
 }

@@ -1,6 +1,6 @@
 // Device adapters over the Capacitor plugins. Loaded only on a device, through a dynamic import; this file
-// and the native_*.ts files it imports are the only ones that import plugins. Ports without a plugin in this build use the browser adapter of the
-// WebView, and each says what a device build would plug in instead.
+// and the native_*.ts files it imports are the only ones that import plugins. The few ports that keep the
+// WebView's browser adapter are listed, with the reason, above `nativePlatform`.
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
 import { App } from "@capacitor/app";
 import { Camera, CameraDirection } from "@capacitor/camera";
@@ -9,17 +9,21 @@ import { Device } from "@capacitor/device";
 import { LocalNotifications } from "@capacitor/local-notifications";
 import { type ConnectionType, Network } from "@capacitor/network";
 import { type PushNotificationSchema, PushNotifications } from "@capacitor/push-notifications";
+import { translateVersion2 } from "../i18n/app_loca";
 import { settings } from "../settings";
 import { navigatorKey } from "../toolkit/navigator";
 import { engineTimeZone } from "./engine_time_zone";
 import { Listeners } from "./memory";
 import { NativeBarcodeScanner } from "./native_barcode_scanner";
+import { NativeBiometric } from "./native_biometric";
 import { NativeCameraPreview, NativeFaceCamera } from "./native_capture";
 import { NativeClipboard } from "./native_clipboard";
 import { NativeFiles, NativeShare } from "./native_files";
 import { NativeGeolocation } from "./native_geolocation";
+import { NativeIntegrity } from "./native_integrity";
 import { NativeMaps } from "./native_maps";
 import { NativePayPalApproval } from "./native_paypal";
+import { NativeSmsConsent } from "./native_sms_consent";
 import type {
   AppLinksPort,
   ConnectivityKind,
@@ -302,14 +306,15 @@ export class NativeImagePicker implements ImagePickerPort {
 }
 
 /**
- * The device adapters. Without a plugin in this build, and so as in the browser:
- * - biometric: a device build plugs a biometric-prompt plugin in (BiometricPrompt on Android); until
- *   then a non-demo build answers false, so nothing that needs it goes through;
- * - integrity: a device build plugs the Play Integrity check in; the browser adapter passes;
- * - SMS consent: a device build plugs the SMS User Consent API in; the WebView has no WebOTP, so none;
- * - url launcher: the WebView hands outside addresses to the system, as the browser adapter asks;
- * - camera list: the WebView's media devices (complete once camera access has been granted); a device
- *   build that needs the list earlier plugs a native camera-list plugin in.
+ * The device adapters. These ports keep the WebView's browser adapter on purpose:
+ * - clock: the engine's clock is the device's;
+ * - url launcher: the WebView hands outside addresses to the system;
+ * - view capture: draws the page's own elements, which works the same in the WebView;
+ * - camera list: the WebView's media devices, asked for with camera access by the capture page (the
+ *   WebView passes that on to Android's camera permission); the device preview picks its camera by lens;
+ * - Google Pay: the Payment Request API, which MainActivity turns on for the WebView;
+ * - Firebase sign-out: the app never signs in with Firebase Authentication and the build carries no part
+ *   of it, so there is no platform sign-in to clear.
  */
 export async function nativePlatform(): Promise<Platform> {
   const web = webPlatform();
@@ -322,6 +327,9 @@ export async function nativePlatform(): Promise<Platform> {
   return {
     ...web,
     secureStorage: new NativeSecureStorage(),
+    biometric: new NativeBiometric(() => ({ title: translateVersion2("BiometricTitle") })),
+    integrity: new NativeIntegrity(),
+    smsConsent: new NativeSmsConsent(),
     device: new NativeDevice(tag.replace(/-/g, "_")),
     push: new NativePush(),
     localNotifications: new NativeLocalNotifications(),

@@ -91,8 +91,16 @@ export interface CameraPort {
 }
 
 export interface BiometricPort {
-  /** True when the user confirmed; false on cancel, failure or when no confirmation is possible. */
+  /**
+   * True when the user confirmed; false on cancel or failure. Fails with `BiometricUnavailable` where the
+   * device has neither a biometric nor a screen lock, so nothing can confirm the user.
+   */
   authenticate(reason: string): Promise<boolean>;
+}
+
+/** The device has no way to confirm its user (no biometric, no PIN, pattern or password): the caller says why. */
+export class BiometricUnavailable extends Error {
+  override name = "BiometricUnavailable";
 }
 
 export interface IntegrityPort {

@@ -8,7 +8,8 @@ import { server } from "../../demo/node";
 import { recordRequests } from "../../demo/request_log.testkit";
 import { demoStore } from "../../demo/store";
 import type { FakePlatform } from "../../platform/fakes";
-import { platform } from "../../platform/ports";
+import { NativeSmsConsent } from "../../platform/native_sms_consent";
+import { installPlatform, platform } from "../../platform/ports";
 import { AuthProvider, InvalidCode } from "../../providers/auth_provider";
 import { MenuProvider } from "../../providers/menu_provider";
 import { readProvider } from "../../toolkit/registry";
@@ -218,7 +219,35 @@ describe("TwoFAPage code check", () => {
   });
 });
 
-describe("TwoFAPage SMS fill", () => {
+/**
+ * Where the shared message comes from: the fake port, or the device adapter over its plugin (which
+ * answers {"message": text}, or no message for a refusal). Both count their listens.
+ */
+const smsSources = [
+  {
+    source: "the fake consent",
+    install: (message: string | null) => {
+      fakes().smsConsent.message = message;
+      return () => fakes().smsConsent.listens;
+    },
+  },
+  {
+    source: "the device's consent plugin",
+    install: (message: string | null) => {
+      let listens = 0;
+      const plugin = {
+        listenOnce: async () => {
+          listens++;
+          return message === null ? {} : { message };
+        },
+      };
+      installPlatform({ ...platform, smsConsent: new NativeSmsConsent(plugin) });
+      return () => listens;
+    },
+  },
+];
+
+describe.each(smsSources)("TwoFAPage SMS fill from $source", ({ install }) => {
   it.each([
     { message: "Cuvena: your code is 123456", sent: ["123456"] },
     { message: "Cuvena: your code is 12345", sent: [] },
@@ -226,10 +255,10 @@ describe("TwoFAPage SMS fill", () => {
     { message: null, sent: [] },
   ])("message $message sends $sent", async ({ message, sent }) => {
     pendingAttempt();
-    fakes().smsConsent.message = message;
+    const listens = install(message);
     const log = recordRequests();
     const nav = await openCodePage();
-    await waitFor(() => expect(fakes().smsConsent.listens).toBe(1));
+    await waitFor(() => expect(listens()).toBe(1));
     if (sent.length > 0) {
       await waitFor(() => expect(nav.routeNames).toEqual(["checking"]));
     } else {
@@ -242,7 +271,9 @@ describe("TwoFAPage SMS fill", () => {
     expect(codes).toEqual(sent);
     log.stop();
   });
+});
 
+describe("TwoFAPage SMS fill", () => {
   it("an SMS that arrives after some digits were typed replaces them and is checked", async () => {
     pendingAttempt();
     let deliver!: (text: string) => void;
