@@ -1,7 +1,7 @@
 // The Android project is reviewed once and then guarded: any widening of what the app declares (links,
 // permissions, backups, plain-text traffic, shared files) or a configuration that drifted from
 // capacitor.config.ts fails here.
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import capacitorConfig from "../../capacitor.config";
 import { settings } from "../settings";
@@ -124,6 +124,7 @@ describe("the Android manifest", () => {
         "android.permission.INTERNET",
         "android.permission.POST_NOTIFICATIONS",
         "android.permission.USE_BIOMETRIC",
+        "android.permission.USE_FINGERPRINT",
       ].sort(),
     );
     const removed = permissions
@@ -137,6 +138,20 @@ describe("the Android manifest", () => {
       ].sort(),
     );
     expect(children(manifest, "uses-permission-sdk-23")).toEqual([]);
+  });
+
+  it("looks for no other apps than the payment apps Google Pay's payment requests reach", () => {
+    const queries = children(manifest, "queries");
+    expect(queries).toHaveLength(1);
+    expect(Array.from(queries[0].children).map((c) => c.tagName)).toEqual(["intent", "intent", "intent"]);
+    const actions = Array.from(queries[0].children).flatMap((intent) =>
+      Array.from(intent.children).map((c) => `${c.tagName} ${attr(c, "name")}`),
+    );
+    expect(actions.sort()).toEqual([
+      "action org.chromium.intent.action.IS_READY_TO_PAY",
+      "action org.chromium.intent.action.PAY",
+      "action org.chromium.intent.action.UPDATE_PAYMENT_DETAILS",
+    ]);
   });
 
   it("forbids plain-text traffic everywhere", () => {
@@ -179,6 +194,102 @@ describe("the Android manifest", () => {
       "high_importance_channel",
     );
     expect(meta["com.google.firebase.messaging.default_notification_icon"]).toBe("@drawable/launcher_icon");
+  });
+});
+
+/** The plugins synced into the Android project (`npm run cap:sync` writes this list), with their manifests. */
+function pluginManifests(): { plugin: string; manifest: Element }[] {
+  const settingsGradle = readFileSync(join(root, "android", "capacitor.settings.gradle"), "utf8");
+  return Array.from(settingsGradle.matchAll(/new File\('\.\.\/node_modules\/(.+?)'\)/g), ([, dir]) => ({
+    plugin: dir.replace(/\/android$/, "").replace(/\/android\/capacitor$/, ""),
+    manifest: parse(join(root, "node_modules", dir, "src", "main", "AndroidManifest.xml")).documentElement,
+  }));
+}
+
+describe("what the plugins add to the merged manifest", () => {
+  const plugins = pluginManifests();
+
+  it("asks for no permission beyond the app's own list, once the removed ones are dropped", () => {
+    const declared = (el: Element, removed: boolean) =>
+      children(el, "uses-permission")
+        .filter((p) => (p.getAttributeNS(TOOLS, "node") === "remove") === removed)
+        .map((p) => String(attr(p, "name")));
+    const dropped = new Set(declared(manifest, true));
+    const merged = new Set([
+      ...declared(manifest, false),
+      ...plugins.flatMap((p) => declared(p.manifest, false)),
+    ]);
+    expect([...merged].filter((name) => !dropped.has(name)).sort()).toEqual(declared(manifest, false).sort());
+  });
+
+  it("brings only these components and package queries, none of them exported", () => {
+    const components = plugins.flatMap(({ plugin, manifest: m }) => [
+      ...children(m, "application").flatMap((app) =>
+        Array.from(app.children)
+          .filter((c) => c.tagName !== "meta-data")
+          .map((c) => {
+            expect(attr(c, "exported")).not.toBe("true");
+            return `${plugin}: ${c.tagName} ${attr(c, "name")}`;
+          }),
+      ),
+      ...children(m, "queries").flatMap((q) =>
+        Array.from(q.getElementsByTagName("action")).map((a) => `${plugin}: queries ${attr(a, "name")}`),
+      ),
+    ]);
+    expect(components.sort()).toEqual(
+      [
+        "@aparajita/capacitor-biometric-auth: activity .AuthActivity",
+        "@capacitor-mlkit/barcode-scanning: activity io.capawesome.capacitorjs.plugins.mlkit.barcodescanning.ScanActivity",
+        "@capacitor/browser: activity .BrowserControllerActivity",
+        "@capacitor/browser: queries android.support.customtabs.action.CustomTabsService",
+        "@capacitor/camera: queries android.intent.action.GET_CONTENT",
+        "@capacitor/camera: queries android.intent.action.PICK",
+        "@capacitor/camera: queries android.media.action.IMAGE_CAPTURE",
+        "@capacitor/local-notifications: provider com.capacitorjs.plugins.localnotifications.LocalNotificationsAssetProvider",
+        "@capacitor/local-notifications: receiver com.capacitorjs.plugins.localnotifications.LocalNotificationRestoreReceiver",
+        "@capacitor/local-notifications: receiver com.capacitorjs.plugins.localnotifications.NotificationDismissReceiver",
+        "@capacitor/local-notifications: receiver com.capacitorjs.plugins.localnotifications.TimedNotificationPublisher",
+        "@capacitor/push-notifications: service com.capacitorjs.plugins.pushnotifications.MessagingService",
+      ].sort(),
+    );
+  });
+});
+
+describe("the app's own plugins", () => {
+  const javaDir = join(main, "java", "com", "cuvena", "app");
+  const activity = readFileSync(join(javaDir, "MainActivity.java"), "utf8");
+  const own = readdirSync(javaDir)
+    .filter((file) => file.endsWith(".java"))
+    .map((file) => ({ file, source: readFileSync(join(javaDir, file), "utf8") }))
+    .filter(({ source }) => source.includes("@CapacitorPlugin("));
+
+  it("are each registered by MainActivity before the bridge starts", () => {
+    expect(own.map((p) => p.file)).toEqual(["SmsConsentPlugin.java"]);
+    const bridgeStart = activity.indexOf("super.onCreate(");
+    for (const { file } of own) {
+      const registration = activity.indexOf(`registerPlugin(${file.replace(/\.java$/, "")}.class)`);
+      expect(registration).toBeGreaterThan(-1);
+      expect(registration).toBeLessThan(bridgeStart);
+    }
+  });
+
+  it("answer to the name and the methods their TypeScript side calls", () => {
+    const ts = readFileSync(join(root, "src", "platform", "native_sms_consent.ts"), "utf8");
+    const [java] = own.map((p) => p.source);
+    expect(java.match(/@CapacitorPlugin\(name = "(\w+)"\)/)?.[1]).toBe(
+      ts.match(/registerPlugin<\w+>\("(\w+)"\)/)?.[1],
+    );
+    const javaMethods = Array.from(
+      java.matchAll(/@PluginMethod\s+public (?:synchronized )?void (\w+)\(PluginCall/g),
+      (m) => m[1],
+    );
+    const tsInterface = ts.slice(
+      ts.indexOf("export interface SmsConsentPlugin"),
+      ts.indexOf("}", ts.indexOf("export interface SmsConsentPlugin")),
+    );
+    const tsMethods = Array.from(tsInterface.matchAll(/^\s+(\w+)\(/gm), (m) => m[1]);
+    expect(javaMethods).toEqual(tsMethods);
+    expect(tsMethods).toEqual(["listenOnce"]);
   });
 });
 
