@@ -43,8 +43,6 @@ export const settings = {
   appVersion: pick(import.meta.env.VITE_APP_VERSION, "1.6.54"),
   platformName: pick(import.meta.env.VITE_PLATFORM_NAME, "Android"),
   buildLabel: pick(import.meta.env.VITE_BUILD_LABEL, "PROD"),
-  /** Scheme of the app's own custom links (cuvena://open/...). */
-  appLinkScheme: pick(import.meta.env.VITE_APP_LINK_SCHEME, "cuvena"),
   /** Comma-separated hosts whose https links are the app's own. */
   appLinkHosts: pick(import.meta.env.VITE_APP_LINK_HOSTS, "app.cuvena.example"),
 };

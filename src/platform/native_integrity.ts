@@ -1,6 +1,7 @@
 // The start gate's device-integrity check on a device: root detection on the phone itself (the is-root
-// plugin's default checks: su binaries, root management apps, test-key builds, writable system paths).
-// It needs neither Play services nor the network, so it answers offline as well.
+// plugin's default checks: su binaries, dangerous system properties, writable system paths, test-key builds;
+// root management apps only where Android lets the app see them). It needs neither Play services nor the
+// network, so it answers offline as well; its verdict stays on the phone, as the gate uses only pass or fail.
 import { IsRoot, type IsRootPlugin } from "@capgo/capacitor-is-root";
 import type { IntegrityPort } from "./ports";
 

@@ -48,7 +48,11 @@ describe("openAppLink", () => {
     ["a foreign scheme naming a route", "x:dashboard"],
     ["a foreign scheme naming a prototype member", "x:constructor"],
     ["a foreign scheme naming the prototype", "x:__proto__"],
-    ["the app's scheme without a leading slash", "cuvena:dashboard"],
+    ["the app's name as a scheme without a leading slash", "cuvena:dashboard"],
+    [
+      "the app's name as a custom scheme, which the manifest does not deliver",
+      "cuvena://open/auth/reset-password?token=secret-1",
+    ],
     ["a foreign host", "https://evil.example/auth/reset-password?token=secret-1"],
     ["a host that only begins like the app's", "https://app.cuvena.example.evil.example/auth/reset-password"],
     ["a host that only ends like the app's", "https://evilapp.cuvena.example/auth/reset-password"],
@@ -68,7 +72,6 @@ describe("openAppLink", () => {
   it.each([
     ["https://app.cuvena.example/auth/reset-password?token=a", "/auth/reset-password"],
     ["https://APP.cuvena.example/wallet/transfer/1/bob/", "/wallet/transfer/1/bob/"],
-    ["cuvena://open/auth/verify-account?token=x&email=y", "/auth/verify-account"],
     [`${window.location.origin}/auth/reset-password?token=a`, "/auth/reset-password"],
   ])("opens the app's own link %s", (link, path) => {
     const pushed = recordingNavigator();
@@ -100,7 +103,7 @@ describe("initDeepLinks", () => {
     await vi.waitFor(() => expect(fakes().appLinks.links.size).toBe(1));
 
     fakes().appLinks.emit("https://app.cuvena.example/app/legal/request-details/991");
-    fakes().appLinks.emit("cuvena://open/auth/verify-account?token=x&email=y");
+    fakes().appLinks.emit("https://app.cuvena.example/auth/verify-account?token=x&email=y");
     stop();
     fakes().appLinks.emit("https://app.cuvena.example/auth/reset-password?token=late");
 

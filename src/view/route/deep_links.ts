@@ -31,11 +31,11 @@ export function pathSegments(path: string): string[] {
 }
 
 /**
- * Whether an address is one of the app's own links: its custom scheme, or https on one of its hosts. In a
- * browser the address the app is served from is its own too, since the launch link is the page address.
+ * Whether an address is one of the app's own links: https on one of its hosts, the only links the Android
+ * manifest delivers. In a browser the address the app is served from is its own too, since the launch link
+ * is the page address.
  */
 function isOwnAddress(url: URL): boolean {
-  if (url.protocol === `${settings.appLinkScheme.toLowerCase()}:`) return true;
   if (url.protocol === "https:" && appLinkHosts().includes(url.hostname)) return true;
   return !isNativeShell() && url.origin !== "null" && url.origin === window.location.origin;
 }
