@@ -63,7 +63,11 @@ public class SmsConsentPlugin extends Plugin {
     private synchronized void onRetrieved(Intent intent) {
         if (waiting == null || !SmsRetriever.SMS_RETRIEVED_ACTION.equals(intent.getAction())) return;
         Bundle extras = intent.getExtras();
-        Status status = extras == null ? null : extras.getParcelable(SmsRetriever.EXTRA_STATUS);
+        if (extras == null) {
+            finish(null);
+            return;
+        }
+        Status status = extras.getParcelable(SmsRetriever.EXTRA_STATUS);
         if (status == null || status.getStatusCode() != CommonStatusCodes.SUCCESS) {
             // CommonStatusCodes.TIMEOUT: no message in five minutes.
             finish(null);
@@ -127,8 +131,10 @@ public class SmsConsentPlugin extends Plugin {
         receiver = null;
     }
 
+    /** The activity is going: stop listening; the page that waited goes with the web view. */
     @Override
-    protected void handleOnDestroy() {
-        finish(null);
+    protected synchronized void handleOnDestroy() {
+        unregister();
+        waiting = null;
     }
 }
