@@ -1,6 +1,6 @@
 /// <reference types="googlepay" />
-// Google Pay through the browser's Payment Request API (no outside script is loaded). The device's web
-// view offers the same API where Google Pay is available there; elsewhere Google Pay is not ready.
+// Google Pay through the browser's Payment Request API (no outside script is loaded). The device build uses
+// it too: MainActivity turns the API on for its web view. Where it is missing, Google Pay is not ready.
 
 /** The payment configuration: "provider" and, as "data", Google Pay's payment data request. */
 export interface GooglePayConfig {
