@@ -17,6 +17,7 @@ import { readProvider } from "../../toolkit/registry";
 import { signInDemo } from "../legal/legal_test_kit";
 import { renderNavigator, english as t } from "../route/route_test_kit";
 import { routes } from "../route/routes";
+import { ServiceDetailAirTimePage } from "./service_detail_air_time_page";
 import { ServiceDetailPage } from "./service_detail_page";
 
 const top = () => {
@@ -41,12 +42,12 @@ function service(codigo: string, nombre = "Factura de energia") {
 const shown: { nav?: NavigatorState } = {};
 
 /** Loads the form of `code` as the services page does, then opens the form page for `opened`. */
-async function openForm(code: string, opened = code) {
+async function openForm(code: string, opened = code, Page = ServiceDetailPage) {
   const express = readProvider(PuntoExpressProvider);
   await act(() => express.getDetailService(code));
   await act(() => express.getMethodPay());
   shown.nav = renderNavigator({
-    routes: { ...routes, form: () => <ServiceDetailPage service={service(opened)} /> },
+    routes: { ...routes, form: () => <Page service={service(opened)} /> },
     initialRoute: "form",
     snackBars: true,
   });
@@ -144,28 +145,46 @@ describe("the bill form", () => {
     expect(await onTop((p) => p.getByRole("button", { name: `${t("Bill")} #1` }))).toBeVisible();
   });
 
-  // What the page can still read is shown; with nothing usable left, the empty-service box.
+  // Only a missing or empty "data" shows the empty-service box; what else the page can read is shown,
+  // with its button, even when no field of it can be drawn.
   it.each([
-    ["data that is not a map", formWith(`[]`), "Return"],
-    ["no data set", formWith(`{}`), "Return"],
-    ["fields that are not a map", formWith(`{"a":{"type":"FORM","fields":[1,2]}}`), "Return"],
-    ["a data set that is a text", formWith(`{"a":"x"}`), "Return"],
+    ["data that is not a map", formWith(`[]`), "Return", []],
+    ["no data set", formWith(`{}`), "Return", []],
+    ["fields that are not a map", formWith(`{"a":{"type":"FORM","fields":[1,2]}}`), "Continue", []],
+    ["a data set that is a text", formWith(`{"a":"x"}`), "Continue", []],
     [
       "a field without label whose val is a number, beside one that is no field",
       formWith(`{"a":{"type":"FORM","fields":{"f":{"type":"INPUT","value":{"val":5}},"g":7}}}`),
       "Continue",
+      ["5"],
     ],
-  ])("a form with %s never leaves the page blank", async (_name, form, button) => {
+  ])("a form with %s never leaves the page blank", async (_name, form, button, values) => {
     answerForm(form);
     await openForm("LUZ-PAC");
     expect(await onTop((p) => p.getByRole("button", { name: t(button) }))).toBeVisible();
-    if (button === "Continue") expect(top().getByRole("textbox")).toHaveValue("5");
+    expect(
+      top()
+        .queryAllByRole("textbox")
+        .map((box) => (box as HTMLInputElement).value),
+    ).toEqual(values);
   });
 
-  it("the demo's broken form shows the empty-service box", async () => {
+  it.each([
+    ["no data set", formWith(`{}`), "Return"],
+    ["a data set with no field to draw", formWith(`{"a":{"type":"FORM","fields":[1,2]}}`), "ContinuePayment"],
+  ])("on the airtime page a form with %s shows only its own button", async (_name, form, button) => {
+    answerForm(form);
+    await openForm("LUZ-PAC", "LUZ-PAC", ServiceDetailAirTimePage);
+    expect(await onTop((p) => p.getByRole("button", { name: t(button) }))).toBeVisible();
+    const other = button === "Return" ? "ContinuePayment" : "Return";
+    expect(top().queryByRole("button", { name: t(other) })).toBeNull();
+  });
+
+  it("the demo's broken form keeps its button and draws no field", async () => {
     await openForm("DLAC-CONVENIO");
-    expect(await onTop((p) => p.getByRole("button", { name: t("Return") }))).toBeVisible();
-    expect(top().queryByRole("button", { name: t("Continue") })).toBeNull();
+    expect(await onTop((p) => p.getByRole("button", { name: t("Continue") }))).toBeVisible();
+    expect(top().queryByRole("textbox")).toBeNull();
+    expect(top().queryByRole("button", { name: t("Return") })).toBeNull();
   });
 
   it("a form held for another service shows the empty-service box, whose Return goes home", async () => {
