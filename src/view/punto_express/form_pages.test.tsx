@@ -180,6 +180,40 @@ describe("the bill form", () => {
     expect(top().queryByRole("button", { name: t(other) })).toBeNull();
   });
 
+  it("choice lists share one selected key; a list offers only the placeholder and the option chosen", async () => {
+    const box = (label: string, options: string[]) =>
+      `{"name":"${label}","label":"${label}","type":"SELECTBOX","value":{"type":"LIST","val":{${options
+        .map((key) => `"${key}":{"label":"op${key}","index":${key},"value":{"val":"${key}.00"}}`)
+        .join(",")}}}}`;
+    answerForm(
+      formWith(
+        `{"a":{"type":"FORM","fields":{"plan":${box("Plan", ["1", "2"])},"zona":${box("Zona", ["1", "3"])}}}}`,
+      ),
+    );
+    const express = await openForm("LUZ-PAC");
+    const offered = async (list: HTMLElement) => {
+      fireEvent.mouseDown(list);
+      const names = (await screen.findAllByRole("option")).map((option) => option.textContent);
+      fireEvent.keyDown(screen.getByRole("listbox"), { key: "Escape" });
+      await waitFor(() => expect(screen.queryByRole("listbox")).toBeNull());
+      return names;
+    };
+    const lists = () => top().queryAllByRole("combobox");
+    expect(await onTop((p) => p.getAllByRole("combobox"))).toHaveLength(2);
+    // The shared key "1" is an option of both lists, so both show it.
+    fireEvent.mouseDown(lists()[0]);
+    fireEvent.click(await screen.findByRole("option", { name: "OP1" }));
+    await waitFor(() => expect(lists().map((list) => list.textContent)).toEqual(["OP1", "OP1"]));
+    expect(await offered(lists()[0])).toEqual(["Seleccione una opcion...", "OP1"]);
+    expect(await offered(lists()[1])).toEqual(["Seleccione una opcion...", "OP1", "OP3"]);
+    // "3" is no option of the first list, which then shows nothing; the page stays open.
+    fireEvent.mouseDown(lists()[1]);
+    fireEvent.click(await screen.findByRole("option", { name: "OP3" }));
+    await waitFor(() => expect(lists().map((list) => list.textContent)).toEqual(["OP3"]));
+    expect(express.selectedOptionKey).toBe("3");
+    expect(shown.nav?.routeNames).toEqual(["form"]);
+  });
+
   it("the demo's broken form keeps its button and draws no field", async () => {
     await openForm("DLAC-CONVENIO");
     expect(await onTop((p) => p.getByRole("button", { name: t("Continue") }))).toBeVisible();
