@@ -326,9 +326,19 @@ describe("a PayPal payment of a bill", () => {
     const { log } = await payByPayPal();
     expect(await onTop((p) => p.getByText(t("PaymentSuccessfull")))).toBeVisible();
     const [created] = await log.of("POST", "v1/paypal/payments");
-    const transaction = (created.body as { transactions: { amount: { total: string } }[] }).transactions[0];
+    const [transaction] = (created.body as { transactions: Record<string, unknown>[] }).transactions;
     // 15.50 and the PayPal fee of 0.054 * 15.50 + 0.30 = 1.137, in cents 1.14.
-    expect(transaction.amount.total).toBe("16.64");
+    const amount = {
+      total: "16.64",
+      currency: "USD",
+      details: { subtotal: "16.64", shipping: 0, shipping_discount: 0 },
+    };
+    const description = "cuvena.example - Servicios Legales";
+    expect(transaction).toEqual({
+      amount,
+      description,
+      item_list: { items: [{ name: description, quantity: 1, price: "16.64", currency: "USD" }] },
+    });
     const [report] = await log.of("POST", "v1/punto-express/payment/execute");
     const body = report.body as { payment_method_authorization: string; total_payment_amount: number };
     expect(body.payment_method_authorization).toMatch(/^PAY/);
