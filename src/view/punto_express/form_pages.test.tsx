@@ -288,24 +288,50 @@ describe("the consultation result and its payment", () => {
     log.stop();
   });
 
-  it("a refused wallet payment shows the error box; its chat link carries the label encoded", async () => {
+  // A refused payment names itself for the support request; a card payment has no such name, so it
+  // never shows the error box.
+  it.each([
+    ["wallet payment", "Saldo insuficiente", "Cuvena Wallet:"],
+    ["card payment", "Tarjeta rechazada: fondos insuficientes", null],
+  ])("a refused %s shows its error; the error box only with a label", async (name, error, label) => {
     server.use(
       http.post(apiPath("v1/punto-express/payment/execute"), () =>
-        HttpResponse.json({ success: false, error: "Saldo insuficiente" }),
+        HttpResponse.json({ success: false, error }),
+      ),
+      http.get(apiPath("v1/authorize/payment-methods"), () =>
+        envelope(
+          [{ id: "card-1", alias: "Old card", last4: "0002", exp_month: 1, exp_year: 2027, status: 1 }],
+          {
+            count: 1,
+          },
+        ),
       ),
     );
-    await billShown();
-    fireEvent.click(top().getAllByRole("radio", { name: /Cuvena wallet/ })[0]);
+    const express = await billShown();
+    fireEvent.click(
+      top().getAllByRole("radio", { name: name === "wallet payment" ? /Cuvena wallet/ : /Saved card/ })[0],
+    );
     fireEvent.click(top().getAllByRole("button", { name: t("ContinuePayment") })[0]);
-    fireEvent.click(await sheet().findByRole("button", { name: t("ProceedPayment") }));
-    expect(await screen.findByText("Saldo insuficiente")).toBeVisible();
+    if (name === "wallet payment") {
+      fireEvent.click(await sheet().findByRole("button", { name: t("ProceedPayment") }));
+    } else {
+      fireEvent.click(await sheet().findByRole("radio", { name: /Old card/ }));
+      fireEvent.click(sheet().getByRole("button", { name: t("ContinuePayment") }));
+    }
+    expect(await screen.findByText(error)).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(express.failedPaymentLabel).toBe(label ?? "");
+    if (label === null) {
+      expect(top().queryByText(t("OoopsErrorPaid"))).toBeNull();
+      return;
+    }
     fireEvent.click((await onTop((p) => p.getAllByRole("button", { name: "WhatsApp" })))[0]);
     const launched = (platform as FakePlatform).urlLauncher.launched;
     await waitFor(() => expect(launched).toHaveLength(1));
     const url = new URL(launched[0].url);
     expect(url.protocol).toBe("whatsapp:");
     expect(url.searchParams.get("text")).toBe(
-      "Por favor necesito ayuda para procesar el pago de este codigo: Cuvena Wallet:",
+      `Por favor necesito ayuda para procesar el pago de este codigo: ${label}`,
     );
     expect(launched[0].url).not.toContain(" ");
   });
