@@ -36,8 +36,9 @@ function clippedTexts(page: Page): Promise<string[]> {
       range.selectNodeContents(node);
       const box = range.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
-      // A text scrolled wholly out of a scrolling box can be brought back; one shown in part is cut, unless
-      // the page scrolls up and down (text at the bottom edge of a long page is not cut, only not there yet).
+      // A box that hides its overflow cuts what leaves it. A sideways-scrolling box (a row of cards) cuts
+      // only a text wider than itself: one at its edge is brought whole into view by a swipe. Text at the
+      // bottom edge of a page that scrolls up and down is not cut either, only not there yet.
       let sidewaysDone = false;
       let upDownDone = false;
       let cut = false;
@@ -48,9 +49,8 @@ function clippedTexts(page: Page): Promise<string[]> {
         const scrolls = (value: string) => value === "auto" || value === "scroll";
         if (!sidewaysDone && (hides(css.overflowX) || scrolls(css.overflowX))) {
           const inside = box.left >= edges.left - 1 && box.right <= edges.right + 1;
-          const away = box.right <= edges.left + 1 || box.left >= edges.right - 1;
-          if (!inside && (hides(css.overflowX) || !away)) cut = true;
-          else if (away) sidewaysDone = true;
+          if (hides(css.overflowX) ? !inside : box.width > edges.width + 1) cut = true;
+          else if (!inside) sidewaysDone = true;
         }
         if (!upDownDone && hides(css.overflowY) && (box.top < edges.top - 1 || box.bottom > edges.bottom + 1))
           cut = true;
@@ -182,10 +182,23 @@ for (const language of ["en", "es"] as const) {
       await expectOneTopHeading(topPage(page));
       await expectAtLeast44High(shell.getByRole("button", { name: "El Salvador" }));
       expect.soft(await clippedTexts(page)).toEqual([]);
-      // Each balance card in its turn, the bitcoin one among them, shows its amount whole.
+      // The balance cards stand side by side, 195 wide, in the list's order, the next one peeking in;
+      // each in its turn, the bitcoin one among them, shows its amount whole.
       const cards = shell.getByTestId("balance-card");
       const count = await cards.count();
       expect(count).toBeGreaterThan(1);
+      const boxes = await cards.evaluateAll((all) =>
+        all.map((card) => {
+          const { left, top, width } = card.getBoundingClientRect();
+          const lines = [...card.querySelectorAll("p")].map((line) => line.scrollWidth <= line.clientWidth);
+          return { left, top, width, lines };
+        }),
+      );
+      expect(boxes.map((box) => Math.round(box.width))).toEqual(boxes.map(() => 195));
+      expect(new Set(boxes.map((box) => Math.round(box.top))).size).toBe(1);
+      expect(boxes.map((box) => box.left)).toEqual([...boxes.map((box) => box.left)].sort((a, b) => a - b));
+      expect(boxes[1].left).toBeLessThan(360);
+      expect(boxes.flatMap((box) => box.lines)).not.toContain(false);
       for (let i = 0; i < count; i++) {
         await cards.nth(i).scrollIntoViewIfNeeded();
         await page.waitForTimeout(300);

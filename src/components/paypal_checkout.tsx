@@ -12,6 +12,7 @@ import { parseEnvelope } from "../models/answer_envelope";
 import { isJsonObject, type JsonObject } from "../models/strict_json";
 import { type PayPalAddresses, platform } from "../platform/ports";
 import { CodeResponseHttp, ConexionesProvider, type HttpAnswer } from "../providers/conexiondes_provider";
+import { settings } from "../settings";
 import { ChangeNotifier } from "../toolkit/change_notifier";
 import { type AppRoute, navigatorKey, pageRoute, useRoute, useWillPop } from "../toolkit/navigator";
 import { scaffoldMessenger } from "../toolkit/snack_bar_messenger";
@@ -31,6 +32,14 @@ export interface PayPalCheckoutOptions {
   /** The payer cancelled: the cancel address's query parameters (empty when the page was just closed). */
   onCancel: (params: Record<string, string>) => void;
 }
+
+/** What PayPal shows the payer for a charge: the product's web domain, then what is paid for. */
+export function payPalDescription(subject: string): string {
+  return `${settings.webDomain} - ${subject}`;
+}
+
+/** The description of the legal services' and the bills' charges. */
+export const legalServicesSubject = "Servicios Legales";
 
 export const createPaymentPath = "v1/paypal/payments";
 export const executePaymentPath = (id: string) => `v1/paypal/payments/${pathSegment(id)}/execute`;

@@ -38,6 +38,7 @@ describe("which body a form page shows", () => {
     ["null data sets", tree({ service: { dataSets: null } }), "empty", "empty"],
     ["empty data", form({}), "empty", "empty"],
     ["data emptied into a list", form([]), "empty", "empty"],
+    ["a data set with no field to draw", form({ a: "x", b: { fields: [1] } }), ["b"], ["a", "b"]],
   ])("%s", (_, detailForm, bill, airtime) => {
     expect(keysOf(formBody("bill", detailForm, "S1", "S1"))).toEqual(bill);
     expect(keysOf(formBody("airtime", detailForm, "S1", "S1"))).toEqual(airtime);

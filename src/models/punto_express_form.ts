@@ -59,13 +59,6 @@ function asText(value: JsonTree | undefined): string {
   return writeTree(value);
 }
 
-/** The entries of "service"."dataSets"."data" of a form description, in the back end's order. */
-export function dataSetsOf(detailForm: JsonTree | null): [string, JsonMap][] {
-  const data = mapAt(detailForm, "service", "dataSets", "data");
-  if (!data) return [];
-  return [...data].filter((entry): entry is [string, JsonMap] => isMap(entry[1]));
-}
-
 /** The fields of a data set, in order. */
 export function fieldsOf(dataSet: JsonMap): [string, JsonMap][] {
   const fields = mapAt(dataSet, "fields");
@@ -108,16 +101,17 @@ export function formBody(
   const npe =
     (service === undefined || service === null) && treeAt(detailForm, "description") === NPE_DESCRIPTION;
   const data = treeAt(service, "dataSets", "data");
-  const unusable = !isMap(data) || data.size === 0;
-  if (page === "bill") {
-    if (npe) return { kind: "npe" };
-    if (unusable) return { kind: "empty" };
-    return { kind: "form", dataSets: dataSetsOf(detailForm).slice(-1) };
-  }
+  if (page === "bill" && npe) return { kind: "npe" };
   // A service paid by its NPE code has no form, so the airtime page always adds the empty-service box.
   if (npe) return { kind: "npeAndEmpty" };
-  if (unusable) return { kind: "empty" };
-  return { kind: "form", dataSets: dataSetsOf(detailForm) };
+  // Only a missing or empty "data" makes the form unusable: a data set without a field the page can
+  // draw is still shown, with its button.
+  if (!isMap(data) || data.size === 0) return { kind: "empty" };
+  const dataSets = [...data].map(([key, dataSet]): [string, JsonMap] => [
+    key,
+    isMap(dataSet) ? dataSet : new Map(),
+  ]);
+  return { kind: "form", dataSets: page === "bill" ? dataSets.slice(-1) : dataSets };
 }
 
 /** How a field of a simple form is shown: the airtime page hides the fields named "NON". */

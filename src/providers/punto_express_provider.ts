@@ -542,7 +542,8 @@ export class PuntoExpressProvider extends ChangeNotifier {
   async reportPayPalPayment(payPalId: string, service: string, airtime = false): Promise<PaymentResult> {
     if (this.paying) return null;
     this.paying = true;
-    const label = ` PayPal:${payPalId}`;
+    // The airtime page names a refused payment with a blank after the colon; the bill page without one.
+    const label = airtime ? ` PayPal: ${payPalId}` : ` PayPal:${payPalId}`;
     let result: PaymentResult = null;
     try {
       const text = await this.paymentBody(payPalId, () => (airtime ? this.airtimeForm() : this.billForm()));

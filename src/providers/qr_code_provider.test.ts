@@ -76,4 +76,17 @@ describe("the payment", () => {
       { bolt11: FEES_TO_AGREE, currency: "USD" },
     ]);
   });
+
+  it.each(
+    Object.entries(demoInvoices)
+      .filter(([, invoice]) => !invoice.refusal)
+      .map(([bolt11, invoice]) => [bolt11, invoice.coin]),
+  )("pays %s in the coin its verification named, %s", async (bolt11, coin) => {
+    const qr = new QrCodeProvider();
+    await qr.verifyBolt11Invoice(bolt11);
+    await qr.confirmTransaction();
+    expect(await qr.ibexPayForTransaction()).toBe(true);
+    const [pay] = await log.of("POST", "v1/wallet/ibex/pay");
+    expect(pay.body).toEqual({ bolt11, currency: coin });
+  });
 });

@@ -530,6 +530,9 @@ describe("the user-status load", () => {
     ["true", { userHasSelfie: true }, 2],
     ["true", {}, 1],
     [null, { userHasDocuments: true }, 5],
+    // Documents count before a verified phone: the billing address comes next.
+    [null, { userHasDocuments: true, userPhoneVerified: true }, 5],
+    ["true", { userPhoneVerified: true }, 1],
     [null, { userPhoneVerified: true, userHasSelfie: true }, 4],
     ["false", { userHasSelfie: true }, 2],
     [null, {}, 1],

@@ -99,6 +99,13 @@ describe("the recipient search", () => {
     },
   );
 
+  it("finds a phone only by its whole international number", async () => {
+    const wallet = new WalletProvider();
+    wallet.changeEnvioTelefono(1);
+    wallet.phoneController.text = CARLOS.phone_number.replace("+503", "");
+    expect(await wallet.finderByPhoneOrEmail()).toBeNull();
+  });
+
   it("holds the busy flag for 2 seconds after the answer, found or not", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     const wallet = new WalletProvider();

@@ -11,13 +11,21 @@ interface DemoInvoice {
   fee: string;
   agreed: boolean;
   refusal?: string;
+  /** The coin the invoice is paid in, as the back end names it. */
+  coin: string;
 }
 
 /** The invoices the README lists. Any other invoice is refused as unknown. */
 export const demoInvoices: Readonly<Record<string, DemoInvoice>> = {
-  lnbc50u1pdemofeesxq9wn2ksrv7cuvena: { amount: "5.00", fee: "0.25", agreed: false },
-  lnbc20u1pdemoagreedw3ypfz8cuvena: { amount: "2.00", fee: "0.10", agreed: true },
-  lnbc10u1pdemoexpiredq8tn4cuvena: { amount: "1.00", fee: "0.05", agreed: false, refusal: "Invoice expired" },
+  lnbc50u1pdemofeesxq9wn2ksrv7cuvena: { amount: "5.00", fee: "0.25", agreed: false, coin: "USD" },
+  lnbc20u1pdemoagreedw3ypfz8cuvena: { amount: "2.00", fee: "0.10", agreed: true, coin: "BTC" },
+  lnbc10u1pdemoexpiredq8tn4cuvena: {
+    amount: "1.00",
+    fee: "0.05",
+    agreed: false,
+    refusal: "Invoice expired",
+    coin: "USD",
+  },
 };
 
 const area = () => demoStore.area("lightning", () => ({ agreed: [] as string[], counter: 0 }));
@@ -79,7 +87,7 @@ export const lightningHandlers: RequestHandler[] = [
       millisatoshis: String(new Big(invoice.amount).times(1000).toFixed(0)),
       ibexbalance: "",
       dollars: invoice.amount,
-      currencyToUse: "USD",
+      currencyToUse: invoice.coin,
       needToUseDollars: true,
       needsToBuyLightning: false,
       userAgreedFees: invoice.agreed || area().agreed.includes(user.uuid),

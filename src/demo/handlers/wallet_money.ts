@@ -386,10 +386,11 @@ export const walletMoneyHandlers: RequestHandler[] = [
     if (!body) return notJsonAnswer();
     const text = (key: string) => (typeof body[key] === "string" ? (body[key] as string).trim() : "");
     const [phone, email, nickname] = [text("phone_number"), text("email").toLowerCase(), text("nickname")];
-    const digits = (value: string) => value.replace(/\D/g, "");
+    // A phone is matched whole, in its international form, as the back end keeps it ("+50370001234").
+    const whole = (value: string) => value.replace(/\s/g, "");
     const found = finderEntries().filter(
       (entry) =>
-        (phone !== "" && digits(entry.phone_number).endsWith(digits(phone)) && digits(phone).length >= 8) ||
+        (phone !== "" && entry.phone_number !== "" && whole(entry.phone_number) === whole(phone)) ||
         (email !== "" && entry.email.toLowerCase() === email) ||
         (nickname !== "" && entry.nickname.toLowerCase() === nickname.toLowerCase()),
     );

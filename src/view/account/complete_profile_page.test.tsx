@@ -107,7 +107,14 @@ describe("CompleteProfilePage", () => {
     expect(sent.body).toEqual({ phone_number: "+50370005678" });
 
     const cells = await screen.findByRole("group", { name: english("Verification") });
+    // Before any digit is typed, Continue checks the code the step starts with.
+    await user.click(screen.getByRole("button", { name: english("Continue") }));
+    await waitFor(async () => expect(await log.of("POST", "v1/users/sms/validate-code")).toHaveLength(1));
+    const [untyped] = await log.of("POST", "v1/users/sms/validate-code");
+    expect((untyped.body as { code: string }).code).toBe("000000");
+    expect(await findSnackBar()).toMatchObject({ message: "Number Already registered" });
     await user.type(within(cells).getAllByRole("textbox")[0], "111111");
+    await waitFor(async () => expect(await log.of("POST", "v1/users/sms/validate-code")).toHaveLength(2));
     expect(await findSnackBar()).toMatchObject({ message: "Number Already registered" });
     expect(cells.parentElement).toHaveAttribute("data-state", "error");
 

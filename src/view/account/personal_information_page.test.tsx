@@ -80,6 +80,7 @@ describe("PersonalInformationPage: the save", () => {
     ["no country", () => (account().countryId = "0"), "MissingData"],
     ["a short birth date", () => (account().birthDate = "1992"), "MissingData"],
     ["no photo", () => (account().profilePhoto = ""), "MissingPhoto"],
+    ["a photo address without http", () => (account().profilePhoto = "assets/photo.png"), "MissingPhoto"],
     [
       "no country and no photo: the data check comes first",
       () => {

@@ -3,14 +3,18 @@ import { Box, Typography } from "@mui/material";
 import { type ReactNode, useRef, useState } from "react";
 import { BtnWidget } from "../../components/btn_widget";
 import { LoadingIndicator } from "../../components/loading_indicator";
-import { openPayPalCheckout, type PayPalTransaction } from "../../components/paypal_checkout";
+import {
+  legalServicesSubject,
+  openPayPalCheckout,
+  type PayPalTransaction,
+  payPalDescription,
+} from "../../components/paypal_checkout";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
 import { ApyPriocesarPago, NumeroAutorizacion } from "../../models/api_process_pay_model";
 import { isJsonObject } from "../../models/strict_json";
 import { fixed2, sum } from "../../providers/legal_money";
 import { ShoppingCartProvider } from "../../providers/shopping_cart_provider";
-import { settings } from "../../settings";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { showCuvenaWalletPay } from "../legal/components/app_bar";
 import { DetailRequestFromPayPage } from "../legal/detail_request_page";
@@ -22,7 +26,7 @@ export const payPalNote = "Es una trasaccion de Cuvena";
 /** The one PayPal transaction of the cart: the whole total, delivered to the chosen address. */
 export function cartTransactions(cart: ShoppingCartProvider): PayPalTransaction[] {
   const total = fixed2(cart.total);
-  const description = `${new URL(settings.webSite).host} - Servicios Legales`;
+  const description = payPalDescription(legalServicesSubject);
   const address = cart.selectedAddress;
   return [
     {

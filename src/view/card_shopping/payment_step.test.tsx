@@ -5,6 +5,7 @@ import { failNextReport } from "../../demo/handlers/legal";
 import { demoPayerId } from "../../demo/handlers/paypal";
 import { server } from "../../demo/node";
 import { recordRequests } from "../../demo/request_log.testkit";
+import type { AddressItem } from "../../models/list_address_client";
 import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/ports";
 import { reportPath } from "../../providers/shopping_cart_provider";
@@ -94,6 +95,12 @@ describe("the payment step", () => {
   it("pays through PayPal: the whole total in USD to the chosen address, then the report and the result", async () => {
     const log = recordRequests();
     const { cart } = await openPayment();
+    // A city apart from its department and a second line, so every key shows where it comes from.
+    const address = cart.selectedAddress as AddressItem;
+    cart.selectedAddress = Object.assign(Object.create(Object.getPrototypeOf(address)), address, {
+      ciudad: "Santa Tecla",
+      direccion2: "Local 4",
+    });
     fireEvent.click(tile(/^PayPal/));
     pay();
     await waitFor(() => expect(cart.step).toBe(5));
@@ -109,11 +116,16 @@ describe("the payment step", () => {
     expect(transaction.item_list.items).toEqual([
       { name: transaction.description, quantity: 1, price: "25.33", currency: "USD" },
     ]);
-    expect(transaction.description).toMatch(/ - Servicios Legales$/);
-    expect(transaction.item_list.shipping_address).toMatchObject({
+    expect(transaction.description).toBe("cuvena.example - Servicios Legales");
+    expect(transaction.item_list.shipping_address).toEqual({
       recipient_name: "Ana Demo",
-      city: "San Salvador",
+      line1: "Calle La Mascota 123, Colonia San Benito",
+      line2: "Local 4",
+      city: "Santa Tecla",
       country_code: "SV",
+      postal_code: "1101",
+      phone: "+50370001234",
+      state: "San Salvador",
     });
     const body = report.body as Json;
     expect(body).toMatchObject({

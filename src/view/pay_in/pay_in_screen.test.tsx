@@ -42,6 +42,7 @@ describe("the bank-transfer deposit", { timeout: 40_000 }, () => {
     expect(referenceOf("9223372036854775807")).toBe(9223372036854775807n);
     expect(referenceOf("9223372036854775808")).toBe(0n);
     expect(referenceOf("")).toBe(0n);
+    expect(referenceOf("019877672-1")).toBe(0n);
   });
 
   it("marks each missing item and sends nothing", async () => {
@@ -50,8 +51,11 @@ describe("the bank-transfer deposit", { timeout: 40_000 }, () => {
     await user.click(screen.getByRole("button", { name: english("CompleteTransaction") }));
     expect(reference().closest(".input-frame")).toHaveAttribute("data-invalid", "true");
     expect(amount().closest(".input-frame")).toHaveAttribute("data-invalid", "true");
-    await user.type(reference(), "12a-3");
-    expect(reference()).toHaveValue("123");
+    // A reference that is not a whole number stays as typed and counts as none.
+    await user.type(reference(), "019877672-1");
+    expect(reference()).toHaveValue("019877672-1");
+    expect(reference().closest(".input-frame")).toHaveAttribute("data-invalid", "true");
+    await user.type(reference(), "{Backspace}{Backspace}1");
     expect(reference().closest(".input-frame")).toHaveAttribute("data-invalid", "false");
     await user.clear(reference());
     expect(reference().closest(".input-frame")).toHaveAttribute("data-invalid", "true");

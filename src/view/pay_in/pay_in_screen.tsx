@@ -142,10 +142,10 @@ function UploadScreenshotBank({
   const [reference, setReference] = useState("");
 
   const onReference = (text: string) => {
-    // Digits only; the number goes on as an exact integer, never through a float.
-    const digits = text.replace(/\D/g, "").slice(0, 19);
-    setReference(digits);
-    bank.updateRefNumber(referenceOf(digits));
+    // The field keeps what was typed; only a whole number counts, as an exact integer (never a float), so
+    // "019877672-1" is no reference rather than another number.
+    setReference(text);
+    bank.updateRefNumber(referenceOf(text));
   };
 
   const onAmount = (text: string) => {

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { HttpResponse, http } from "msw";
+import { apiPath } from "../../demo/envelope";
 import { demoPayerId } from "../../demo/handlers/paypal";
 import { demoWalletAccount } from "../../demo/handlers/wallet";
+import { server } from "../../demo/node";
 import { recordRequests } from "../../demo/request_log.testkit";
 import { demoStore } from "../../demo/store";
 import { ServicePuntoExpres } from "../../models/services_punto_express";
@@ -72,20 +75,28 @@ describe("the airtime page", () => {
     expect(await screen.findByText(t("NoMoney"))).toBeVisible();
   });
 
-  it("a wallet balance below the total is refused in the dialog, with nothing sent", async () => {
-    const account = demoWalletAccount(demoStore.users[0]);
-    const usd = account.balances.find((b) => b.currency === "USD");
-    if (usd) usd.amount = 3;
-    const { log } = await openAirtime();
-    await chooseAmount("$5.00");
-    fireEvent.click(tile(/Cuvena wallet/));
-    fireEvent.click(payButton());
-    const dialog = within(await screen.findByRole("dialog"));
-    expect(await dialog.findByText("$ -2.00")).toBeVisible();
-    fireEvent.click(dialog.getByRole("button", { name: t("ProceedPayment") }));
-    expect(await screen.findByText(t("NotFoundMoneyp"))).toBeVisible();
-    expect(await log.of("POST", "v1/punto-express/payment/execute")).toHaveLength(0);
-  });
+  it.each([
+    // USD balance, new balance shown, paid
+    [3, "$ -2.00", false],
+    [5, "$ 0.00", true],
+  ])(
+    "a wallet balance of %s against a total of 5.00 shows %s in the dialog; paid: %s",
+    async (balance, shown, paid) => {
+      const account = demoWalletAccount(demoStore.users[0]);
+      const usd = account.balances.find((b) => b.currency === "USD");
+      if (usd) usd.amount = balance;
+      const { log } = await openAirtime();
+      await chooseAmount("$5.00");
+      fireEvent.click(tile(/Cuvena wallet/));
+      fireEvent.click(payButton());
+      const dialog = within(await screen.findByRole("dialog"));
+      expect(await dialog.findByText(shown)).toBeVisible();
+      fireEvent.click(dialog.getByRole("button", { name: t("ProceedPayment") }));
+      if (paid) expect(await onTop((p) => p.getByText(t("PaymentSuccessfull")))).toBeVisible();
+      else expect(await screen.findByText(t("NotFoundMoneyp"))).toBeVisible();
+      expect(await log.of("POST", "v1/punto-express/payment/execute")).toHaveLength(paid ? 1 : 0);
+    },
+  );
 
   it("pays from the wallet with the option inserted, and shows the receipt", async () => {
     const { log } = await openAirtime();
@@ -97,6 +108,24 @@ describe("the airtime page", () => {
     expect(await onTop((p) => p.getByText(t("PaymentSuccessfull")))).toBeVisible();
     const [paid] = await log.of("POST", "v1/punto-express/payment/execute");
     expect((paid.body as { total_payment_amount: number }).total_payment_amount).toBe(10);
+  });
+
+  it("a PayPal top-up the back end refuses shows its error and names the payment after a blank", async () => {
+    (platform as FakePlatform).payPalApproval.answer = { payerId: demoPayerId };
+    server.use(
+      http.post(apiPath("v1/punto-express/payment/execute"), () =>
+        HttpResponse.json({ success: false, error: "Recarga rechazada" }),
+      ),
+    );
+    const { express, log } = await openAirtime();
+    await chooseAmount("$5.00");
+    fireEvent.click(tile(/PayPal/));
+    fireEvent.click(payButton());
+    expect(await screen.findByText("Recarga rechazada")).toBeVisible();
+    const [report] = await log.of("POST", "v1/punto-express/payment/execute");
+    const id = (report.body as { payment_method_authorization: string }).payment_method_authorization;
+    expect(id).toMatch(/^PAY/);
+    expect(express.failedPaymentLabel).toBe(` PayPal: ${id}`);
   });
 
   it("a PayPal top-up is charged at the amount chosen last and reports the airtime form", async () => {

@@ -17,6 +17,7 @@ import { readProvider } from "../../toolkit/registry";
 import { signInDemo } from "../legal/legal_test_kit";
 import { renderNavigator, english as t } from "../route/route_test_kit";
 import { routes } from "../route/routes";
+import { ServiceDetailAirTimePage } from "./service_detail_air_time_page";
 import { ServiceDetailPage } from "./service_detail_page";
 
 const top = () => {
@@ -41,12 +42,12 @@ function service(codigo: string, nombre = "Factura de energia") {
 const shown: { nav?: NavigatorState } = {};
 
 /** Loads the form of `code` as the services page does, then opens the form page for `opened`. */
-async function openForm(code: string, opened = code) {
+async function openForm(code: string, opened = code, Page = ServiceDetailPage) {
   const express = readProvider(PuntoExpressProvider);
   await act(() => express.getDetailService(code));
   await act(() => express.getMethodPay());
   shown.nav = renderNavigator({
-    routes: { ...routes, form: () => <ServiceDetailPage service={service(opened)} /> },
+    routes: { ...routes, form: () => <Page service={service(opened)} /> },
     initialRoute: "form",
     snackBars: true,
   });
@@ -144,28 +145,80 @@ describe("the bill form", () => {
     expect(await onTop((p) => p.getByRole("button", { name: `${t("Bill")} #1` }))).toBeVisible();
   });
 
-  // What the page can still read is shown; with nothing usable left, the empty-service box.
+  // Only a missing or empty "data" shows the empty-service box; what else the page can read is shown,
+  // with its button, even when no field of it can be drawn.
   it.each([
-    ["data that is not a map", formWith(`[]`), "Return"],
-    ["no data set", formWith(`{}`), "Return"],
-    ["fields that are not a map", formWith(`{"a":{"type":"FORM","fields":[1,2]}}`), "Return"],
-    ["a data set that is a text", formWith(`{"a":"x"}`), "Return"],
+    ["data that is not a map", formWith(`[]`), "Return", []],
+    ["no data set", formWith(`{}`), "Return", []],
+    ["fields that are not a map", formWith(`{"a":{"type":"FORM","fields":[1,2]}}`), "Continue", []],
+    ["a data set that is a text", formWith(`{"a":"x"}`), "Continue", []],
     [
       "a field without label whose val is a number, beside one that is no field",
       formWith(`{"a":{"type":"FORM","fields":{"f":{"type":"INPUT","value":{"val":5}},"g":7}}}`),
       "Continue",
+      ["5"],
     ],
-  ])("a form with %s never leaves the page blank", async (_name, form, button) => {
+  ])("a form with %s never leaves the page blank", async (_name, form, button, values) => {
     answerForm(form);
     await openForm("LUZ-PAC");
     expect(await onTop((p) => p.getByRole("button", { name: t(button) }))).toBeVisible();
-    if (button === "Continue") expect(top().getByRole("textbox")).toHaveValue("5");
+    expect(
+      top()
+        .queryAllByRole("textbox")
+        .map((box) => (box as HTMLInputElement).value),
+    ).toEqual(values);
   });
 
-  it("the demo's broken form shows the empty-service box", async () => {
+  it.each([
+    ["no data set", formWith(`{}`), "Return"],
+    ["a data set with no field to draw", formWith(`{"a":{"type":"FORM","fields":[1,2]}}`), "ContinuePayment"],
+  ])("on the airtime page a form with %s shows only its own button", async (_name, form, button) => {
+    answerForm(form);
+    await openForm("LUZ-PAC", "LUZ-PAC", ServiceDetailAirTimePage);
+    expect(await onTop((p) => p.getByRole("button", { name: t(button) }))).toBeVisible();
+    const other = button === "Return" ? "ContinuePayment" : "Return";
+    expect(top().queryByRole("button", { name: t(other) })).toBeNull();
+  });
+
+  it("choice lists share one selected key; a list offers only the placeholder and the option chosen", async () => {
+    const box = (label: string, options: string[]) =>
+      `{"name":"${label}","label":"${label}","type":"SELECTBOX","value":{"type":"LIST","val":{${options
+        .map((key) => `"${key}":{"label":"op${key}","index":${key},"value":{"val":"${key}.00"}}`)
+        .join(",")}}}}`;
+    answerForm(
+      formWith(
+        `{"a":{"type":"FORM","fields":{"plan":${box("Plan", ["1", "2"])},"zona":${box("Zona", ["1", "3"])}}}}`,
+      ),
+    );
+    const express = await openForm("LUZ-PAC");
+    const offered = async (list: HTMLElement) => {
+      fireEvent.mouseDown(list);
+      const names = (await screen.findAllByRole("option")).map((option) => option.textContent);
+      fireEvent.keyDown(screen.getByRole("listbox"), { key: "Escape" });
+      await waitFor(() => expect(screen.queryByRole("listbox")).toBeNull());
+      return names;
+    };
+    const lists = () => top().queryAllByRole("combobox");
+    expect(await onTop((p) => p.getAllByRole("combobox"))).toHaveLength(2);
+    // The shared key "1" is an option of both lists, so both show it.
+    fireEvent.mouseDown(lists()[0]);
+    fireEvent.click(await screen.findByRole("option", { name: "OP1" }));
+    await waitFor(() => expect(lists().map((list) => list.textContent)).toEqual(["OP1", "OP1"]));
+    expect(await offered(lists()[0])).toEqual(["Seleccione una opcion...", "OP1"]);
+    expect(await offered(lists()[1])).toEqual(["Seleccione una opcion...", "OP1", "OP3"]);
+    // "3" is no option of the first list, which then shows nothing; the page stays open.
+    fireEvent.mouseDown(lists()[1]);
+    fireEvent.click(await screen.findByRole("option", { name: "OP3" }));
+    await waitFor(() => expect(lists().map((list) => list.textContent)).toEqual(["OP3"]));
+    expect(express.selectedOptionKey).toBe("3");
+    expect(shown.nav?.routeNames).toEqual(["form"]);
+  });
+
+  it("the demo's broken form keeps its button and draws no field", async () => {
     await openForm("DLAC-CONVENIO");
-    expect(await onTop((p) => p.getByRole("button", { name: t("Return") }))).toBeVisible();
-    expect(top().queryByRole("button", { name: t("Continue") })).toBeNull();
+    expect(await onTop((p) => p.getByRole("button", { name: t("Continue") }))).toBeVisible();
+    expect(top().queryByRole("textbox")).toBeNull();
+    expect(top().queryByRole("button", { name: t("Return") })).toBeNull();
   });
 
   it("a form held for another service shows the empty-service box, whose Return goes home", async () => {
@@ -235,24 +288,50 @@ describe("the consultation result and its payment", () => {
     log.stop();
   });
 
-  it("a refused wallet payment shows the error box; its chat link carries the label encoded", async () => {
+  // A refused payment names itself for the support request; a card payment has no such name, so it
+  // never shows the error box.
+  it.each([
+    ["wallet payment", "Saldo insuficiente", "Cuvena Wallet:"],
+    ["card payment", "Tarjeta rechazada: fondos insuficientes", null],
+  ])("a refused %s shows its error; the error box only with a label", async (name, error, label) => {
     server.use(
       http.post(apiPath("v1/punto-express/payment/execute"), () =>
-        HttpResponse.json({ success: false, error: "Saldo insuficiente" }),
+        HttpResponse.json({ success: false, error }),
+      ),
+      http.get(apiPath("v1/authorize/payment-methods"), () =>
+        envelope(
+          [{ id: "card-1", alias: "Old card", last4: "0002", exp_month: 1, exp_year: 2027, status: 1 }],
+          {
+            count: 1,
+          },
+        ),
       ),
     );
-    await billShown();
-    fireEvent.click(top().getAllByRole("radio", { name: /Cuvena wallet/ })[0]);
+    const express = await billShown();
+    fireEvent.click(
+      top().getAllByRole("radio", { name: name === "wallet payment" ? /Cuvena wallet/ : /Saved card/ })[0],
+    );
     fireEvent.click(top().getAllByRole("button", { name: t("ContinuePayment") })[0]);
-    fireEvent.click(await sheet().findByRole("button", { name: t("ProceedPayment") }));
-    expect(await screen.findByText("Saldo insuficiente")).toBeVisible();
+    if (name === "wallet payment") {
+      fireEvent.click(await sheet().findByRole("button", { name: t("ProceedPayment") }));
+    } else {
+      fireEvent.click(await sheet().findByRole("radio", { name: /Old card/ }));
+      fireEvent.click(sheet().getByRole("button", { name: t("ContinuePayment") }));
+    }
+    expect(await screen.findByText(error)).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(express.failedPaymentLabel).toBe(label ?? "");
+    if (label === null) {
+      expect(top().queryByText(t("OoopsErrorPaid"))).toBeNull();
+      return;
+    }
     fireEvent.click((await onTop((p) => p.getAllByRole("button", { name: "WhatsApp" })))[0]);
     const launched = (platform as FakePlatform).urlLauncher.launched;
     await waitFor(() => expect(launched).toHaveLength(1));
     const url = new URL(launched[0].url);
     expect(url.protocol).toBe("whatsapp:");
     expect(url.searchParams.get("text")).toBe(
-      "Por favor necesito ayuda para procesar el pago de este codigo: Cuvena Wallet:",
+      `Por favor necesito ayuda para procesar el pago de este codigo: ${label}`,
     );
     expect(launched[0].url).not.toContain(" ");
   });
@@ -273,9 +352,19 @@ describe("a PayPal payment of a bill", () => {
     const { log } = await payByPayPal();
     expect(await onTop((p) => p.getByText(t("PaymentSuccessfull")))).toBeVisible();
     const [created] = await log.of("POST", "v1/paypal/payments");
-    const transaction = (created.body as { transactions: { amount: { total: string } }[] }).transactions[0];
+    const [transaction] = (created.body as { transactions: Record<string, unknown>[] }).transactions;
     // 15.50 and the PayPal fee of 0.054 * 15.50 + 0.30 = 1.137, in cents 1.14.
-    expect(transaction.amount.total).toBe("16.64");
+    const amount = {
+      total: "16.64",
+      currency: "USD",
+      details: { subtotal: "16.64", shipping: 0, shipping_discount: 0 },
+    };
+    const description = "cuvena.example - Servicios Legales";
+    expect(transaction).toEqual({
+      amount,
+      description,
+      item_list: { items: [{ name: description, quantity: 1, price: "16.64", currency: "USD" }] },
+    });
     const [report] = await log.of("POST", "v1/punto-express/payment/execute");
     const body = report.body as { payment_method_authorization: string; total_payment_amount: number };
     expect(body.payment_method_authorization).toMatch(/^PAY/);

@@ -14,7 +14,6 @@ import { signInDemo } from "../legal/legal_test_kit";
 import { renderNavigator, english as t } from "../route/route_test_kit";
 import { routes } from "../route/routes";
 import { ModulesPuntoExpressPage } from "./modules_punto_express_page";
-import { scannedCode } from "./npe_pages";
 import { ServiceDetailPage } from "./service_detail_page";
 
 const top = () => {
@@ -136,10 +135,10 @@ describe("a scanned NPE code", () => {
         return undefined;
       }),
     );
-    await scan(` ${DEMO_NPE}\n`);
+    await scan(DEMO_NPE);
     expect(await screen.findByTestId("scanner-busy")).toBeVisible();
     await scan(DEMO_NPE);
-    await scan(` ${DEMO_NPE}\n`);
+    await scan(DEMO_NPE);
     answer();
     expect(await onTop((p) => p.getByRole("heading", { name: "Agua Clara Municipal" }))).toBeVisible();
     await scan(DEMO_NPE);
@@ -154,41 +153,45 @@ describe("a scanned NPE code", () => {
     log.stop();
   });
 
-  it("a refused code warns once while held, keeps scanning, and another code is then sent", async () => {
+  it("a refused code warns, keeps scanning, and is asked about again when read again", async () => {
     const log = recordRequests();
     const nav = await openScanner();
     await scan(DEMO_NPE_PAID);
     expect(await screen.findByText(t("ErrorBarcodeNotFount"))).toBeVisible();
+    await waitFor(() => expect(screen.queryByTestId("scanner-busy")).toBeNull());
     await scan(DEMO_NPE_PAID);
-    expect(await captures(log)).toHaveLength(1);
+    await waitFor(async () => expect(await captures(log)).toHaveLength(2));
     expect(nav.routeNames).toEqual(["start", "npe-scanner"]);
     expect(scanner().running).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId("scanner-busy")).toBeNull());
     await scan(DEMO_NPE);
     expect(await onTop((p) => p.getByRole("heading", { name: "Agua Clara Municipal" }))).toBeVisible();
-    expect(await captures(log)).toHaveLength(2);
+    expect(await captures(log)).toHaveLength(3);
     log.stop();
   });
 
+  // Whatever a bill's barcode holds is the back end's to judge; only nothing, or more than any code
+  // holds, is refused here.
   it.each([
-    ["no content", ""],
-    ["letters", "0415ABC0000012345678"],
-    ["too short", "041"],
-    ["too long", "1".repeat(65)],
-    ["a huge text", "1".repeat(100_000)],
-  ])("%s is refused without a request", async (_name, raw) => {
+    ["no content", "", null],
+    ["letters", "0415ABC0000012345678", "0415ABC0000012345678"],
+    ["three characters", "041", "041"],
+    ["blanks around it", ` ${DEMO_NPE}\n`, ` ${DEMO_NPE}\n`],
+    ["the longest code", "1".repeat(512), "1".repeat(512)],
+    ["one character more", "1".repeat(513), null],
+    ["a huge text", "1".repeat(100_000), null],
+  ])("%s: sent as read, or refused without a request", async (_name, raw, sent) => {
     const log = recordRequests();
     await openScanner();
     await scan(raw);
-    expect(await screen.findByText(t("ErrrorBarcode"))).toBeVisible();
-    expect(await captures(log)).toHaveLength(0);
+    expect(
+      await screen.findByText(t(sent === null ? "ErrrorBarcode" : "ErrorBarcodeNotFount")),
+    ).toBeVisible();
+    expect((await captures(log)).map((request) => (request.body as { npe: string }).npe)).toEqual(
+      sent === null ? [] : [sent],
+    );
     expect(scanner().running).toBe(true);
     log.stop();
-  });
-
-  it("bounds and trims what is sent", () => {
-    expect(scannedCode(` ${"1".repeat(64)} `)).toBe("1".repeat(64));
-    expect(scannedCode("1".repeat(65))).toBeNull();
-    expect(scannedCode("0415")).toBe("0415");
   });
 
   it.each([

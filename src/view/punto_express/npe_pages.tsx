@@ -141,14 +141,12 @@ export function EmtypWidget() {
   );
 }
 
-/** The longest scanned text taken as a code; longer texts are not codes and are never sent. */
-export const MAX_SCANNED_CODE_LENGTH = 64;
+/** The longest scanned text sent; a longer one is no bill's code and is never sent. */
+export const MAX_SCANNED_CODE_LENGTH = 512;
 
-/** A scanned text the back end may be asked about: 4 to 64 digits once trimmed, else null. */
+/** A scanned text the back end is asked about, exactly as read: any content up to the bound, else null. */
 export function scannedCode(raw: string): string | null {
-  if (raw.length > MAX_SCANNED_CODE_LENGTH * 2) return null;
-  const code = raw.trim();
-  return /^\d{4,64}$/.test(code) ? code : null;
+  return raw.length > 0 && raw.length <= MAX_SCANNED_CODE_LENGTH ? raw : null;
 }
 
 /** Stops the camera at most once, whichever of the found code and the page's end comes first. */
@@ -168,19 +166,15 @@ export function PageCameraComponent() {
   const session = useRef<{ stop(): Promise<void> } | null>(null);
   const [busy, setBusy] = useState(false);
   const [unavailable, setUnavailable] = useState<string | null>(null);
-  // The camera reports a code held in view four times a second: while a request runs, after a code was
-  // found, or for the text last answered, nothing more is sent or shown.
+  // The camera keeps reporting a code held in view: one request runs at a time, and once a code was
+  // found nothing more is sent. A detection after an answer is asked about again, the same code included.
   const running = useRef(false);
   const accepted = useRef(false);
-  const lastSeen = useRef<string | null>(null);
   const left = useRef(false);
 
   const onCodes = async (codes: ScannedCode[]) => {
     if (running.current || accepted.current) return;
-    const raw = codes[0]?.raw ?? "";
-    if (raw === lastSeen.current) return;
-    lastSeen.current = raw;
-    const code = scannedCode(raw);
+    const code = scannedCode(codes[0]?.raw ?? "");
     if (code === null) {
       void show_snackbar(loca.translate("ErrrorBarcode"), loca.translate("Ooops"));
       return;

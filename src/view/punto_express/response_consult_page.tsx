@@ -5,7 +5,11 @@ import { useEffect, useState } from "react";
 import { BtnWidget } from "../../components/btn_widget";
 import { GooglePayButton } from "../../components/google_pay_button";
 import { LoadingIndicator } from "../../components/loading_indicator";
-import { openPayPalCheckout } from "../../components/paypal_checkout";
+import {
+  legalServicesSubject,
+  openPayPalCheckout,
+  payPalDescription,
+} from "../../components/paypal_checkout";
 import { RoundedInputOnly } from "../../components/rounded_input_only";
 import { SuccessAnimation } from "../../components/success_animation";
 import { TiuposPagoCard } from "../../components/tiupos_pago_card";
@@ -267,7 +271,7 @@ export function ResponseConsultPage({ dataSet, dataSetKey }: { dataSet: JsonMap;
 /** The PayPal charge of the bill: its total, the fee included, always in dollars. */
 export function payPalTransaction(total: number): Record<string, unknown> {
   const amount = fixedText(total);
-  const description = `${new URL(settings.webSite).host} - Servicios Legales`;
+  const description = payPalDescription(legalServicesSubject);
   return {
     amount: {
       total: amount,

@@ -58,11 +58,7 @@ export function BodyServiceDetailPage({ service }: { service: ServicePuntoExpres
   const express = useRead(PuntoExpressProvider);
   const choice = formBody("airtime", express.detailForm, express.detailFormCode, service.codigo);
   if (choice.kind === "nothing") return null;
-  // Data sets without one field the page can draw leave nothing to fill in.
-  const usable =
-    choice.kind === "form" && choice.dataSets.some(([, dataSet]) => fieldsOf(dataSet).length > 0);
-  const empty =
-    choice.kind === "empty" || choice.kind === "npeAndEmpty" || (choice.kind === "form" && !usable);
+  const empty = choice.kind === "empty" || choice.kind === "npeAndEmpty";
   return (
     <Paper
       sx={{
@@ -75,7 +71,7 @@ export function BodyServiceDetailPage({ service }: { service: ServicePuntoExpres
     >
       {choice.kind === "npe" || choice.kind === "npeAndEmpty" ? <EmtypWidget /> : null}
       {empty ? <EmtypServiceComponent /> : null}
-      {choice.kind === "form" && usable ? (
+      {choice.kind === "form" ? (
         <ListFieldsFromAPIComponent service={service} dataSets={choice.dataSets} />
       ) : null}
     </Paper>

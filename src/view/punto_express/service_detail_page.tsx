@@ -66,9 +66,7 @@ export function BodyServiceDetailPage({ service }: { service: ServicePuntoExpres
   if (choice.kind === "nothing") return null;
   let content: React.ReactNode;
   if (choice.kind === "npe" || choice.kind === "npeAndEmpty") content = <EmtypWidget />;
-  // A data set without one field the page can draw leaves nothing to fill in.
-  else if (choice.kind === "empty" || fieldsOf(choice.dataSets[choice.dataSets.length - 1][1]).length === 0)
-    content = <EmtypServiceComponent />;
+  else if (choice.kind === "empty") content = <EmtypServiceComponent />;
   else content = <ListFieldsFromAPIComponent service={service} dataSets={choice.dataSets} />;
   return <Box sx={{ mx: "5%", width: "90%", pt: "20px" }}>{content}</Box>;
 }

@@ -1,11 +1,11 @@
 import { Box, Fade } from "@mui/material";
-import { type ReactNode, useState } from "react";
+import type { ReactNode } from "react";
 import { DrowpDownList } from "../../components/drowp_down_list";
 import { isMap, type JsonMap, type JsonTree, mapAt } from "../../helpers/ordered_json";
 import { chooseSelectBoxOption, type FormPage, selectBoxItems } from "../../models/punto_express_form";
 import { PuntoExpressProvider } from "../../providers/punto_express_provider";
 import { useNavigator } from "../../toolkit/navigator";
-import { useRead } from "../../toolkit/registry";
+import { useWatch } from "../../toolkit/registry";
 import { SuccessPayPuntoExpressWidget } from "./response_consult_page";
 
 /** A service page's body: the receipt once paid, else the form until a consultation answers, then its result. */
@@ -28,22 +28,23 @@ export function consultedSections(answer: JsonTree | null): [string, JsonMap][] 
 
 /** A drop-down field of a form; a choice may close the page, as the form's rules for the page decide. */
 export function FormSelectBox({ page, field }: { page: FormPage; field: JsonMap }) {
-  const express = useRead(PuntoExpressProvider);
+  const express = useWatch(PuntoExpressProvider);
   const nav = useNavigator();
-  // The list is made once: a choice shrinks the field's options to the one chosen.
-  const [items] = useState(() => selectBoxItems(field).map((item) => ({ ...item })));
-  const [selected, setSelected] = useState("0");
+  // The items follow the field at every build: after a choice the list offers the placeholder and the
+  // option chosen. Every list of the page shows the holder's one selected key, so a list without that
+  // key shows nothing.
+  const items = selectBoxItems(field).map((item) => ({ ...item }));
   const label = typeof field.get("label") === "string" ? (field.get("label") as string) : "";
   return (
     <Box sx={{ my: "10px" }}>
       <DrowpDownList
         items={items}
-        value={selected}
+        value={express.selectedOptionKey}
         label={label}
         onChanged={(id) => {
           const outcome = chooseSelectBoxOption(express, page, field, id);
           if (outcome === "closePage") nav.pop();
-          else if (outcome === "chosen") setSelected(id);
+          else if (outcome === "chosen") express.notifyListeners();
         }}
       />
     </Box>

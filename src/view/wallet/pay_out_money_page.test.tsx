@@ -122,6 +122,7 @@ describe("the cash withdrawal form", { timeout: 40_000 }, () => {
   it.each([
     ["an empty amount, before the limit", "5", "", english("NoMoney10")],
     ["a day's limit under 10", "5", "1000", english("LimitAlcanzado")],
+    ["an amount under 10 against a day's limit under 10", "5", "999", english("LimitAlcanzado")],
     ["an amount under 10", "500", "999", english("NoMoney10")],
     ["an amount above the limit", "500", "60000", `${english("InvalidAmount")}500.0`],
   ])("warns on %s and keeps the amount", async (_case, limit, digits, message) => {

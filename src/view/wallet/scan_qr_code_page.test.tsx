@@ -124,12 +124,16 @@ describe("the scanner", () => {
     // who, what the page says
     [LUIS.nickname, "NotVerifiedTransferUser"],
     ["nobody", "NotFoundMoneyp"],
+    // One's own request is refused before anything is sent.
+    [DEMO.nickname, "UserErrorP"],
   ])("paying a request to %s shows %s and keeps the request", async (code, key) => {
     scan(PaymentRequestQr({ code, amount: "5.00", currency: "USD" }));
     const transfer = await screen.findByRole("button", { name: english("Transfer") }, { timeout: 5000 });
+    if (code === DEMO.nickname) await screen.findByText(`${DEMO.nombres} ${DEMO.apellidos}`);
     fireEvent.click(transfer);
     expect(await screen.findByText(english(key))).toBeTruthy();
     expect(screen.getByTestId("request-amount")).toBeTruthy();
+    if (code === DEMO.nickname) expect(await log.of("POST", "v1/wallet/transfer")).toHaveLength(0);
   });
 
   it("a refused prompt sends nothing", async () => {

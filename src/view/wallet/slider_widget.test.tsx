@@ -77,6 +77,33 @@ describe("SliderWidget", () => {
     expect(screen.getByText(english("AddFound"))).toBeVisible();
   });
 
+  describe("on a narrow card", () => {
+    // A stand-in layout: a line is as wide as its characters at 0.6 of its type size; a card line has 167.
+    const measured = (element: HTMLElement) =>
+      (element.textContent ?? "").length * Number.parseFloat(element.style.fontSize || "16") * 0.6;
+    beforeEach(() => {
+      vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockImplementation(function (this: HTMLElement) {
+        return measured(this);
+      });
+      vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(167);
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each([
+      // amount, type size of its line, wrapping
+      ["1234.5", "16px", "nowrap"],
+      ["1234567890.12", "13.5px", "nowrap"],
+      ["123456789012345678901234567890.5", "9px", "normal"],
+    ])("an amount of %s is drawn at %s, whole (%s)", (amount, size, wrapping) => {
+      const wallet = readProvider(WalletProvider);
+      wallet.balances = [{ currency: "USD", amount, btc_equivalent: "0.019" }];
+      renderWidget(() => <SliderWidget />);
+      const [line] = within(screen.getByTestId("balance-card")).getAllByText(/USD$/);
+      expect([line.style.fontSize, line.style.whiteSpace]).toEqual([size, wrapping]);
+      expect(line.textContent).toBe(balanceAmountText(wallet.balances[0]));
+    });
+  });
+
   it("without balances offers to add funds, which opens the deposit options", async () => {
     renderWidget(() => <SliderWidget />);
     fireEvent.click(screen.getByText(english("AddFound")));

@@ -1,4 +1,5 @@
 import { Box, ButtonBase, Typography } from "@mui/material";
+import { useLayoutEffect, useRef } from "react";
 import { fixedText, tryParseDecimal } from "../../helpers/money";
 import { numberFormat } from "../../helpers/number_format";
 import { useAppLoca } from "../../i18n/app_loca";
@@ -30,14 +31,76 @@ export function btcEquivalentText(entry: JsonObject): string {
   return btc ? `BTC ${fixedText(btc, 10)}` : "BTC -";
 }
 
-/** One balance card; it does not react to taps. Long amounts take a smaller type and may wrap, never cut. */
+/** The smallest type a card's line shrinks to; a text still too wide there wraps rather than be cut. */
+const smallestLineSize = 9;
+
+/**
+ * One line of a card at `size`, shrunk to the card's width when the text is wider: the whole amount
+ * always shows. Measured after layout, and again when the card's width or the fonts change.
+ */
+function FitLine({
+  text,
+  size,
+  bold = false,
+  color,
+}: {
+  text: string;
+  size: number;
+  bold?: boolean;
+  color: string;
+}) {
+  const line = useRef<HTMLParagraphElement | null>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again
+  useLayoutEffect(() => {
+    const element = line.current;
+    if (!element) return;
+    let left = false;
+    const shrinkToFit = () => {
+      if (left) return;
+      element.style.whiteSpace = "nowrap";
+      element.style.fontSize = `${size}px`;
+      const wide = element.scrollWidth;
+      const room = element.clientWidth;
+      if (room <= 0 || wide <= room) return;
+      const shrunk = Math.floor(((size * room) / wide) * 2) / 2;
+      element.style.fontSize = `${Math.max(smallestLineSize, shrunk)}px`;
+      if (element.scrollWidth > element.clientWidth) element.style.whiteSpace = "normal";
+    };
+    shrinkToFit();
+    const observer = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(shrinkToFit);
+    observer?.observe(element);
+    void document.fonts?.ready.then(shrinkToFit);
+    return () => {
+      left = true;
+      observer?.disconnect();
+    };
+  }, [text, size]);
+  return (
+    <Typography
+      ref={line}
+      sx={{
+        fontSize: size,
+        fontWeight: bold ? 700 : 400,
+        color,
+        whiteSpace: "nowrap",
+        overflowWrap: "anywhere",
+      }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+/** The width of a balance card; the row shows the cards side by side and scrolls sideways. */
+export const balanceCardWidth = 195;
+
+/** One balance card; it does not react to taps. Its lines shrink to fit the card, never cut. */
 export function CashBalanceWidget({ entry }: { entry: JsonObject }) {
-  const amount = balanceAmountText(entry);
   return (
     <Box
       data-testid="balance-card"
       sx={{
-        width: "100%",
+        width: balanceCardWidth,
         minHeight: 66,
         py: "6px",
         boxSizing: "border-box",
@@ -51,19 +114,8 @@ export function CashBalanceWidget({ entry }: { entry: JsonObject }) {
         justifyContent: "center",
       }}
     >
-      <Typography
-        sx={{
-          fontSize: amount.length > 16 ? 13 : 15,
-          fontWeight: 700,
-          color: "#23408E",
-          overflowWrap: "anywhere",
-        }}
-      >
-        {amount}
-      </Typography>
-      <Typography sx={{ fontSize: 12, color: "#42526E", overflowWrap: "anywhere" }}>
-        {btcEquivalentText(entry)}
-      </Typography>
+      <FitLine text={balanceAmountText(entry)} size={16} bold color="#23408E" />
+      <FitLine text={btcEquivalentText(entry)} size={12} color="#42526E" />
     </Box>
   );
 }
@@ -109,7 +161,7 @@ export function SliderWidget() {
       </ButtonBase>
     );
   }
-  // One whole card at a time: a card peeking in at the edge would show its amount cut in half.
+  // The next card peeks in at the edge, so every coin of the wallet is a swipe away.
   return (
     <Box
       role="list"
@@ -119,12 +171,16 @@ export function SliderWidget() {
         alignItems: "center",
         gap: "10px",
         overflowX: "auto",
-        scrollSnapType: "x mandatory",
+        scrollSnapType: "x proximity",
         px: "2px",
       }}
     >
       {wallet.balances.map((entry) => (
-        <Box role="listitem" key={String(entry.currency)} sx={{ flex: "0 0 100%", scrollSnapAlign: "start" }}>
+        <Box
+          role="listitem"
+          key={String(entry.currency)}
+          sx={{ flex: `0 0 ${balanceCardWidth}px`, scrollSnapAlign: "start" }}
+        >
           <CashBalanceWidget entry={entry} />
         </Box>
       ))}

@@ -95,12 +95,26 @@ describe("the main button", () => {
     expect(screen.getByText("Carlos Pérez")).toBeTruthy();
   });
 
-  it("a phone of three characters is marked and sends nothing", async () => {
+  it("an emptied phone field is marked and sends nothing", async () => {
     const input = screen.getByRole("textbox");
     fireEvent.change(input, { target: { value: "703" } });
+    fireEvent.change(input, { target: { value: "" } });
     fireEvent.click(screen.getByRole("button", { name: english("Search") }));
     expect(wallet.phoneInvalid).toBe(true);
     expect(await log.of("POST", "v1/wallet/finder")).toHaveLength(0);
+  });
+
+  it("the typed phone is searched in its international form and kept across a mode change", async () => {
+    const national = CARLOS.phone_number.replace("+503", "");
+    fireEvent.change(screen.getByRole("textbox"), { target: { value: national } });
+    expect(wallet.phoneController.text).toBe(CARLOS.phone_number);
+    fireEvent.click(screen.getByRole("button", { name: english("Correo") }));
+    fireEvent.click(screen.getByRole("button", { name: english("Phone") }));
+    expect((screen.getByRole("textbox") as HTMLInputElement).value).toBe(national);
+    fireEvent.click(screen.getByRole("button", { name: english("Search") }));
+    expect(await screen.findByText("Carlos Pérez")).toBeTruthy();
+    const [search] = await log.of("POST", "v1/wallet/finder");
+    expect(search.body).toMatchObject({ phone_number: CARLOS.phone_number });
   });
 });
 

@@ -116,13 +116,15 @@ export function FindByEmailOrPhoneWidget() {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {wallet.envioTelefono === 1 ? (
             <PhoneWidget
-              controller={wallet.phoneController}
-              initialNumber=""
+              initialNumber={wallet.phoneController.text}
               height={52}
               isoCode={wallet.phoneIsoCode}
               isInValid={wallet.phoneInvalid}
               onChanged={(number) => {
+                // The finder takes the whole number, dial code first; an emptied field reports none.
+                const typed = number.international !== number.dialCode;
                 wallet.phoneIsoCode = number.isoCode ?? "";
+                wallet.phoneController.text = typed ? number.international : "";
               }}
             />
           ) : (

@@ -115,8 +115,33 @@ describe("the verification sheet", () => {
     expect(sent.body).toEqual({ payment_method: "72", verify_amount: DEMO_CARD_CHARGE });
     expect(sent.headers["content-type"]).toBe("application/json");
     expect(screen.queryByLabelText("Amount")).toBeNull();
+    // Without reopening the page: the actions of a verified card, and the saved cards loaded again.
+    // The page lies under the success sheet, so its controls are looked up hidden ones included.
+    expect(screen.getByRole("switch", { name: "Set card as default", hidden: true })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: english.ValidateCard, hidden: true })).toBeNull();
+    await waitFor(() =>
+      expect(readProvider(WalletProvider).cards.find((card) => card.id === 72)?.status).toBe(1),
+    );
     await userEvent.click(button(english.BackToHome, success.parentElement as HTMLElement));
     await waitFor(() => expect(nav.routeNames.at(-1)).toBe("dashboard"));
+  });
+
+  it("starts field and amount at nothing typed at every opening", async () => {
+    const { amount, panel } = await openSheet();
+    await userEvent.type(amount, "075");
+    expect(amount.value).toBe("0.75");
+    await userEvent.click(button(english.ValidateCard, panel()));
+    await waitFor(() => expect(screen.queryByLabelText("Amount")).toBeNull());
+    await userEvent.click(button(english.ValidateCard));
+    const again = (await screen.findByLabelText("Amount")) as HTMLInputElement;
+    expect(again.value).toBe("00.00");
+    await userEvent.click(button(english.ValidateCard, panel()));
+    expect(within(panel()).getByRole("alert")).toHaveTextContent("El monto no puede ser cero");
+    await userEvent.type(again, "1");
+    expect(again.value).toBe("0.01");
+    expect((await log.of("POST", "v1/authorize/verify/payment-method")).map((r) => r.body)).toEqual([
+      { payment_method: "72", verify_amount: "0.75" },
+    ]);
   });
 
   it("sends 14.99, and closes without a word when the bank refuses it", async () => {

@@ -89,18 +89,39 @@ function SheetMessage({ icon, title, text }: { icon: string; title: string; text
 
 const buttonSx = { height: 52, borderRadius: "12px", textTransform: "none", fontWeight: 700 } as const;
 
-/** Opens the verification sheet for a card id; the typed amount stays in the page's controller. */
-export function _showModalBottomSheet(id: string, controller: TextEditingController): void {
-  void showModalBottomSheet(() => <VerifyCardSheet id={id} controller={controller} />, {
-    name: "verify-card",
-  });
+/** What the verification field shows before anything is typed. */
+const untypedAmount = "00.00";
+
+/**
+ * Opens the verification sheet for a card id. Field and amount start together at nothing typed each
+ * time, so digits never append to an earlier attempt. `onVerified` runs once the bank took the amount.
+ */
+export function _showModalBottomSheet(
+  id: string,
+  controller: TextEditingController,
+  onVerified: () => void = () => {},
+): void {
+  controller.text = untypedAmount;
+  void showModalBottomSheet(
+    () => <VerifyCardSheet id={id} controller={controller} onVerified={onVerified} />,
+    {
+      name: "verify-card",
+    },
+  );
 }
 
-function VerifyCardSheet({ id, controller }: { id: string; controller: TextEditingController }) {
+function VerifyCardSheet({
+  id,
+  controller,
+  onVerified,
+}: {
+  id: string;
+  controller: TextEditingController;
+  onVerified: () => void;
+}) {
   const loca = useAppLoca();
   const fieldId = useId();
-  // The amount follows the field, so a reopened sheet checks what it shows.
-  const [amount, setAmount] = useState(() => amountOf(controller.text));
+  const [amount, setAmount] = useState(() => new Big(0));
   const [error, setError] = useState("");
   const [sending, setSending] = useState(false);
   const input = useControllerInput(controller, [verifyAmountEntry], (text) => {
@@ -132,7 +153,9 @@ function VerifyCardSheet({ id, controller }: { id: string; controller: TextEditi
     }
     // A refused verification closes without a word; the card stays unverified.
     close();
-    if (verified) void showModalBottomSheet(() => <VerifiedSheet />, { name: "card-verified" });
+    if (!verified) return;
+    onVerified();
+    void showModalBottomSheet(() => <VerifiedSheet />, { name: "card-verified" });
   };
 
   return (
@@ -271,7 +294,13 @@ export function SavedCardActions({
   const loca = useAppLoca();
   const wallet = useRead(WalletProvider);
   const [switching, setSwitching] = useState(false);
+  // A verification made here shows at once: the actions of a verified card, and its tile from the reload.
+  const [status, setStatus] = useState(card.status);
   const id = cardId(card);
+  const onVerified = () => {
+    setStatus(1);
+    fireAndForget(wallet.getCards(), "saved cards reload");
+  };
 
   const onSwitch = async (on: boolean) => {
     // Turning it off does nothing, so once on it stays on for the life of the page.
@@ -296,7 +325,7 @@ export function SavedCardActions({
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}>
-      {card.status === 1 ? (
+      {status === 1 ? (
         <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
           <FormControlLabel
             labelPlacement="start"
@@ -314,11 +343,11 @@ export function SavedCardActions({
         </Box>
       ) : null}
       <Box sx={{ height: 70 }} />
-      {card.status === 0 ? (
+      {status === 0 ? (
         <Button
           variant="contained"
           sx={buttonSx}
-          onClick={() => _showModalBottomSheet(id, verifyAmountController)}
+          onClick={() => _showModalBottomSheet(id, verifyAmountController, onVerified)}
         >
           {loca.translate("ValidateCard")}
         </Button>
