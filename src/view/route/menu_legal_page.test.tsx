@@ -347,6 +347,23 @@ describe("MenuLegalPage offline sheet", () => {
     await waitFor(async () => expect(await log.of("GET", "v1/user/status")).toHaveLength(2));
     log.stop();
   });
+
+  it("loads again at the watcher's first report when the first build's loads failed", async () => {
+    await signIn();
+    server.use(
+      http.get(
+        apiPath("v1/wallet/transactionsPages/offset/:o/limit/:l"),
+        () => new HttpResponse("<html>", { status: 200 }),
+        { once: true },
+      ),
+    );
+    const log = recordRequests();
+    openShell();
+    await bottomMenu();
+    await waitFor(async () => expect(await log.of("GET", "v1/user/status")).toHaveLength(2));
+    expect(await log.of("GET", "v1/wallet/transactionsPages/offset/0/limit/10")).toHaveLength(2);
+    log.stop();
+  });
 });
 
 describe("MenuLegalPage terms dialog", () => {

@@ -137,9 +137,10 @@ export function MenuLegalPage(_props: Record<string, unknown> = {}) {
       }
       return balances;
     };
-    // The watcher's first event only reports the connection the first build's loads went out on: that
-    // build's loads serve it too. Every later event is a change, and loads again.
-    const loads = build === 1 && firstLoads.current ? firstLoads.current : load();
+    // The watcher's first event only reports the connection the first build's loads went out on: when they
+    // succeeded they serve it too. Every later event is a change, and loads again.
+    const first = build === 1 ? firstLoads.current : null;
+    const loads = first ? first.then((balances) => (balances ? balances : load())) : load();
     if (build === 0) firstLoads.current = loads;
     const shown = loads.then((balances) => {
       if (!live) return;
