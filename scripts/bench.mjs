@@ -9,9 +9,17 @@
 // start-up marks, the requests of a sign-in → home → wallet tab → home road, and Lighthouse's mobile
 // scores. A measurement, not a test: it fails only when a page never shows.
 //
-// BENCH_RUNS (rounds, default 15), BENCH_LIGHTHOUSE_RUNS (default 3), BENCH_LIGHTHOUSE=0 (skip Lighthouse).
+// Then, on a phone's network as well (150 ms round trip, 1.6 Mbps down), it opens each area of the home
+// page signed in: the time from the tap to the opened page's first content, the first time after sign-in
+// and again in the same session, and the bytes the first opening fetched.
+//
+// BENCH_RUNS (rounds, default 15), BENCH_LIGHTHOUSE_RUNS (default 3), BENCH_LIGHTHOUSE=0 (skip Lighthouse),
+// BENCH_STARTUP=0 (skip the start-up rounds), BENCH_AREA_RUNS (sessions opening the areas, default 9),
+// BENCH_AREAS=0 (skip them), BENCH_BASE=<git revision> (also build that revision's production build and
+// measure it beside this tree's, round after round), BENCH_PORT=<first port> (the servers take ports from
+// it upwards instead of any free one).
 import { execSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync } from "node:fs";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -22,6 +30,11 @@ import { serveStatic } from "./bench/static_server.mjs";
 const rounds = Math.max(1, Number(process.env.BENCH_RUNS || 15));
 const withLighthouse = process.env.BENCH_LIGHTHOUSE !== "0";
 const lighthouseRounds = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS || 3));
+const withStartup = process.env.BENCH_STARTUP !== "0";
+const withAreas = process.env.BENCH_AREAS !== "0";
+const areaRounds = Math.max(1, Number(process.env.BENCH_AREA_RUNS || 9));
+const baseRevision = process.env.BENCH_BASE || "";
+let nextPort = Number(process.env.BENCH_PORT || 0);
 const out = mkdtempSync(join(tmpdir(), "cuvena-bench-"));
 const cleanUps = [];
 process.on("exit", () => rmSync(out, { recursive: true, force: true }));
@@ -37,6 +50,7 @@ function chromiumPath() {
 }
 
 function freePort() {
+  if (nextPort) return Promise.resolve(nextPort++);
   return new Promise((resolve) => {
     const probe = createServer();
     probe.listen(0, "127.0.0.1", () => {
@@ -56,14 +70,31 @@ const ms = (v) => (Number.isFinite(v) ? `${Math.round(v)} ms` : "-");
 
 // ---- Builds
 const apiHost = `127.0.0.1:${await freePort()}`;
-const build = (command, env = {}) =>
-  execSync(command, { stdio: ["ignore", "ignore", "inherit"], env: { ...process.env, ...env } });
+const build = (command, env = {}, cwd = process.cwd()) =>
+  execSync(command, { cwd, stdio: ["ignore", "ignore", "inherit"], env: { ...process.env, ...env } });
 console.log("building the bare page, the demo build and the production build ...");
-build(`npx vite build --config scripts/bench/bare/vite.config.mjs --outDir ${join(out, "bare")}`);
-build(`npx vite build --mode demo --logLevel warn --emptyOutDir --outDir ${join(out, "demo")}`);
+// The bare page and the demo build serve the start-up rounds and Lighthouse only.
+const withStartPages = withStartup || withLighthouse;
+if (withStartPages) {
+  build(`npx vite build --config scripts/bench/bare/vite.config.mjs --outDir ${join(out, "bare")}`);
+  build(`npx vite build --mode demo --logLevel warn --emptyOutDir --outDir ${join(out, "demo")}`);
+}
 build(`npx vite build --logLevel warn --emptyOutDir --outDir ${join(out, "prod")}`, {
   VITE_API_HOST: apiHost,
 });
+if (baseRevision) {
+  // The other revision's files, with this tree's packages, built the same way.
+  console.log(`building the production build of ${baseRevision} ...`);
+  const source = join(out, "base-src");
+  mkdirSync(source);
+  execSync(`git archive ${JSON.stringify(baseRevision)} | tar -x -C ${JSON.stringify(source)}`);
+  symlinkSync(realpathSync("node_modules"), join(source, "node_modules"));
+  build(
+    `npx vite build --logLevel warn --emptyOutDir --outDir ${join(out, "base")}`,
+    { VITE_API_HOST: apiHost },
+    source,
+  );
+}
 
 const apiRequests = [];
 const backEnd = await startBackEnd({
@@ -73,7 +104,7 @@ const backEnd = await startBackEnd({
 });
 cleanUps.push(() => backEnd.close());
 const pages = {};
-for (const name of ["bare", "demo", "prod"]) {
+for (const name of [...(withStartPages ? ["bare", "demo"] : []), "prod", ...(baseRevision ? ["base"] : [])]) {
   const port = await freePort();
   const server = await serveStatic(join(out, name), port);
   cleanUps.push(() => server.close());
@@ -153,79 +184,89 @@ async function measure(name) {
   }
 }
 
-// ---- Start-up, round after round
-await measure("demo").catch(() => {}); // a first load warms the servers' caches
-const results = { bare: [], demo: [], prod: [] };
-const ratios = { demo: [], prod: [] };
-console.log(`\n${rounds} rounds, CPU slowed 4x, phone viewport; time until the first page shows`);
-console.log("round      bare      demo      prod   demo/bare  prod/bare");
-for (let i = 0; i < rounds; i++) {
-  const row = {};
-  for (const name of ["bare", "demo", "prod"]) {
-    row[name] = await measure(name);
-    results[name].push(row[name]);
+async function startUpRounds() {
+  // ---- Start-up, round after round
+  await measure("demo").catch(() => {}); // a first load warms the servers' caches
+  const results = { bare: [], demo: [], prod: [] };
+  const ratios = { demo: [], prod: [] };
+  console.log(`\n${rounds} rounds, CPU slowed 4x, phone viewport; time until the first page shows`);
+  console.log("round      bare      demo      prod   demo/bare  prod/bare");
+  for (let i = 0; i < rounds; i++) {
+    const row = {};
+    for (const name of ["bare", "demo", "prod"]) {
+      row[name] = await measure(name);
+      results[name].push(row[name]);
+    }
+    const demo = row.demo.shown / row.bare.shown;
+    const prod = row.prod.shown / row.bare.shown;
+    ratios.demo.push(demo);
+    ratios.prod.push(prod);
+    console.log(
+      `${String(i + 1).padStart(5)} ${ms(row.bare.shown).padStart(9)} ${ms(row.demo.shown).padStart(9)} ` +
+        `${ms(row.prod.shown).padStart(9)} ${demo.toFixed(2).padStart(11)} ${prod.toFixed(2).padStart(10)}`,
+    );
   }
-  const demo = row.demo.shown / row.bare.shown;
-  const prod = row.prod.shown / row.bare.shown;
-  ratios.demo.push(demo);
-  ratios.prod.push(prod);
+  const shownMedian = (name) => median(results[name].map((r) => r.shown));
   console.log(
-    `${String(i + 1).padStart(5)} ${ms(row.bare.shown).padStart(9)} ${ms(row.demo.shown).padStart(9)} ` +
-      `${ms(row.prod.shown).padStart(9)} ${demo.toFixed(2).padStart(11)} ${prod.toFixed(2).padStart(10)}`,
+    `median ${ms(shownMedian("bare")).padStart(8)} ${ms(shownMedian("demo")).padStart(9)} ` +
+      `${ms(shownMedian("prod")).padStart(9)} ${median(ratios.demo).toFixed(2).padStart(11)} ` +
+      `${median(ratios.prod).toFixed(2).padStart(10)}   (ratios: median of the rounds' ratios)`,
   );
-}
-const shownMedian = (name) => median(results[name].map((r) => r.shown));
-console.log(
-  `median ${ms(shownMedian("bare")).padStart(8)} ${ms(shownMedian("demo")).padStart(9)} ` +
-    `${ms(shownMedian("prod")).padStart(9)} ${median(ratios.demo).toFixed(2).padStart(11)} ` +
-    `${median(ratios.prod).toFixed(2).padStart(10)}   (ratios: median of the rounds' ratios)`,
-);
-console.log(
-  `first contentful paint, median: bare ${ms(median(results.bare.map((r) => r.paint)))}, ` +
-    `demo ${ms(median(results.demo.map((r) => r.paint)))}, prod ${ms(median(results.prod.map((r) => r.paint)))}`,
-);
+  console.log(
+    `first contentful paint, median: bare ${ms(median(results.bare.map((r) => r.paint)))}, ` +
+      `demo ${ms(median(results.demo.map((r) => r.paint)))}, prod ${ms(median(results.prod.map((r) => r.paint)))}`,
+  );
 
-// ---- Where the time goes: each start-up mark's median time since navigation
-const steps = [];
-for (const r of [...results.demo, ...results.prod]) {
-  for (const step of Object.keys(r.marks)) if (!steps.includes(step)) steps.push(step);
+  // ---- Where the time goes: each start-up mark's median time since navigation
+  const steps = [];
+  for (const r of [...results.demo, ...results.prod]) {
+    for (const step of Object.keys(r.marks)) if (!steps.includes(step)) steps.push(step);
+  }
+  steps.sort(
+    (a, b) => median(results.prod.map((r) => r.marks[a])) - median(results.prod.map((r) => r.marks[b])),
+  );
+  console.log("\nstart-up step (median ms since navigation)        demo      prod");
+  for (const step of steps) {
+    const demo = median(results.demo.map((r) => r.marks[step]));
+    const prod = median(results.prod.map((r) => r.marks[step]));
+    console.log(`${step.padEnd(46)} ${ms(demo).padStart(9)} ${ms(prod).padStart(9)}`);
+  }
 }
-steps.sort(
-  (a, b) => median(results.prod.map((r) => r.marks[a])) - median(results.prod.map((r) => r.marks[b])),
-);
-console.log("\nstart-up step (median ms since navigation)        demo      prod");
-for (const step of steps) {
-  const demo = median(results.demo.map((r) => r.marks[step]));
-  const prod = median(results.prod.map((r) => r.marks[step]));
-  console.log(`${step.padEnd(46)} ${ms(demo).padStart(9)} ${ms(prod).padStart(9)}`);
+if (withStartup) await startUpRounds();
+
+/**
+ * Welcome → e-mail sign-in → one-time code → home, then the country selector that opens by itself once per
+ * start: the demo's country is chosen, as a user would.
+ */
+async function signIn(page, t, user) {
+  const top = () => page.locator(".nav-page:not([hidden])").last();
+  await page.getByRole("button", { name: t.SignIn }).click();
+  await top().getByRole("button", { name: t.LogInEmail }).click();
+  const login = page.locator('[data-route="login"]');
+  await login.getByRole("textbox", { name: t.Email }).fill(user.email);
+  await login.getByLabel(new RegExp(`^${t.Password}`)).fill(user.password);
+  await login.getByRole("button", { name: t.LogIn }).click();
+  const cells = page
+    .locator('[data-route="verify2af"]')
+    .getByRole("textbox", { name: new RegExp(`^${t.OTPDigit} `) });
+  await cells.first().click({ timeout: 60_000 });
+  await page.keyboard.type("123456", { delay: 30 });
+  await page.locator('[data-testid="wallet-card"]').waitFor({ state: "visible", timeout: 90_000 });
+  const countries = page.getByRole("radiogroup", { name: t.Country });
+  await countries.getByRole("radio", { name: "El Salvador" }).click({ timeout: 60_000 });
+  await countries.waitFor({ state: "detached", timeout: 60_000 });
 }
 
 // ---- The requests of a short session: sign-in → home → wallet tab → home
-async function roadRequests() {
+async function roadRequests(name) {
   const context = await phoneContext();
   try {
     const page = await context.newPage();
-    const english = await (await fetch(`${pages.prod.url}i18n/en.json`)).json();
-    const top = () => page.locator(".nav-page:not([hidden])").last();
-    await page.goto(pages.prod.url);
+    const english = await (await fetch(`${pages[name].url}i18n/en.json`)).json();
+    await page.goto(pages[name].url);
     await page.locator('[data-route="welcome"]').waitFor({ state: "visible", timeout: 60_000 });
     apiRequests.length = 0;
-    await page.getByRole("button", { name: english.SignIn }).click();
-    await top().getByRole("button", { name: english.LogInEmail }).click();
-    const login = page.locator('[data-route="login"]');
-    await login.getByRole("textbox", { name: english.Email }).fill("demo@cuvena.example");
-    await login.getByLabel(new RegExp(`^${english.Password}`)).fill("Demo.2026!");
-    await login.getByRole("button", { name: english.LogIn }).click();
-    const cells = page
-      .locator('[data-route="verify2af"]')
-      .getByRole("textbox", { name: new RegExp(`^${english.OTPDigit} `) });
-    await cells.first().click();
-    await page.keyboard.type("123456", { delay: 30 });
-    await page.locator('[data-testid="wallet-card"]').waitFor({ state: "visible", timeout: 60_000 });
-    // The country selector opens by itself once per start: choose the demo user's country, as a user would.
-    const countries = page.getByRole("radiogroup", { name: english.Country });
-    await countries.getByRole("radio", { name: "El Salvador" }).click({ timeout: 60_000 });
-    await countries.waitFor({ state: "detached", timeout: 60_000 });
+    await signIn(page, english, { email: "demo@cuvena.example", password: "Demo.2026!" });
     await page.waitForTimeout(1500);
     const nav = page.getByRole("navigation");
     await nav.getByRole("button", { name: english.Wallet }).click();
@@ -238,13 +279,248 @@ async function roadRequests() {
     await context.close();
   }
 }
-const road = await roadRequests();
-const counts = new Map();
-for (const request of road) counts.set(request, (counts.get(request) ?? 0) + 1);
-console.log(`\nrequests of sign-in → home → wallet tab → home (production build): ${road.length}`);
-for (const [request, count] of [...counts].sort((a, b) => b[1] - a[1])) {
-  console.log(`${String(count).padStart(4)}  ${request}`);
+for (const name of ["prod", ...(baseRevision ? ["base"] : [])]) {
+  const road = await roadRequests(name);
+  const counts = new Map();
+  for (const request of road) counts.set(request, (counts.get(request) ?? 0) + 1);
+  const build = name === "base" ? `production build of ${baseRevision}` : "production build";
+  console.log(`\nrequests of sign-in → home → wallet tab → home (${build}): ${road.length}`);
+  for (const [request, count] of [...counts].sort((a, b) => b[1] - a[1])) {
+    console.log(`${String(count).padStart(4)}  ${request}`);
+  }
 }
+
+// ---- Opening the home's areas, signed in, on a phone's network
+// Each session signs in the demo's new user (its home also shows the complete-profile card) and opens
+// every area twice: the first opening after sign-in and a repeat. Between openings it waits, on the home
+// page, until the network has been quiet for a moment, as a user reading the balance would.
+const phoneNetwork = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const areaUser = { email: "nuevo@cuvena.example", password: "Demo.2026!" };
+
+/**
+ * The areas, in the home page's order. `push`: the area opens as a page over the shell; `body`: it takes
+ * the shell's body, and Home brings the home page back.
+ */
+const areas = [
+  {
+    name: "deposit",
+    kind: "push",
+    tap: (p, t) => p.locator("main").getByRole("button", { name: t.Deposit, exact: true }),
+  },
+  {
+    name: "withdraw",
+    kind: "push",
+    tap: (p, t) => p.locator("main").getByRole("button", { name: t.Withdraw, exact: true }),
+  },
+  {
+    name: "transfer",
+    kind: "push",
+    tap: (p, t) => p.locator("main").getByRole("button", { name: t.Transfer, exact: true }),
+  },
+  {
+    name: "receive",
+    kind: "push",
+    tap: (p, t) => p.locator("main").getByRole("button", { name: t.Receive, exact: true }),
+  },
+  {
+    name: "scan",
+    kind: "push",
+    tap: (p, t) => p.getByRole("navigation").getByRole("button", { name: t.Scan }),
+  },
+  {
+    name: "wallet tab",
+    kind: "body",
+    tap: (p, t) => p.getByRole("navigation").getByRole("button", { name: t.Wallet }),
+  },
+  {
+    name: "legal",
+    kind: "push",
+    tap: (p, t) => p.locator("main").getByRole("button", { name: new RegExp(`^${t.MenuAreaLegal}`) }),
+  },
+  {
+    name: "finance",
+    kind: "push",
+    tap: (p, t) => p.locator("main").getByRole("button", { name: new RegExp(`^${t.MenuAreaFinanzas}`) }),
+  },
+  {
+    name: "cart",
+    kind: "body",
+    tap: (p, t) => p.getByRole("navigation").getByRole("button", { name: t.Carrito }),
+  },
+  {
+    name: "account menu",
+    kind: "body",
+    tap: (p, t) => p.getByRole("navigation").getByRole("button", { name: t.Ajustes }),
+  },
+  {
+    name: "complete profile",
+    kind: "push",
+    tap: (p, t) => p.getByRole("button", { name: t.completeProfileBtn }),
+  },
+];
+
+/**
+ * In the page: from the next tap, notes each frame whether the opened page shows content of its own (text,
+ * and no page-loading placeholder): a new page over the shell for `push`, new content in the shell's body
+ * for `body`.
+ */
+function watchOpening(kind) {
+  const before = document.querySelectorAll(".nav-page").length;
+  const old = document.querySelector("main")?.firstElementChild;
+  old?.setAttribute("data-bench-old", "");
+  window.__benchOpened = undefined;
+  window.__benchTapped = undefined;
+  document.addEventListener("click", () => (window.__benchTapped = performance.now()), {
+    capture: true,
+    once: true,
+  });
+  const shows = () => {
+    let root = null;
+    if (kind === "push") {
+      const list = document.querySelectorAll(".nav-page");
+      if (list.length > before) root = list[list.length - 1];
+    } else {
+      root = document.querySelector("main");
+      if (!root?.firstElementChild || root.firstElementChild.hasAttribute("data-bench-old")) root = null;
+    }
+    if (!root || root.querySelector(".page-loading")) return false;
+    // biome-ignore lint/performance/useDomNodeTextContent: the text shown counts, not hidden text
+    return root.checkVisibility() && root.innerText.trim().length > 0;
+  };
+  const check = () => {
+    if (window.__benchTapped !== undefined && shows()) {
+      window.__benchOpened = performance.now();
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** A CDP network log: requests in flight and the bytes received since `mark()`. */
+async function networkLog(cdp) {
+  // A worker's script never reports its end to the page's session: a request out for ten seconds is no
+  // longer waited for.
+  const inFlight = new Map();
+  let bytes = 0;
+  let lastChange = Date.now();
+  cdp.on("Network.requestWillBeSent", (e) => {
+    inFlight.set(e.requestId, Date.now());
+    lastChange = Date.now();
+  });
+  const done = (e) => {
+    inFlight.delete(e.requestId);
+    lastChange = Date.now();
+  };
+  cdp.on("Network.loadingFinished", (e) => {
+    bytes += e.encodedDataLength;
+    done(e);
+  });
+  cdp.on("Network.loadingFailed", done);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", phoneNetwork);
+  return {
+    mark: () => {
+      bytes = 0;
+    },
+    bytes: () => bytes,
+    /** Until nothing has been in flight for `quietMs` (bounded). */
+    quiet: async (quietMs = 1000, limitMs = 30_000) => {
+      const start = Date.now();
+      while (Date.now() - start < limitMs) {
+        const now = Date.now();
+        const waiting = [...inFlight.values()].some((sent) => now - sent < 10_000);
+        if (!waiting && now - lastChange >= quietMs) return;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    },
+  };
+}
+
+async function areaSession(name) {
+  const context = await phoneContext();
+  try {
+    const page = await context.newPage();
+    const t = await (await fetch(`${pages[name].url}i18n/en.json`)).json();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const network = await networkLog(cdp);
+    await page.goto(pages[name].url);
+    await page.locator('[data-route="welcome"]').waitFor({ state: "visible", timeout: 60_000 });
+    await signIn(page, t, areaUser);
+    // A profile still to complete is asked to accept the terms a few seconds after the shell shows.
+    await page.waitForTimeout(5500);
+    const terms = page.getByRole("dialog");
+    if (await terms.isVisible()) {
+      await terms.getByRole("checkbox").check();
+      await terms.getByRole("button", { name: t.Acept }).click();
+      await terms.waitFor({ state: "detached" });
+    }
+    await network.quiet();
+    if (process.env.BENCH_VERBOSE) console.log("    signed in");
+    const results = {};
+    for (const area of areas) {
+      results[area.name] = {};
+      for (const turn of ["first", "repeat"]) {
+        await page.evaluate(watchOpening, area.kind);
+        network.mark();
+        await area.tap(page, t).click({ timeout: 60_000 });
+        await page.waitForFunction(() => window.__benchOpened !== undefined, null, { timeout: 90_000 });
+        const time = await page.evaluate(() => window.__benchOpened - window.__benchTapped);
+        await network.quiet();
+        results[area.name][turn] = { time, bytes: network.bytes() };
+        if (process.env.BENCH_VERBOSE) console.log(`    ${area.name} ${turn}: ${ms(time)}`);
+        // Back to the home page, and a quiet network, before the next tap.
+        if (area.kind === "push") await page.evaluate(() => history.back());
+        else await page.getByRole("navigation").getByRole("button", { name: t.Home }).click();
+        await page.locator(".nav-page:not([hidden])").last().locator('[data-testid="wallet-card"]').waitFor({
+          state: "visible",
+          timeout: 60_000,
+        });
+        await network.quiet();
+      }
+    }
+    return results;
+  } finally {
+    await context.close();
+  }
+}
+
+async function areaRuns() {
+  const builds = ["prod", ...(baseRevision ? ["base"] : [])];
+  const runs = Object.fromEntries(builds.map((b) => [b, []]));
+  const label = (b) => (b === "base" ? baseRevision : "this tree");
+  console.log(
+    `\nopening the home's areas: ${areaRounds} sessions per build, CPU slowed 4x, 150 ms round trip, ` +
+      "1.6 Mbps down; tap to the page's first content",
+  );
+  for (let i = 0; i < areaRounds; i++) {
+    for (const b of builds) {
+      runs[b].push(await areaSession(b));
+      console.log(`  session ${i + 1}/${areaRounds} (${label(b)}) done`);
+    }
+  }
+  for (const b of builds) {
+    console.log(`\n${label(b)}: median of ${areaRounds}`);
+    console.log("area                   first     repeat  first/repeat  first fetched");
+    for (const area of areas) {
+      const first = median(runs[b].map((r) => r[area.name].first.time));
+      const repeat = median(runs[b].map((r) => r[area.name].repeat.time));
+      const ratio = median(runs[b].map((r) => r[area.name].first.time / r[area.name].repeat.time));
+      const kb = median(runs[b].map((r) => r[area.name].first.bytes)) / 1024;
+      console.log(
+        `${area.name.padEnd(18)} ${ms(first).padStart(9)} ${ms(repeat).padStart(10)} ${ratio.toFixed(2).padStart(13)} ` +
+          `${`${kb.toFixed(1)} KB`.padStart(14)}`,
+      );
+    }
+  }
+}
+if (withAreas) await areaRuns();
 
 // ---- Lighthouse, mobile preset (simulated slow 4G, CPU slowed four times). Its simulation scales the CPU
 // time it observes, so on a loaded machine one run says little: each page is run in turn, round after

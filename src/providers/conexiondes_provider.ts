@@ -225,6 +225,13 @@ function readText(response: Response, signal: AbortSignal): Promise<string> {
   });
 }
 
+let inFlight = 0;
+
+/** How many requests are out now; the idle prefetch waits for none. */
+export function requestsInFlight(): number {
+  return inFlight;
+}
+
 /** One request and its answer text, all within `limitMs` when given. Failures reject. */
 export async function exchange(
   method: string,
@@ -248,6 +255,7 @@ export async function exchange(
           timedOut = true;
           controller.abort();
         }, limitMs);
+  inFlight++;
   try {
     let response: Response;
     try {
@@ -271,6 +279,7 @@ export async function exchange(
       reasonPhrase: response.statusText,
     };
   } finally {
+    inFlight--;
     clearTimeout(timer);
   }
 }

@@ -348,6 +348,62 @@ describe("getAll", () => {
   });
 });
 
+describe("loads handed over to the next page", () => {
+  type Step = (wallet: WalletProvider) => Promise<unknown>;
+  const shellOpens: Step = (wallet) => wallet.getAllOnOpen("shell");
+  const homeOpens: Step = (wallet) => wallet.getAllOnOpen("home", true, true, true);
+  const tenSecondsLater: Step = async () => {
+    vi.setSystemTime(Date.now() + 10_001);
+  };
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, "shell" | "home", Step[], { balance: number; history: number; floating: number }]>([
+    [
+      "the shell takes what the sign-in handed to it",
+      "shell",
+      [shellOpens],
+      { balance: 0, history: 0, floating: 0 },
+    ],
+    [
+      "only once: the next opening asks again",
+      "shell",
+      [shellOpens, shellOpens],
+      { balance: 1, history: 1, floating: 1 },
+    ],
+    [
+      "the home page does not take the shell's",
+      "shell",
+      [homeOpens],
+      { balance: 1, history: 0, floating: 0 },
+    ],
+    ["the home page takes its own", "home", [homeOpens], { balance: 0, history: 0, floating: 0 }],
+    [
+      "not once ten seconds have passed",
+      "shell",
+      [tenSecondsLater, shellOpens],
+      { balance: 1, history: 1, floating: 1 },
+    ],
+  ])("%s", async (_label, to, steps, expected) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    signIn();
+    const wallet = new WalletProvider();
+    await wallet.getAll();
+    wallet.handOverLoads(to);
+    const seen = recordRequests();
+    for (const step of steps) await step(wallet);
+    const count = (path: string) => seen.filter((r) => r.path.startsWith(path)).length;
+    expect({
+      balance: count("v1/wallet/balance"),
+      history: count("v1/wallet/transactionsPages/"),
+      floating: count("v1/wallet/payin/payout/transactions/pending"),
+    }).toEqual(expected);
+    // Taken or asked, the page gets the user's name and the balances the holder keeps.
+    expect(wallet.fullNameController.text).toBe("Ana Demo");
+    expect(wallet.balances.length).toBeGreaterThan(0);
+  });
+});
+
 describe("currencyExchangeOnly", () => {
   it("writes the coin's rate to bitcoin with twelve decimals", async () => {
     signIn();

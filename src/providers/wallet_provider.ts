@@ -46,6 +46,13 @@ export type MapItem = Record<string, unknown>;
 /** Page size of the history. */
 const PAGE_SIZE = 10;
 
+/** The pages that take loads handed over by the step that opened them. */
+export type LoadRecipient = "shell" | "home";
+/** The first history page with the pending movements, and the balances. */
+export type HandedLoad = "history" | "balance";
+/** How long a handed-over load counts as just loaded. */
+const HAND_OVER_MS = 10_000;
+
 /** An error for the console: its kind and message, never a piece of an answer. */
 function describe(error: unknown): string {
   // The engine quotes the start of a text that is not JSON, which may carry someone's data.
@@ -311,6 +318,39 @@ export class WalletProvider extends ChangeNotifier {
    * (or only the balances) and the balances. A failing request fails the returned promise.
    */
   async getAll(notify = true, onlyBalance = false, skip = false): Promise<number> {
+    return this.loadAll(notify, onlyBalance, skip, new Set());
+  }
+
+  /**
+   * `getAll` for a page that loads as it opens, when the step that opened it may just have loaded the same:
+   * what was handed over to `page` (see `handOverLoads`) is taken instead of asked again.
+   */
+  async getAllOnOpen(page: LoadRecipient, notify = true, onlyBalance = false, skip = false): Promise<number> {
+    const offer = this.handedOver;
+    let taken = new Set<HandedLoad>();
+    if (offer && offer.to === page) {
+      this.handedOver = null;
+      if (Date.now() <= offer.until) taken = offer.loads;
+    }
+    return this.loadAll(notify, onlyBalance, skip, taken);
+  }
+
+  /**
+   * Offers what has just been loaded to the next page the same step opens (sign-in → home shell → home
+   * page), which then asks nothing again. The offer is taken once, and only for a short while.
+   */
+  handOverLoads(to: LoadRecipient, loads: readonly HandedLoad[] = ["history", "balance"]): void {
+    this.handedOver = { to, loads: new Set(loads), until: Date.now() + HAND_OVER_MS };
+  }
+
+  private handedOver: { to: LoadRecipient; loads: Set<HandedLoad>; until: number } | null = null;
+
+  private async loadAll(
+    notify: boolean,
+    onlyBalance: boolean,
+    skip: boolean,
+    taken: ReadonlySet<HandedLoad>,
+  ): Promise<number> {
     const lastname = await stored("lastname");
     const name = await stored("name");
     const uuid = await stored("uuid");
@@ -319,9 +359,11 @@ export class WalletProvider extends ChangeNotifier {
     this.dateToText = formatDayMonthYear(this.dateTo);
     this.userId = uuid;
     this.shortUserId = uuid.slice(0, 7);
-    if (onlyBalance) await this.getBalance();
-    else await this.getTransactions();
-    if (!skip) await this.getBalance();
+    const balance = !taken.has("balance");
+    if (onlyBalance) {
+      if (balance) await this.getBalance();
+    } else if (!taken.has("history")) await this.getTransactions();
+    if (!skip && balance) await this.getBalance();
     await this.obtenerTerminos();
     if (notify) this.notifyListeners();
     return 200;

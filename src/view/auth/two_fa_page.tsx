@@ -56,6 +56,8 @@ export function TwoFAPBody() {
     setEntering(true);
     try {
       await wallet.getAll();
+      // The home shell opened next shows what was just loaded.
+      wallet.handOverLoads("shell");
     } catch {
       // The session is open by now; the home shell loads the balances again.
       console.warn("Balances could not be loaded after the code check");

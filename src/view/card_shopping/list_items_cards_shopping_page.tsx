@@ -1,8 +1,9 @@
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
 import { LoadingIndicator } from "../../components/loading_indicator";
+import { cartPage } from "../route/home_areas";
 
-// The cart and its checkout load as one chunk, when the cart tab is first opened.
-const CartPage = lazy(() => import("./cart_page").then((m) => ({ default: m.ListItemsCardsShoppingPage })));
+// The cart and its checkout load as one chunk, ahead in idle time or when the cart tab is first opened.
+const CartPage = cartPage.Page;
 
 /** The certificate cart, shown in the home shell's body. */
 export function ListItemsCardsShoppingPage() {

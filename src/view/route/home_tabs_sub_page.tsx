@@ -1,23 +1,18 @@
 import { AppBar, Box, Tabs } from "@mui/material";
-import { lazy, type ReactNode, Suspense, useEffect, useReducer, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useReducer, useState } from "react";
 import { TabTitleWidget } from "../../components/item_menu";
 import { useAppLoca } from "../../i18n/app_loca";
 import { MenuProvider } from "../../providers/menu_provider";
 import { useWatch } from "../../toolkit/registry";
 import { TabBarView, TabController } from "../../toolkit/tabs";
+import { financeListPage, legalListPage, walletTabPage } from "./home_areas";
 import { HomeSubPage } from "./home_sub_page";
-import { lazyPage, PageLoading } from "./routes";
+import { PageLoading } from "./routes";
 
-// The wallet, legal and finance areas load with their tab, not with the home page.
-const FinanceSubPage = lazyPage(() =>
-  import("../other/sub_pages/finance_sub_page_v2").then((m) => m.FinanceSubPage),
-);
-const LegalListWidget = lazy(() =>
-  import("../legal/legal_list_widget").then((m) => ({ default: m.LegalListWidget })),
-);
-const FinanceListWidget = lazy(() =>
-  import("../punto_express/finance_list_widget").then((m) => ({ default: m.FinanceListWidget })),
-);
+// The wallet, legal and finance areas load with their tab (or ahead, in idle time), not with the home page.
+const FinanceSubPage = walletTabPage.Page;
+const LegalListWidget = legalListPage.Page;
+const FinanceListWidget = financeListPage.Page;
 
 const tabs: { label: string; view: () => ReactNode }[] = [
   { label: "Home", view: () => <HomeSubPage /> },

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { HttpResponse, http } from "msw";
 import { createElement } from "react";
 import { apiPath, envelope } from "../../demo/envelope";
-import { issueSession } from "../../demo/handlers/auth";
+import { issueCodeAttempt, issueSession } from "../../demo/handlers/auth";
 import { server } from "../../demo/node";
 import { recordRequests } from "../../demo/request_log.testkit";
 import { demoStore } from "../../demo/store";
@@ -16,6 +16,9 @@ import { ShoppingCartProvider } from "../../providers/shopping_cart_provider";
 import { WalletProvider } from "../../providers/wallet_provider";
 import type { NavigatorState } from "../../toolkit/navigator";
 import { readProvider } from "../../toolkit/registry";
+import { TwoFAPage } from "../auth/two_fa_page";
+import { prefetchInIdleTime } from "./area_prefetch";
+import { completeProfilePage, depositPage } from "./home_areas";
 import { MenuLegalPage, termsDelayMs } from "./menu_legal_page";
 import { english, renderNavigator } from "./route_test_kit";
 import { suspended } from "./routes";
@@ -40,6 +43,8 @@ vi.mock("../wallet/scan_qr_code_page", async () => {
     PageQRRequestComponent: ({ flag }: { flag?: boolean }) => createElement("h1", null, `scanner ${flag}`),
   };
 });
+// The areas' code is not fetched ahead here; the spy tells when the shell asks for it.
+vi.mock("./area_prefetch", () => ({ prefetchInIdleTime: vi.fn() }));
 // The real watch runs; the spy only counts how often the shell starts it.
 vi.mock("../../helpers/session_watch", async (importOriginal) => {
   const actual = await importOriginal<typeof import("../../helpers/session_watch")>();
@@ -138,6 +143,27 @@ describe("MenuLegalPage loads", () => {
     log.stop();
   });
 
+  it.each([
+    [false, depositPage.preload],
+    [true, completeProfilePage.preload],
+  ])(
+    "asks for its areas' code ahead only once it shows (profile to complete: %s)",
+    async (complete, first) => {
+      await signIn();
+      answerStatus({ complete, terms: false });
+      vi.mocked(prefetchInIdleTime).mockClear();
+      const balance = held("v1/wallet/balance", () => envelope([]));
+      openShell();
+      await waitFor(() => expect(balance.asked()).toBeGreaterThan(0));
+      expect(prefetchInIdleTime).not.toHaveBeenCalled();
+      await balance.release();
+      await bottomMenu();
+      await waitFor(() => expect(prefetchInIdleTime).toHaveBeenCalled());
+      const [loaders] = vi.mocked(prefetchInIdleTime).mock.calls[0];
+      expect(loaders[0]).toBe(first);
+    },
+  );
+
   it("shows the shell with whatever the holders hold when both loads fail", async () => {
     await signIn();
     server.use(
@@ -194,6 +220,41 @@ describe("MenuLegalPage loads", () => {
       expect("created_at" in stored && "expires_in" in stored).toBe(kept);
     });
     expect(fakes().secureStorage.snapshot().token2).toBeDefined();
+  });
+});
+
+describe("MenuLegalPage after a sign-in", () => {
+  /** The shell as the sign-in reaches it: the code page, then (in the start gate's place) the shell. */
+  async function signInThroughCode(): Promise<void> {
+    fakes().secureStorage.seed({ tokenlogueo: issueCodeAttempt(demoStore.users[0], "email") });
+    const nav = renderNavigator({
+      routes: {
+        verify2af: () => <TwoFAPage isFromAccount={false} />,
+        checking: () => suspended(<MenuLegalPage />),
+      },
+      initialRoute: "welcome",
+    });
+    act(() => {
+      void nav.pushNamed("verify2af");
+    });
+    const cells = await screen.findAllByRole("textbox", { name: new RegExp(`^${english("OTPDigit")} `) });
+    fireEvent.change(cells[0], { target: { value: "123456" } });
+  }
+
+  it("asks the balances, the first history page, the pending movements and the status once for the whole step", async () => {
+    const log = recordRequests();
+    await signInThroughCode();
+    expect(await screen.findByTestId("wallet-card")).toBeVisible();
+    await waitFor(() => expect(offlineSheet()).toBeNull());
+    const count = async (method: string, path: string) => (await log.of(method, path)).length;
+    expect({
+      balance: await count("GET", "v1/wallet/balance"),
+      history: await count("GET", "v1/wallet/transactionsPages/offset/0/limit/10"),
+      pending: await count("GET", "v1/wallet/payin/payout/transactions/pending"),
+      status: await count("GET", "v1/user/status"),
+      language: await count("POST", "v1/users/language/save"),
+    }).toEqual({ balance: 1, history: 1, pending: 1, status: 1, language: 1 });
+    log.stop();
   });
 });
 
@@ -267,12 +328,15 @@ describe("MenuLegalPage offline sheet", () => {
     await waitFor(() => expect(offlineSheet()).toBeNull());
   });
 
-  it("reloads both loads at every connectivity event, with the spinner page in between", async () => {
+  it("reloads both loads at every connectivity change after the watcher's first report, with the spinner page in between", async () => {
     await signIn();
     const log = recordRequests();
     openShell();
     await bottomMenu();
-    await waitFor(async () => expect((await log.of("GET", "v1/user/status")).length).toBe(2));
+    // The watcher's first event reports the connection the first loads went out on: nothing is asked again.
+    await waitFor(() => expect(offlineSheet()).toBeNull());
+    expect(await log.of("GET", "v1/user/status")).toHaveLength(1);
+    expect(await log.of("POST", "v1/users/language/save")).toHaveLength(1);
     const balance = held("v1/wallet/balance", () => envelope([]));
     await connectivityBecomes("mobile");
     await waitFor(() => expect(balance.asked()).toBe(1));
@@ -280,7 +344,24 @@ describe("MenuLegalPage offline sheet", () => {
     expect(screen.getByRole("progressbar")).toBeVisible();
     await balance.release();
     expect(await bottomMenu()).toBeVisible();
-    await waitFor(async () => expect(await log.of("GET", "v1/user/status")).toHaveLength(3));
+    await waitFor(async () => expect(await log.of("GET", "v1/user/status")).toHaveLength(2));
+    log.stop();
+  });
+
+  it("loads again at the watcher's first report when the first build's loads failed", async () => {
+    await signIn();
+    server.use(
+      http.get(
+        apiPath("v1/wallet/transactionsPages/offset/:o/limit/:l"),
+        () => new HttpResponse("<html>", { status: 200 }),
+        { once: true },
+      ),
+    );
+    const log = recordRequests();
+    openShell();
+    await bottomMenu();
+    await waitFor(async () => expect(await log.of("GET", "v1/user/status")).toHaveLength(2));
+    expect(await log.of("GET", "v1/wallet/transactionsPages/offset/0/limit/10")).toHaveLength(2);
     log.stop();
   });
 });

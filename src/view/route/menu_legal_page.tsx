@@ -1,14 +1,5 @@
 import { Badge, BottomNavigation, BottomNavigationAction, Box, Typography } from "@mui/material";
-import {
-  type ComponentType,
-  Fragment,
-  lazy,
-  type ReactNode,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { Fragment, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { appBarPrimary, appLegal } from "../../components/app_bars";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { PageStorageScope } from "../../components/page_storage";
@@ -31,27 +22,17 @@ import {
 } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { ListItemsCardsShoppingPage } from "../card_shopping/list_items_cards_shopping_page";
+import { prefetchInIdleTime } from "./area_prefetch";
+import { accountMenuPage, homeAreasInOrder, scannerPage, walletTabPage } from "./home_areas";
 import { HomeSubPage } from "./home_sub_page";
 import { NoInternetAnimation } from "./no_internet_animation";
 import { suspended } from "./routes";
 
-// biome-ignore lint/suspicious/noExplicitAny: pages take props of their own shape
-function lazyPage<P = any>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
-}
-
-// The account area is a chunk of its own, loaded when its tab is first chosen.
-const ListAccountPage = lazyPage(() => import("../account/list_account_page").then((m) => m.ListAccountPage));
-
-// The wallet tab is a chunk of its own too, loaded when it is first opened.
-const FinanceSubPage = lazyPage(() =>
-  import("../other/sub_pages/finance_sub_page_v2").then((m) => m.FinanceSubPage),
-);
-
-// The scanner brings the camera and code reading with it: it loads only when the user opens it.
-const PageQRRequestComponent = lazyPage<{ flag?: boolean }>(() =>
-  import("../wallet/scan_qr_code_page").then((m) => m.PageQRRequestComponent),
-);
+// The account area, the wallet tab and the scanner (with the camera and code reading) are chunks of their
+// own: fetched ahead once the shell has shown, else when first opened.
+const ListAccountPage = accountMenuPage.Page;
+const FinanceSubPage = walletTabPage.Page;
+const PageQRRequestComponent = scannerPage.Page;
 
 /** Name of the terms dialog's route, so a second shell never stacks a second dialog on the first. */
 const termsDialogName = "terms-dialog";
@@ -101,6 +82,7 @@ export function MenuLegalPage(_props: Record<string, unknown> = {}) {
   const [build, setBuild] = useState(0);
   const [built, setBuilt] = useState<Built | null>(null);
   const sheet = useRef<AppRoute | null>(null);
+  const firstLoads = useRef<Promise<boolean> | null>(null);
 
   useEffect(() => {
     const watcher = MyConnectivity._instance;
@@ -140,8 +122,11 @@ export function MenuLegalPage(_props: Record<string, unknown> = {}) {
     validatingSession();
     let live = true;
     const load = async () => {
+      let balances = false;
       try {
-        await wallet.getAll();
+        // Right after a sign-in the balances and history it loaded are taken, not asked again.
+        await wallet.getAllOnOpen("shell");
+        balances = true;
       } catch {
         console.warn("balance load failed");
       }
@@ -150,9 +135,20 @@ export function MenuLegalPage(_props: Record<string, unknown> = {}) {
       } catch {
         console.warn("user status load failed");
       }
-      if (live) setBuilt({ build, showMsg: wallet.isShowMsg() });
+      return balances;
     };
-    fireAndForget(load(), "shell loads");
+    // The watcher's first event only reports the connection the first build's loads went out on: when they
+    // succeeded they serve it too. Every later event is a change, and loads again.
+    const first = build === 1 ? firstLoads.current : null;
+    const loads = first ? first.then((balances) => (balances ? balances : load())) : load();
+    if (build === 0) firstLoads.current = loads;
+    const shown = loads.then((balances) => {
+      if (!live) return;
+      // The home page this build shows takes the balances just loaded.
+      if (balances) wallet.handOverLoads("home", ["balance"]);
+      setBuilt({ build, showMsg: wallet.isShowMsg() });
+    });
+    fireAndForget(shown, "shell loads");
     return () => {
       live = false;
     };
@@ -229,6 +225,11 @@ export function MenuLegalWidget({ showMsg }: { showMsg: boolean }) {
   const nav = useNavigator();
   const pending = useRef(showMsg);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // Once the shell shows, its areas' code comes in idle time, so a first tap opens as fast as a later one.
+  useEffect(() => {
+    prefetchInIdleTime(homeAreasInOrder(showMsg));
+  }, [showMsg]);
 
   // At most once per shell: while the profile is incomplete and the terms are due, ask after a pause.
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography } from "@mui/material";
-import { type ComponentType, lazy, type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { Buttons } from "../../components/buttons";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { screenWidth } from "../../components/screen_size";
@@ -10,20 +10,12 @@ import { pageRoute, useNavigator } from "../../toolkit/navigator";
 import { useRead } from "../../toolkit/registry";
 import { OptionsHomeWalletWidget } from "../wallet/options_home_wallet_widget";
 import { SliderWidget } from "../wallet/slider_widget";
+import { completeProfilePage, financeListPage, legalListPage } from "./home_areas";
 import { suspended } from "./routes";
 
-// biome-ignore lint/suspicious/noExplicitAny: pages take props of their own shape
-function lazyPage<P = any>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
-}
-
-const CompleteProfilePage = lazyPage<{ flag: boolean }>(() =>
-  import("../account/complete_profile_page").then((m) => m.CompleteProfilePage),
-);
-const LegalListWidget = lazyPage(() => import("../legal/legal_list_widget").then((m) => m.LegalListWidget));
-const FinanceListWidget = lazyPage(() =>
-  import("../punto_express/finance_list_widget").then((m) => m.FinanceListWidget),
-);
+const CompleteProfilePage = completeProfilePage.Page;
+const LegalListWidget = legalListPage.Page;
+const FinanceListWidget = financeListPage.Page;
 
 const cardLook = {
   backgroundColor: "#fff",
@@ -161,7 +153,8 @@ export function RowHomeSubPageWidget() {
     void loca;
     let live = true;
     setLoaded(false);
-    wallet.getAll(true, true, true).then(
+    // The shell that shows this page may just have loaded the balances: then they are taken.
+    wallet.getAllOnOpen("home", true, true, true).then(
       () => {
         if (live) setLoaded(true);
       },

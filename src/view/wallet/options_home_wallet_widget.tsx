@@ -4,17 +4,14 @@ import ArrowUpwardIcon from "@mui/icons-material/ArrowUpward";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { useAppLoca } from "../../i18n/app_loca";
 import { pageRoute, useNavigator } from "../../toolkit/navigator";
-import { lazyPage, suspended } from "../route/routes";
+import { convertPage, depositPage, payOutPage, receivePage, transferPage } from "../route/home_areas";
+import { suspended } from "../route/routes";
 
-const OptionsDepositMoneyPage = lazyPage(() =>
-  import("./options_deposit_money_page").then((m) => m.OptionsDepositMoneyPage),
-);
-const OptionsPayOutPage = lazyPage(() => import("./options_pay_out_page").then((m) => m.OptionsPayOutPage));
-const TransferrMoneyPageV2 = lazyPage(() =>
-  import("./transfer_money_page_v2").then((m) => m.TransferrMoneyPageV2),
-);
-const ReceiveMoneyPage = lazyPage(() => import("./receive_money_page").then((m) => m.ReceiveMoneyPage));
-const ConversMoneyPage = lazyPage(() => import("./convers_money_page").then((m) => m.ConversMoneyPage));
+const OptionsDepositMoneyPage = depositPage.Page;
+const OptionsPayOutPage = payOutPage.Page;
+const TransferrMoneyPageV2 = transferPage.Page;
+const ReceiveMoneyPage = receivePage.Page;
+const ConversMoneyPage = convertPage.Page;
 
 export interface IconHeaderWidgetProps {
   icon: SvgIconComponent;

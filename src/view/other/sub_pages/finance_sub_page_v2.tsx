@@ -8,15 +8,14 @@ import { WalletProvider } from "../../../providers/wallet_provider";
 import { pageRoute, useNavigator } from "../../../toolkit/navigator";
 import { PullToRefresh } from "../../../toolkit/pull_to_refresh";
 import { useRead } from "../../../toolkit/registry";
-import { lazyPage, suspended } from "../../route/routes";
+import { scannerPage } from "../../route/home_areas";
+import { suspended } from "../../route/routes";
 import { OptionsWalletWidget } from "../../wallet/options_home_wallet_widget";
 import { SliderWidget } from "../../wallet/slider_widget";
 import { HistoryTransactionWidget } from "./history_transaction_widget";
 
-// The scanner brings the camera and code reading with it: it loads only when the user opens it.
-const PageQRRequestComponent = lazyPage<{ flag?: boolean }>(() =>
-  import("../../wallet/scan_qr_code_page").then((m) => m.PageQRRequestComponent),
-);
+// The scanner brings the camera and code reading with it: fetched in idle time or when first opened.
+const PageQRRequestComponent = scannerPage.Page;
 
 /** The wallet tab as the home shell places it in its body. */
 export function FinanceSubPage() {

@@ -1,0 +1,65 @@
+import { preloadable } from "../../toolkit/preloadable";
+
+// The pages the home shell opens, each its own chunk. They are declared here once, so the pages that open
+// them and the idle prefetch share one loader (and one fetch) per chunk.
+
+export const walletTabPage = preloadable(() =>
+  import("../other/sub_pages/finance_sub_page_v2").then((m) => m.FinanceSubPage),
+);
+export const depositPage = preloadable(() =>
+  import("../wallet/options_deposit_money_page").then((m) => m.OptionsDepositMoneyPage),
+);
+export const payOutPage = preloadable(() =>
+  import("../wallet/options_pay_out_page").then((m) => m.OptionsPayOutPage),
+);
+export const transferPage = preloadable(() =>
+  import("../wallet/transfer_money_page_v2").then((m) => m.TransferrMoneyPageV2),
+);
+export const receivePage = preloadable(() =>
+  import("../wallet/receive_money_page").then((m) => m.ReceiveMoneyPage),
+);
+export const convertPage = preloadable(() =>
+  import("../wallet/convers_money_page").then((m) => m.ConversMoneyPage),
+);
+export const scannerPage = preloadable<{ flag?: boolean }>(() =>
+  import("../wallet/scan_qr_code_page").then((m) => m.PageQRRequestComponent),
+);
+export const legalListPage = preloadable(() =>
+  import("../legal/legal_list_widget").then((m) => m.LegalListWidget),
+);
+export const financeListPage = preloadable(() =>
+  import("../punto_express/finance_list_widget").then((m) => m.FinanceListWidget),
+);
+export const cartPage = preloadable(() =>
+  import("../card_shopping/cart_page").then((m) => m.ListItemsCardsShoppingPage),
+);
+export const accountMenuPage = preloadable(() =>
+  import("../account/list_account_page").then((m) => m.ListAccountPage),
+);
+export const completeProfilePage = preloadable<{ flag: boolean }>(() =>
+  import("../account/complete_profile_page").then((m) => m.CompleteProfilePage),
+);
+
+/**
+ * The home's areas in the order users reach them: the wallet card's actions from the left, the bottom
+ * menu's scanner and wallet tab, the two area cards, then the cart and the account menu. The profile
+ * wizard leads while the profile is still to complete (its card is then the first thing on the home page).
+ */
+export function homeAreasInOrder(profileToComplete: boolean): (() => Promise<unknown>)[] {
+  const areas = [
+    depositPage,
+    payOutPage,
+    transferPage,
+    receivePage,
+    walletTabPage,
+    scannerPage,
+    legalListPage,
+    financeListPage,
+    cartPage,
+    accountMenuPage,
+    convertPage,
+  ];
+  return (profileToComplete ? [completeProfilePage, ...areas] : [...areas, completeProfilePage]).map(
+    (area) => area.preload,
+  );
+}
