@@ -1,11 +1,12 @@
 // The demo back end of the wallet: balances per coin, exchange rates, the user's status and terms, the
-// transaction history with its floating movements and details. Users are told apart by "x-access-user".
+// transaction history with its floating movements and details. Users are known by their session.
 import Big from "big.js";
 import { http, type RequestHandler } from "msw";
 import { apiPath, envelope } from "../envelope";
 import { type DemoUser, demoStore } from "../store";
 import { demoIdentityDocument } from "./account";
 import { demoProfiles } from "./profile";
+import { sessionUser } from "./session";
 import { currentMonthHistory, demoPendingPayOut, generatedHistory, type LongHistory } from "./wallet_history";
 
 /** What one unit of each coin is worth in dollars. */
@@ -169,10 +170,8 @@ function historyOf(account: DemoWalletAccount): DemoTransaction[] {
     : account.transactions;
 }
 
-export function userOf(request: Request): DemoUser | undefined {
-  const uuid = request.headers.get("x-access-user");
-  return uuid ? demoStore.users.find((user) => user.uuid === uuid) : undefined;
-}
+/** The signed-in user of a request: the session's, never a user id alone. */
+export const userOf = sessionUser;
 
 const unauthorized = () => envelope(null, { status: 401, message: "Unauthorized" });
 const badRequest = (reason: string) => envelope(reason, { status: 400, message: "Bad request" });
