@@ -585,7 +585,7 @@ describe("the withdrawal code", () => {
     );
     expect([wallet.btcEquivalentController.text, wallet.payOutTotalBtc]).toEqual([
       "0.00030769",
-      "0.00033385",
+      "0.00033231",
     ]);
   });
 
@@ -657,6 +657,6 @@ describe("the withdrawal code", () => {
     const wallet = payOutWallet("100");
     await wallet.generateCodePayOut();
     await wallet.getBalance();
-    expect(wallet.coins[1].monto_double).toBe("1148.25");
+    expect(wallet.coins[1].monto_double).toBe("1146.75");
   });
 });

@@ -7,7 +7,9 @@ import { apiPath, envelope, jsonOrUndefined, notJsonAnswer } from "../envelope";
 import { demoStore } from "../store";
 import { demoAddress, demoCountries } from "./account";
 import { sessionUser } from "./auth";
+import { available, move, record } from "./ledger";
 import { shellArea } from "./shell";
+import { demoWalletAccount } from "./wallet";
 
 const created = "2024-01-15T10:00:00.000Z";
 const updated = "2025-06-01T08:30:00.000Z";
@@ -442,6 +444,29 @@ function dayOf(iso: string): string {
 
 const dayText = /^\d{4}-\d{2}-\d{2}$/;
 
+/**
+ * What the checkout asks for the cart: items and shipping, plus the tax of each item's service (the
+ * shipping taxed at the last item's rate), in cents. The wallet adds no fee.
+ */
+function cartTotal(items: Array<DemoRequest["products"][number]>, shippingPrice: number): Big {
+  const ivaOf = (item: DemoRequest["products"][number]) => {
+    const iva = (item.data as { servicio?: { iva?: unknown } } | null)?.servicio?.iva;
+    return new Big(typeof iva === "number" ? iva : 0).div(100);
+  };
+  const cents = (value: Big) => value.round(2, Big.roundHalfUp);
+  let subtotal = new Big(0);
+  let taxes = new Big(0);
+  for (const item of items) {
+    subtotal = subtotal.plus(item.precio_total);
+    taxes = taxes.plus(new Big(item.precio_total).times(ivaOf(item)));
+  }
+  const last = items.at(-1);
+  if (last) taxes = taxes.plus(new Big(shippingPrice).times(ivaOf(last)));
+  return cents(subtotal)
+    .plus(cents(new Big(shippingPrice)))
+    .plus(cents(taxes));
+}
+
 legalHandlers.push(
   http.post(apiPath("v1/legal/requests/create"), async ({ request }) => {
     const user = sessionUser(request);
@@ -476,6 +501,11 @@ legalHandlers.push(
     const cart = shellArea().cart;
     const items = (cart[user.id] ?? []) as Array<DemoRequest["products"][number]>;
     if (items.length === 0) return reportRefusal("El carrito está vacío");
+    const paidFromWallet = typeof payPalId !== "string";
+    const wallet = demoWalletAccount(user);
+    const total = cartTotal(items, option.precio);
+    if (paidFromWallet && total.gt(available(wallet, "USD")))
+      return reportRefusal("Saldo insuficiente en la billetera");
     const requests = userRequests(user.id);
     const id = area.next++;
     const made: DemoRequest = {
@@ -498,6 +528,16 @@ legalHandlers.push(
     requests.unshift(made);
     if (typeof payPalId === "string") area.reported.push(payPalId);
     cart[user.id] = [];
+    if (paidFromWallet) {
+      move(wallet, "USD", total.neg());
+      record(wallet, {
+        type: "PAY",
+        amount: total,
+        coin: "USD",
+        details: "Trámites legales",
+        method: "Billetera",
+      });
+    }
     return envelope({ numero_solicitud: made.numero });
   }),
 
