@@ -243,12 +243,12 @@ export const cashOutHandlers: RequestHandler[] = [
 
   // A cash-out to another person ("withdraw" false); the user's own pay-out is another area's.
   http.post(apiPath("v1/cashout/execute"), async ({ request }) => {
+    const user = sessionUser(request);
+    if (!user) return unauthorized();
     const body = await jsonOrUndefined(request.clone());
     if (typeof body === "object" && body !== null && (body as { withdraw?: unknown }).withdraw !== false) {
       return undefined;
     }
-    const user = sessionUser(request);
-    if (!user) return unauthorized();
     if (body === undefined || typeof body !== "object" || body === null) return notJsonAnswer();
     const checked = checkExecution(body as Record<string, unknown>);
     if (!checked.ok) return jsonRefusal(checked.error);

@@ -265,10 +265,10 @@ export const walletMoneyHandlers: RequestHandler[] = [
   // The user's own withdrawal code. A cash-out to another person ("withdraw" false) is left to the
   // handler of the cash-out area.
   http.post(apiPath("v1/cashout/execute"), async ({ request }) => {
-    const body = await jsonObject(request.clone());
-    if (body?.withdraw !== true) return undefined;
     const user = userOf(request);
     if (!user) return unauthorized();
+    const body = await jsonObject(request.clone());
+    if (body?.withdraw !== true) return undefined;
     const amount = positiveAmount(body.amount);
     if (!amount) return refusal("Invalid amount");
     const limit = cashOutLimits[String(body.country_id)];
