@@ -583,9 +583,13 @@ legalHandlers.push(
     if (!user) return unauthorized();
     const body = (await jsonOrUndefined(request)) as Record<string, unknown> | undefined | null;
     if (body === undefined) return notJsonAnswer();
-    const { solicitud, mensaje, telefono } = body ?? {};
+    const { solicitud, mensaje, telefono, nombre, correo_electronico: correo } = body ?? {};
     const known = userRequests(user.id).some((r) => r.id === solicitud);
     if (!known) return HttpResponse.json({ status: 400, message: "Solicitud desconocida" }, { status: 400 });
+    // The name and the e-mail are required; the answer's message is a key the app translates.
+    const blank = (value: unknown) => typeof value !== "string" || value.trim() === "";
+    if (blank(nombre) || blank(correo))
+      return HttpResponse.json({ status: 400, message: "MissingData" }, { status: 400 });
     if (typeof mensaje !== "string" || mensaje.trim().length < 6 || typeof telefono !== "string")
       return HttpResponse.json({ status: 400, message: "El mensaje es muy corto" }, { status: 400 });
     return envelope(null, { message: "Reporte recibido" });

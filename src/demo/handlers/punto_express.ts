@@ -188,7 +188,9 @@ export const puntoExpressHandlers: RequestHandler[] = [
     if (!isMap(servicio) || typeof code !== "string" || typeof name !== "string" || !forms[code]) {
       return badRequest("servicio with a known serviceCode is required");
     }
+    // The account a bill is looked up by is required, as the back end's own check has it.
     const account = lookedUpValue(servicio);
+    if (account === "") return badRequest("Ingrese el número de cuenta para consultar");
     // Demo accounts: all zeros has nothing pending, all nines does not exist, any other one owes two bills.
     if (/^0+$/.test(account)) {
       return jsonText(consultation(name, code, noFields, "No hay facturas pendientes para esta cuenta"));
