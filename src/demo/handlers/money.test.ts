@@ -290,7 +290,8 @@ describe("invoices and numbers", () => {
         }),
       });
       const response = await getResponse(list, request);
-      return ((await response?.json()) as { info: { data: { authorization: string } } }).info.data;
+      if (!response) throw new Error("no handler answered the payment");
+      return ((await response.json()) as { info: { data: { authorization: string } } }).info.data;
     };
     const ids = (store: typeof demoStore) =>
       (store.snapshot().areas.wallet as { accounts: Record<string, DemoWalletAccount> }).accounts[
