@@ -205,10 +205,10 @@ describe("the saved cards", () => {
     signIn();
     const wallet = new WalletProvider();
     const cards = await wallet.getCards();
-    expect(cards.map((c) => c.id)).toEqual([71, 72]);
+    expect(cards.map((c) => c.id)).toEqual([71, 72, "card-demo-declined"]);
 
     await expect(wallet.deleteCard(71)).resolves.toBe(true);
-    expect(wallet.cards.map((c) => c.id)).toEqual([72]);
+    expect(wallet.cards.map((c) => c.id)).toEqual([72, "card-demo-declined"]);
 
     await expect(wallet.setCardAsDefault("72")).resolves.toBe("200");
     await expect(wallet.setCardAsDefault("71")).resolves.toBe("error");
@@ -232,7 +232,7 @@ describe("the saved cards", () => {
       "DELETE v1/authorize/payment-methods/404",
       "GET v1/authorize/payment-methods",
     ]);
-    expect(wallet.cards).toHaveLength(2);
+    expect(wallet.cards).toHaveLength(3);
   });
 
   it.each([

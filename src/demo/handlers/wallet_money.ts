@@ -8,6 +8,7 @@ import { apiPath, envelope, jsonOrUndefined, notJsonAnswer } from "../envelope";
 import { type DemoUser, demoStore } from "../store";
 import { demoFee } from "./fees";
 import { addPending, available, btcOf, move, nextId, nextNumber, record } from "./ledger";
+import { DEMO_DECLINED_CARD } from "./punto_express";
 import { demoWalletAccount, demoWalletAccountOf, rate, userOf } from "./wallet";
 
 /** A person the finder knows. The signed-in demo user is found as well, from the user table. */
@@ -43,7 +44,7 @@ const directory: DirectoryEntry[] = [
 export const demoDirectory: readonly Readonly<DirectoryEntry>[] = directory;
 
 interface DemoCard {
-  id: number;
+  id: number | string;
   alias?: string;
   last4: string;
   exp_month: number;
@@ -56,6 +57,16 @@ const seedCards = (): DemoCard[] => [
   { id: 71, alias: "Visa personal", last4: "4242", exp_month: 8, exp_year: 2029, status: 1, default: true },
   // Not verified yet, and saved without an alias.
   { id: 72, last4: "5100", exp_month: 2, exp_year: 2028, status: 0, default: false },
+  // Verified, but the card processor refuses every payment with it.
+  {
+    id: DEMO_DECLINED_CARD,
+    alias: "Tarjeta rechazada",
+    last4: "0002",
+    exp_month: 1,
+    exp_year: 2028,
+    status: 1,
+    default: false,
+  },
 ];
 
 /** The small charge the demo bank makes to verify a saved card; the README names it. */
