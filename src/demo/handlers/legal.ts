@@ -286,7 +286,7 @@ function sampleData(kind: "birth" | "death" | "divorce" | "register", service: s
       precioServicio: price,
     },
     tipoTramite: tramite,
-    objTipoTramite: place(tramite.nombre_eng, tramite.id),
+    objTipoTramite: place(tramite.nombre_esp, tramite.id),
     numeroCopias: 1,
   };
   switch (kind) {
@@ -368,11 +368,12 @@ function userRequests(userId: number): DemoRequest[] {
   const area = requestsArea();
   if (!area.byUser[userId]) {
     const kinds = ["birth", "death", "divorce", "register", "birth", "death", "divorce"] as const;
-    const names: Record<(typeof kinds)[number], string> = {
-      birth: "Birth certificate",
-      death: "Death certificate",
-      divorce: "Divorce certificate",
-      register: "Registration certificate",
+    // The data's own names, Spanish and English, as the services catalogue gives them.
+    const names: Record<(typeof kinds)[number], { es: string; en: string }> = {
+      birth: { es: "Partida de nacimiento", en: "Birth certificate" },
+      death: { es: "Partida de defunción", en: "Death certificate" },
+      divorce: { es: "Partida de divorcio", en: "Divorce certificate" },
+      register: { es: "Certificación de inscripción", en: "Registration certificate" },
     };
     const address = demoAddress(userId, 1) ?? fallbackAddress;
     area.byUser[userId] = kinds.map((kind, index) => {
@@ -385,10 +386,10 @@ function userRequests(userId: number): DemoRequest[] {
         created: new Date(Date.now() - (index + 1) * 3_600_000 * 20).toISOString(),
         products: [
           {
-            servicio: { id: index + 1, nombre_esp: names[kind], nombre_eng: names[kind], url: "" },
+            servicio: { id: index + 1, nombre_esp: names[kind].es, nombre_eng: names[kind].en, url: "" },
             cantidad: 1,
             precio_total: price + 2.5,
-            data: sampleData(kind, names[kind], price),
+            data: sampleData(kind, names[kind].es, price),
           },
         ],
         address,
