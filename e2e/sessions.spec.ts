@@ -4,13 +4,15 @@ import { chooseElSalvador, en, signInByEmail } from "./roads";
 
 test.use({ locale: "en-US" });
 
-/** The home shell's session probe, sent straight from the page with the given session headers. */
-function probe(page: Page, headers: Record<string, string>): Promise<number> {
+/** A signed-in read (the home shell's session probe by default), sent straight from the page. */
+function probe(
+  page: Page,
+  headers: Record<string, string>,
+  path = "v1/ach/bank-accounts?countryId=1",
+): Promise<number> {
   return page.evaluate(
-    async (sent) =>
-      (await fetch("https://api.cuvena.example/api/v1/ach/bank-accounts?countryId=1", { headers: sent }))
-        .status,
-    headers,
+    async ([sent, at]) => (await fetch(`https://api.cuvena.example/api/${at}`, { headers: sent })).status,
+    [headers, path] as const,
   );
 }
 
@@ -29,6 +31,9 @@ test("signing out ends the session on the server: its token is refused afterward
   const welcome = page.locator('[data-route="welcome"]');
   await expect(welcome.getByRole("button", { name: en("SignIn") })).toBeVisible();
   expect(await probe(page, session)).toBe(401);
+  // Every signed-in handler knows the user by the session alone: the ended token reads nothing.
+  for (const path of ["clientes/perfil", "v1/wallet/balance"])
+    expect(await probe(page, session, path)).toBe(401);
   await keepScreenshot(page, "sessions_signed_out");
   // The refused probe is the browser's own console line; anything else is a fault.
   await expectClean({ errors: watch.errors.filter((line) => !line.includes("status of 401")) });

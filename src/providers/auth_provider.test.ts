@@ -2,6 +2,7 @@ import { delay, HttpResponse, http } from "msw";
 import { apiPath, envelope } from "../demo/envelope";
 import { authArea, issueSession, systemArea } from "../demo/handlers/auth";
 import { server } from "../demo/node";
+import { issuedSessions } from "../demo/session.testkit";
 import { DEMO_CODE, demoStore, seedUsers } from "../demo/store";
 import type { FakePlatform } from "../platform/fakes";
 import { platform, SecureStorageUnavailable } from "../platform/ports";
@@ -158,7 +159,7 @@ afterEach(() => {
     demo.phone,
     demo.email,
     "Nueva.Clave.2026",
-    ...area.sessions.flatMap((s) => [s.accessToken, s.refreshToken]),
+    ...issuedSessions().flatMap((s) => [s.accessToken, s.refreshToken]),
     ...area.attempts.map((a) => a.token),
     ...Object.keys(area.resetTokens),
   ]);
@@ -1134,6 +1135,7 @@ describe("validateCurrectToken", () => {
   it("is false for a session the back end no longer knows", async () => {
     const auth = await newAuth();
     store().seed({ token2: "stale", uuid: demo.uuid });
+    authArea().sessions = [];
     expect(await auth.validateCurrectToken()).toBe(false);
   });
 });

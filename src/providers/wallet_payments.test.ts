@@ -205,10 +205,10 @@ describe("the saved cards", () => {
     signIn();
     const wallet = new WalletProvider();
     const cards = await wallet.getCards();
-    expect(cards.map((c) => c.id)).toEqual([71, 72]);
+    expect(cards.map((c) => c.id)).toEqual([71, 72, "card-demo-declined"]);
 
     await expect(wallet.deleteCard(71)).resolves.toBe(true);
-    expect(wallet.cards.map((c) => c.id)).toEqual([72]);
+    expect(wallet.cards.map((c) => c.id)).toEqual([72, "card-demo-declined"]);
 
     await expect(wallet.setCardAsDefault("72")).resolves.toBe("200");
     await expect(wallet.setCardAsDefault("71")).resolves.toBe("error");
@@ -232,7 +232,7 @@ describe("the saved cards", () => {
       "DELETE v1/authorize/payment-methods/404",
       "GET v1/authorize/payment-methods",
     ]);
-    expect(wallet.cards).toHaveLength(2);
+    expect(wallet.cards).toHaveLength(3);
   });
 
   it.each([
@@ -585,7 +585,7 @@ describe("the withdrawal code", () => {
     );
     expect([wallet.btcEquivalentController.text, wallet.payOutTotalBtc]).toEqual([
       "0.00030769",
-      "0.00033385",
+      "0.00033231",
     ]);
   });
 
@@ -657,6 +657,6 @@ describe("the withdrawal code", () => {
     const wallet = payOutWallet("100");
     await wallet.generateCodePayOut();
     await wallet.getBalance();
-    expect(wallet.coins[1].monto_double).toBe("1148.25");
+    expect(wallet.coins[1].monto_double).toBe("1146.75");
   });
 });

@@ -4,8 +4,10 @@ import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { createAppRegistry } from "../app_state";
 import { authArea } from "../demo/handlers/auth";
 import { server } from "../demo/node";
+import { issuedSessions, seededSessionsAreKnown } from "../demo/session.testkit";
 import { DEMO_CODE, demoStore } from "../demo/store";
-import { installFakePlatform } from "../platform/fakes";
+import { installFakePlatform, type MemorySecureStorage } from "../platform/fakes";
+import { platform } from "../platform/ports";
 import { navigatorKey } from "../toolkit/navigator";
 import { scaffoldMessenger } from "../toolkit/snack_bar_messenger";
 import { captureConsole, expectNoSecretsLogged } from "./console";
@@ -29,6 +31,8 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   installFakePlatform();
+  // A test that seeds a signed-in store stands for a sign-in the demo back end saw.
+  seededSessionsAreKnown(platform.secureStorage as MemorySecureStorage);
   createAppRegistry();
   captureConsole();
 });
@@ -39,7 +43,7 @@ afterEach(() => {
   expectNoSecretsLogged([
     DEMO_CODE,
     ...demoStore.users.flatMap((user) => [user.password, user.phone, user.phone.slice(4)]),
-    ...auth.sessions.flatMap((session) => [session.accessToken, session.refreshToken]),
+    ...issuedSessions().flatMap((session) => [session.accessToken, session.refreshToken]),
     ...auth.attempts.map((attempt) => attempt.token),
     ...Object.keys(auth.resetTokens),
     ...Object.keys(auth.activationTokens),

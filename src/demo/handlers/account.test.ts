@@ -5,12 +5,23 @@ import { menuLegalClientFromJson } from "../../models/menu_legal_client";
 import { countriesFromMap } from "../../models/paises_model";
 import { sexosFromMap } from "../../models/sexos_model";
 import { apiPath } from "../envelope";
-import { seedUsers } from "../store";
+import { type DemoUser, demoStore, seedUsers } from "../store";
 import { demoCountries, demoDepartments } from "./account";
+import { issueSession } from "./session";
 
 const DEMO = seedUsers()[0];
 const NEW_BY_EMAIL = seedUsers()[1];
-const asDemo = { "x-access-user": DEMO.uuid, "x-access-token": "access-demo" };
+
+/** The headers of a signed-in user: a session the demo issued, and the user's id. */
+function signedIn(user: DemoUser): Record<string, string> {
+  const known = demoStore.users.find((u) => u.id === user.id) ?? user;
+  return { "x-access-user": known.uuid, "x-access-token": issueSession(known).accessToken };
+}
+
+let asDemo: Record<string, string>;
+beforeEach(() => {
+  asDemo = signedIn(DEMO);
+});
 
 async function call(path: string, init: RequestInit = {}) {
   const response = await fetch(apiPath(path), init);
@@ -97,9 +108,8 @@ describe("demo account back end", () => {
   });
 
   it("counts a phone as verified once a code confirmed it: an SMS sign-up, or the profile's phone check", async () => {
-    const phoneVerified = async (uuid: string) =>
-      JSON.parse((await call("v1/user/status", { headers: { "x-access-user": uuid } })).text).info.data
-        .user_phone_verified;
+    const phoneVerified = async (headers: Record<string, string>) =>
+      JSON.parse((await call("v1/user/status", { headers })).text).info.data.user_phone_verified;
 
     const signUp = await call("v1/users/sms/sign-up", json({ phone_number: "+50371112222" }, {}));
     const token = JSON.parse(signUp.text).info.data.token as string;
@@ -107,16 +117,19 @@ describe("demo account back end", () => {
       "v1/users/sms/validate-code",
       json({ code: 123456, token }, { "x-access-token": token }),
     );
-    expect(await phoneVerified(JSON.parse(session.text).info.data.uuid)).toBe(true);
+    const opened = JSON.parse(session.text).info.data;
+    expect(await phoneVerified({ "x-access-user": opened.uuid, "x-access-token": opened.access_token })).toBe(
+      true,
+    );
 
-    const byEmail = { "x-access-user": NEW_BY_EMAIL.uuid };
-    expect(await phoneVerified(NEW_BY_EMAIL.uuid)).toBe(false);
+    const byEmail = signedIn(NEW_BY_EMAIL);
+    expect(await phoneVerified(byEmail)).toBe(false);
     const check = await call(
       "v1/users/sms/phone-number/verification/request",
       json({ phone_number: "+50373334444" }, byEmail),
     );
     const checkToken = JSON.parse(check.text).info.data.token as string;
     await call("v1/users/sms/validate-code", json({ code: "123456", token: checkToken }, byEmail));
-    expect(await phoneVerified(NEW_BY_EMAIL.uuid)).toBe(true);
+    expect(await phoneVerified(byEmail)).toBe(true);
   });
 });

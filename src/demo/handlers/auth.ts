@@ -1,29 +1,31 @@
 // The demo back end of sign-in and onboarding: version check, e-mail and SMS sign-in with one-time codes,
 // sign-up, password reset, activation, log-out, deactivation, and the session probe of the home shell.
-// Tokens are random opaque texts; sessions live in the store so "x-access-token" can be checked.
+// The sessions themselves, and how a request's user is found, are in session.ts.
 import { HttpResponse, http, type RequestHandler } from "msw";
 import { apiPath, envelope, jsonObjectBody } from "../envelope";
 import { DEMO_CODE, type DemoUser, demoStore } from "../store";
 import { demoCountries } from "./account";
+import {
+  authArea,
+  type DemoCodeAttempt,
+  type DemoSession,
+  findUser,
+  isActive,
+  issueSession,
+  randomToken,
+  sessionUser,
+} from "./session";
 
-export interface DemoSession {
-  accessToken: string;
-  refreshToken: string;
-  userId: number;
-}
+export {
+  authArea,
+  DEMO_RESET_TOKEN,
+  type DemoCodeAttempt,
+  type DemoSession,
+  issueSession,
+  rotateSession,
+  sessionUser,
+} from "./session";
 
-/** A pending sign-in: the attempt token handed out while a one-time code is due. */
-export interface DemoCodeAttempt {
-  token: string;
-  userId: number;
-  channel: "email" | "sms";
-}
-
-/**
- * A reset-password link that the demo always has for the demo user, so a browser can open
- * "/auth/reset-password?token=demo-reset-token" without a mail. It works once per demo session.
- */
-export const DEMO_RESET_TOKEN = "demo-reset-token";
 const DEMO_USER_ID = 1001;
 
 /** The switches of the version check. Tests and the e2e runs change them to see the other outcomes. */
@@ -34,68 +36,11 @@ export const systemArea = () =>
     newVersion: false,
   }));
 
-export const authArea = () =>
-  demoStore.area("auth", () => ({
-    sessions: [] as DemoSession[],
-    attempts: [] as DemoCodeAttempt[],
-    /** Reset-link token to user id. */
-    resetTokens: {} as Record<string, number>,
-    /** Activation-link token to user id. */
-    activationTokens: {} as Record<string, number>,
-    deactivated: [] as number[],
-    /** When false, an e-mail sign-in opens the session at once instead of asking for a code. */
-    emailCodeRequired: true,
-    /** The fixed reset link of the demo user (see DEMO_RESET_TOKEN); null once it has been used. */
-    demoResetToken: DEMO_RESET_TOKEN as string | null,
-  }));
-
-function randomToken(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(24));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
-}
-
-function findUser(id: number): DemoUser | undefined {
-  return demoStore.users.find((user) => user.id === id);
-}
-
-function isActive(user: DemoUser): boolean {
-  return !authArea().deactivated.includes(user.id);
-}
-
-/** Opens a session for a user. */
-export function issueSession(user: DemoUser): DemoSession {
-  const session = { accessToken: randomToken(), refreshToken: randomToken(), userId: user.id };
-  authArea().sessions.push(session);
-  return session;
-}
-
 /** Starts a pending sign-in that a one-time code (DEMO_CODE) confirms. */
 export function issueCodeAttempt(user: DemoUser, channel: DemoCodeAttempt["channel"]): string {
   const token = randomToken();
   authArea().attempts.push({ token, userId: user.id, channel });
   return token;
-}
-
-/** The signed-in user of a request ("x-access-token", and "x-access-user" when given), or null. */
-export function sessionUser(request: Request): DemoUser | null {
-  const token = request.headers.get("x-access-token");
-  if (!token) return null;
-  const session = authArea().sessions.find((s) => s.accessToken === token);
-  const user = session ? findUser(session.userId) : undefined;
-  if (!user || !isActive(user)) return null;
-  const claimed = request.headers.get("x-access-user");
-  if (claimed && claimed !== user.uuid) return null;
-  return user;
-}
-
-/** Replaces a session by a new pair of tokens given its refresh token; null when there is no such session. */
-export function rotateSession(refreshToken: string): DemoSession | null {
-  const area = authArea();
-  const index = area.sessions.findIndex((s) => s.refreshToken === refreshToken);
-  if (index < 0) return null;
-  const user = findUser(area.sessions[index].userId);
-  area.sessions.splice(index, 1);
-  return user ? issueSession(user) : null;
 }
 
 function text(body: Record<string, unknown> | null, key: string): string {

@@ -7,6 +7,8 @@ import { apiPath, envelope } from "../envelope";
 import { type DemoUser, demoStore } from "../store";
 import { demoCountries } from "./account";
 import { sessionUser } from "./auth";
+import { bankFees } from "./fees";
+import { move, record } from "./ledger";
 import { demoWalletAccount } from "./wallet";
 
 interface DemoBank {
@@ -78,7 +80,6 @@ const companyAccount = {
 };
 
 /** The dollar fee of each bank operation. */
-const bankFees: Record<string, string> = { "ACH-deposit": "1.00", "ACH-withdraw": "2.50" };
 
 const DEMO_UUID = "7d3f1c52-demo-4c3e-9a51-000000001001";
 
@@ -248,19 +249,6 @@ export const bankAccountHandlers: RequestHandler[] = [
     return envelope(companyAccount);
   }),
 
-  // Only the bank operations are answered here; any other fee falls through to its own area.
-  http.get(apiPath("v1/fees"), ({ request }) => {
-    const query = new URL(request.url).searchParams;
-    const fee = bankFees[query.get("operation_name") ?? ""];
-    if (fee === undefined) return undefined;
-    if (!sessionUser(request)) return unauthorized();
-    const amount = query.get("amount") ?? "";
-    if (!DIGITS.test(query.get("country_id") ?? "")) return badRequest("country_id is required");
-    if (!/^[A-Z]{3}$/.test(query.get("currency") ?? "")) return badRequest("currency is required");
-    if (!/^\d+(\.\d+)?$/.test(amount)) return badRequest("amount must be a decimal number");
-    return envelope({ fees: fee, total: new Big(amount).plus(fee).toFixed(2) });
-  }),
-
   http.post(apiPath("v1/ach/request"), async ({ request }) => {
     const user = sessionUser(request);
     if (!user) return unauthorized();
@@ -309,6 +297,17 @@ export const bankAccountHandlers: RequestHandler[] = [
     area.requests.push(entry);
     const fee = bankFees[deposit ? "ACH-deposit" : "ACH-withdraw"];
     const debited = deposit ? new Big(amount) : new Big(amount).plus(fee);
+    // A deposit is credited once its receipt is in; a withdrawal took the amount and its fee above.
+    const wallet = demoWalletAccount(user);
+    if (deposit) move(wallet, "USD", new Big(amount));
+    record(wallet, {
+      type: deposit ? "DEP" : "WDR",
+      amount: deposit ? new Big(amount) : debited,
+      coin: "USD",
+      details: deposit ? "Depósito bancario" : "Retiro a cuenta bancaria",
+      method: "Banco",
+      code: `AU${String(700000 + area.nextRequest * 13)}`,
+    });
     return envelope({
       id: entry.id,
       authorization: `AU${String(700000 + area.nextRequest * 13)}`,

@@ -7,6 +7,8 @@ import { apiPath, envelope, jsonOrUndefined, notJsonAnswer } from "../envelope";
 import { type DemoUser, demoStore } from "../store";
 import { demoCountries, demoDepartments } from "./account";
 import { sessionUser } from "./auth";
+import { demoFee } from "./fees";
+import { addPending } from "./ledger";
 import { demoWalletAccount } from "./wallet";
 
 const relationships = [
@@ -95,7 +97,7 @@ function favorites() {
 function seedCashOuts(): DemoCashOut[] {
   const now = Date.now();
   const item = (n: number, ago: number, amount: string, status: string, first: string, last: string) => {
-    const fee = new Big(amount).times("0.03").plus(1).round(2);
+    const fee = payoutFee(new Big(amount), null);
     const total = new Big(amount).plus(fee);
     return {
       id: `co-1001-${String(n).padStart(4, "0")}`,
@@ -158,11 +160,9 @@ function favoritesOf(user: DemoUser) {
   return area.favorites[user.uuid];
 }
 
-/** The fee of a cash-out: 3 % plus one dollar, plus the outside payment's own charge. */
+/** The fee of a cash-out, by the demo's one rule for pay-outs. */
 function payoutFee(amount: Big, method: number | null): Big {
-  const base = amount.times("0.03").plus(1);
-  const extra = method === OUTSIDE_METHOD ? amount.times("0.054").plus("0.30") : new Big(0);
-  return base.plus(extra).round(2, Big.roundHalfUp);
+  return demoFee("payout", method, amount) ?? new Big(0);
 }
 
 function listJson({ walletDebit: _debit, ...item }: DemoCashOut) {
@@ -241,28 +241,14 @@ export const cashOutHandlers: RequestHandler[] = [
     return list.length === 0 ? envelope(undefined) : envelope(list, { count: list.length });
   }),
 
-  // The cash-out fee; the other operations' fees are answered by their own areas.
-  http.get(apiPath("v1/fees"), ({ request }) => {
-    const query = new URL(request.url).searchParams;
-    if (query.get("operation_name") !== "payout") return undefined;
-    if (!sessionUser(request)) return unauthorized();
-    const amount = query.get("amount") ?? "";
-    if (!/^\d+(\.\d+)?$/.test(amount))
-      return envelope("amount must be a decimal number", { status: 400, message: "Bad request" });
-    const methodText = query.get("payment_method_id");
-    const method = methodText === null ? null : Number(methodText);
-    const fee = payoutFee(new Big(amount), method);
-    return envelope({ fees: fee.toFixed(2), total: new Big(amount).plus(fee).toFixed(2) });
-  }),
-
   // A cash-out to another person ("withdraw" false); the user's own pay-out is another area's.
   http.post(apiPath("v1/cashout/execute"), async ({ request }) => {
+    const user = sessionUser(request);
+    if (!user) return unauthorized();
     const body = await jsonOrUndefined(request.clone());
     if (typeof body === "object" && body !== null && (body as { withdraw?: unknown }).withdraw !== false) {
       return undefined;
     }
-    const user = sessionUser(request);
-    if (!user) return unauthorized();
     if (body === undefined || typeof body !== "object" || body === null) return notJsonAnswer();
     const checked = checkExecution(body as Record<string, unknown>);
     if (!checked.ok) return jsonRefusal(checked.error);
@@ -317,6 +303,19 @@ export const cashOutHandlers: RequestHandler[] = [
       walletDebit,
     };
     cashOutsOf(user).unshift(item);
+    // Until the recipient collects it, the cash-out waits among the wallet's pending movements.
+    addPending(demoWalletAccount(user), {
+      id: item.id,
+      type: "PAYOUT",
+      recipient: `${item.addressee.first_name} ${item.addressee.last_name}`,
+      email: item.addressee.email,
+      amount,
+      fee,
+      authorization: item.authorization_code,
+      password: item.password,
+      validUntil: item.valid_until,
+      customer: { name: `${user.nombres} ${user.apellidos}`, identity_document_number: "" },
+    });
     if (addressee.favorite === true) saveFavorite(user, addressee, body as Record<string, unknown>);
     return envelope({
       id: item.id,
@@ -344,26 +343,27 @@ export const cashOutHandlers: RequestHandler[] = [
     if (!user) return unauthorized();
     const id = String(params.id);
     const wallet = demoWalletAccount(user);
-    const floating = wallet.floating.findIndex((f) => f.id === id);
-    if (floating >= 0) {
-      const [movement] = wallet.floating.splice(floating, 1);
-      // A pending pay-out gives back what it took from the wallet; a pay-in took nothing.
-      if (movement.type !== "PAYIN") {
-        const payments = movement.payments as { amount?: number } | undefined;
-        const taken = payments?.amount ?? (movement.amount as number);
-        const balance = wallet.balances.find((b) => b.currency === movement.currency);
-        if (balance) balance.amount = Number(new Big(balance.amount).plus(taken).toFixed(8));
-      }
-      return envelope("The operation was cancelled");
-    }
     const item = cashOutsOf(user).find((c) => c.id === id);
-    if (!item) return envelope("Operación no encontrada", { status: 404, message: "Not found" });
-    if (item.status.name !== "ACTIVE") {
+    const floating = wallet.floating.findIndex((f) => f.id === id);
+    if (!item && floating < 0)
+      return envelope("Operación no encontrada", { status: 404, message: "Not found" });
+    if (item && item.status.name !== "ACTIVE") {
       return envelope("Solo se pueden cancelar operaciones activas", { status: 400, message: "Bad request" });
     }
-    item.status = { name: "CANCELLED" };
-    const balance = wallet.balances.find((b) => b.currency === "USD");
-    if (balance) balance.amount = Number(new Big(balance.amount).plus(item.walletDebit).toFixed(2));
+    const [movement] = floating >= 0 ? wallet.floating.splice(floating, 1) : [undefined];
+    const balance = (coin: string) => wallet.balances.find((b) => b.currency === coin);
+    if (item) {
+      // A cash-out gives back what it took from the wallet (nothing when it was paid from outside).
+      item.status = { name: "CANCELLED" };
+      const usd = balance("USD");
+      if (usd) usd.amount = Number(new Big(usd.amount).plus(item.walletDebit).toFixed(2));
+    } else if (movement && movement.type !== "PAYIN") {
+      // A pending pay-out gives back what it took from the wallet; a pay-in took nothing.
+      const payments = movement.payments as { amount?: number } | undefined;
+      const taken = payments?.amount ?? (movement.amount as number);
+      const coin = balance(String(movement.currency));
+      if (coin) coin.amount = Number(new Big(coin.amount).plus(taken).toFixed(8));
+    }
     return envelope("The operation was cancelled");
   }),
 ];

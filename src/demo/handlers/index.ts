@@ -4,6 +4,7 @@ import { accountChangeHandlers } from "./account_changes";
 import { authHandlers } from "./auth";
 import { bankAccountHandlers } from "./bank_accounts";
 import { cashOutHandlers } from "./cash_out";
+import { feeHandlers } from "./fees";
 import { identityDocumentHandlers } from "./identity_documents";
 import { legalHandlers } from "./legal";
 import { lightningHandlers } from "./lightning";
@@ -27,6 +28,7 @@ export const handlers: RequestHandler[] = [
   ...walletHandlers,
   ...puntoExpressHandlers,
   ...walletMoneyHandlers,
+  ...feeHandlers,
   ...shellHandlers,
   ...payPalHandlers,
   ...legalHandlers,

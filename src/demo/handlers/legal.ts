@@ -7,7 +7,9 @@ import { apiPath, envelope, jsonOrUndefined, notJsonAnswer } from "../envelope";
 import { demoStore } from "../store";
 import { demoAddress, demoCountries } from "./account";
 import { sessionUser } from "./auth";
+import { available, move, record } from "./ledger";
 import { shellArea } from "./shell";
+import { demoWalletAccount } from "./wallet";
 
 const created = "2024-01-15T10:00:00.000Z";
 const updated = "2025-06-01T08:30:00.000Z";
@@ -284,7 +286,7 @@ function sampleData(kind: "birth" | "death" | "divorce" | "register", service: s
       precioServicio: price,
     },
     tipoTramite: tramite,
-    objTipoTramite: place(tramite.nombre_eng, tramite.id),
+    objTipoTramite: place(tramite.nombre_esp, tramite.id),
     numeroCopias: 1,
   };
   switch (kind) {
@@ -366,11 +368,12 @@ function userRequests(userId: number): DemoRequest[] {
   const area = requestsArea();
   if (!area.byUser[userId]) {
     const kinds = ["birth", "death", "divorce", "register", "birth", "death", "divorce"] as const;
-    const names: Record<(typeof kinds)[number], string> = {
-      birth: "Birth certificate",
-      death: "Death certificate",
-      divorce: "Divorce certificate",
-      register: "Registration certificate",
+    // The data's own names, Spanish and English, as the services catalogue gives them.
+    const names: Record<(typeof kinds)[number], { es: string; en: string }> = {
+      birth: { es: "Partida de nacimiento", en: "Birth certificate" },
+      death: { es: "Partida de defunción", en: "Death certificate" },
+      divorce: { es: "Partida de divorcio", en: "Divorce certificate" },
+      register: { es: "Certificación de inscripción", en: "Registration certificate" },
     };
     const address = demoAddress(userId, 1) ?? fallbackAddress;
     area.byUser[userId] = kinds.map((kind, index) => {
@@ -383,10 +386,10 @@ function userRequests(userId: number): DemoRequest[] {
         created: new Date(Date.now() - (index + 1) * 3_600_000 * 20).toISOString(),
         products: [
           {
-            servicio: { id: index + 1, nombre_esp: names[kind], nombre_eng: names[kind], url: "" },
+            servicio: { id: index + 1, nombre_esp: names[kind].es, nombre_eng: names[kind].en, url: "" },
             cantidad: 1,
             precio_total: price + 2.5,
-            data: sampleData(kind, names[kind], price),
+            data: sampleData(kind, names[kind].es, price),
           },
         ],
         address,
@@ -442,6 +445,29 @@ function dayOf(iso: string): string {
 
 const dayText = /^\d{4}-\d{2}-\d{2}$/;
 
+/**
+ * What the checkout asks for the cart: items and shipping, plus the tax of each item's service (the
+ * shipping taxed at the last item's rate), in cents. The wallet adds no fee.
+ */
+function cartTotal(items: Array<DemoRequest["products"][number]>, shippingPrice: number): Big {
+  const ivaOf = (item: DemoRequest["products"][number]) => {
+    const iva = (item.data as { servicio?: { iva?: unknown } } | null)?.servicio?.iva;
+    return new Big(typeof iva === "number" ? iva : 0).div(100);
+  };
+  const cents = (value: Big) => value.round(2, Big.roundHalfUp);
+  let subtotal = new Big(0);
+  let taxes = new Big(0);
+  for (const item of items) {
+    subtotal = subtotal.plus(item.precio_total);
+    taxes = taxes.plus(new Big(item.precio_total).times(ivaOf(item)));
+  }
+  const last = items.at(-1);
+  if (last) taxes = taxes.plus(new Big(shippingPrice).times(ivaOf(last)));
+  return cents(subtotal)
+    .plus(cents(new Big(shippingPrice)))
+    .plus(cents(taxes));
+}
+
 legalHandlers.push(
   http.post(apiPath("v1/legal/requests/create"), async ({ request }) => {
     const user = sessionUser(request);
@@ -476,6 +502,11 @@ legalHandlers.push(
     const cart = shellArea().cart;
     const items = (cart[user.id] ?? []) as Array<DemoRequest["products"][number]>;
     if (items.length === 0) return reportRefusal("El carrito está vacío");
+    const paidFromWallet = typeof payPalId !== "string";
+    const wallet = demoWalletAccount(user);
+    const total = cartTotal(items, option.precio);
+    if (paidFromWallet && total.gt(available(wallet, "USD")))
+      return reportRefusal("Saldo insuficiente en la billetera");
     const requests = userRequests(user.id);
     const id = area.next++;
     const made: DemoRequest = {
@@ -498,6 +529,16 @@ legalHandlers.push(
     requests.unshift(made);
     if (typeof payPalId === "string") area.reported.push(payPalId);
     cart[user.id] = [];
+    if (paidFromWallet) {
+      move(wallet, "USD", total.neg());
+      record(wallet, {
+        type: "PAY",
+        amount: total,
+        coin: "USD",
+        details: "Trámites legales",
+        method: "Billetera",
+      });
+    }
     return envelope({ numero_solicitud: made.numero });
   }),
 
@@ -543,9 +584,13 @@ legalHandlers.push(
     if (!user) return unauthorized();
     const body = (await jsonOrUndefined(request)) as Record<string, unknown> | undefined | null;
     if (body === undefined) return notJsonAnswer();
-    const { solicitud, mensaje, telefono } = body ?? {};
+    const { solicitud, mensaje, telefono, nombre, correo_electronico: correo } = body ?? {};
     const known = userRequests(user.id).some((r) => r.id === solicitud);
     if (!known) return HttpResponse.json({ status: 400, message: "Solicitud desconocida" }, { status: 400 });
+    // The name and the e-mail are required; the answer's message is a key the app translates.
+    const blank = (value: unknown) => typeof value !== "string" || value.trim() === "";
+    if (blank(nombre) || blank(correo))
+      return HttpResponse.json({ status: 400, message: "MissingData" }, { status: 400 });
     if (typeof mensaje !== "string" || mensaje.trim().length < 6 || typeof telefono !== "string")
       return HttpResponse.json({ status: 400, message: "El mensaje es muy corto" }, { status: 400 });
     return envelope(null, { message: "Reporte recibido" });

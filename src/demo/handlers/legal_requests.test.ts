@@ -104,8 +104,8 @@ describe("demo legal requests", () => {
     expect(bad.status).toBe(400);
     expect(JSON.parse(bad.text).message).toEqual(expect.any(String));
     const good = await post("solicitudes/soporte", {
-      nombre: "",
-      correo_electronico: "",
+      nombre: "Ana",
+      correo_electronico: "demo@cuvena.example",
       telefono: "+1",
       mensaje: "no llegó",
       solicitud: 1,

@@ -1,6 +1,7 @@
 import { http, type RequestHandler } from "msw";
 import { apiPath, envelope } from "../envelope";
 import { type DemoUser, demoStore } from "../store";
+import { sessionUser } from "./session";
 
 /** A name pair of the catalogue objects the profile nests (country, sex, account state). */
 export interface DemoEstado {
@@ -45,11 +46,8 @@ export const demoProfiles = () =>
     lastSignIn: new Date().toISOString(),
   }));
 
-/** The user a request speaks for, told by its "x-access-user" header. */
-export function requestUser(request: Request): DemoUser | undefined {
-  const uuid = request.headers.get("x-access-user");
-  return uuid ? demoStore.users.find((user) => user.uuid === uuid) : undefined;
-}
+/** The signed-in user of a request: the session's, never a user id alone. */
+export const requestUser = sessionUser;
 
 /** The "clientes/perfil" data of a user. */
 export function profileData(user: DemoUser) {

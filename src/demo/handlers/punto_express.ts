@@ -8,6 +8,7 @@ import { calculateTotal } from "../../helpers/calcular_fee";
 import { isMap, type JsonTree, mapAt, parseTree, treeAt } from "../../helpers/ordered_json";
 import { apiPath, envelope } from "../envelope";
 import { sessionUser } from "./auth";
+import { nextNumber } from "./ledger";
 import { demoPaymentMethods, shellArea } from "./shell";
 import { demoWalletAccount } from "./wallet";
 
@@ -135,8 +136,6 @@ function lookedUpValue(servicio: JsonTree | undefined): string {
 
 const fixed2 = (value: Big) => value.round(2, Big.roundHalfUp).toFixed(2);
 
-let receiptCounter = 0;
-
 let failNextPayPal = false;
 
 /** Makes the next report of a PayPal bill payment fail, as a back end that is down would. */
@@ -189,7 +188,9 @@ export const puntoExpressHandlers: RequestHandler[] = [
     if (!isMap(servicio) || typeof code !== "string" || typeof name !== "string" || !forms[code]) {
       return badRequest("servicio with a known serviceCode is required");
     }
+    // The account a bill is looked up by is required, as the back end's own check has it.
     const account = lookedUpValue(servicio);
+    if (account === "") return badRequest("Ingrese el número de cuenta para consultar");
     // Demo accounts: all zeros has nothing pending, all nines does not exist, any other one owes two bills.
     if (/^0+$/.test(account)) {
       return jsonText(consultation(name, code, noFields, "No hay facturas pendientes para esta cuenta"));
@@ -262,14 +263,14 @@ export const puntoExpressHandlers: RequestHandler[] = [
       balance.amount = new Big(balance.amount).minus(total).toNumber();
     }
 
-    receiptCounter++;
+    const receiptNumber = nextNumber("receipts");
     const now = new Date();
     const code = treeAt(form, "serviceCode");
     const paid = services.find((s) => s.codigo === code);
     const provider = providers.find((p) => p.id === paid?.proveedor.id);
     const serviceName = String(treeAt(form, "name") ?? paid?.nombre ?? "");
     const receipt = {
-      authorization: `PX${String(480000 + receiptCounter)}`,
+      authorization: `PX${String(480000 + receiptNumber)}`,
       code: "00",
       transaction_id: `pe-${user.id}-${now.getTime()}`,
       date: now.toISOString(),
@@ -285,7 +286,7 @@ export const puntoExpressHandlers: RequestHandler[] = [
       service: serviceName,
       date: now.toISOString().slice(0, 10),
       entry: {
-        id: 9000 + receiptCounter,
+        id: 9000 + receiptNumber,
         service: {
           id: paid?.id ?? 0,
           name: serviceName,
@@ -308,9 +309,9 @@ export const puntoExpressHandlers: RequestHandler[] = [
     });
     if (method.metodo === "cuvena_wallet") {
       account.transactions.unshift({
-        id: `tx-${user.id}-pe-${receiptCounter}`,
+        id: `tx-${user.id}-pe-${receiptNumber}`,
         transaction_type: "PAY",
-        transaction_details: `Pago de ${serviceName}`,
+        transaction_details: serviceName,
         transaction_code: receipt.authorization,
         transaction_amount: total.toNumber(),
         converted_amount: total.toNumber(),

@@ -1,11 +1,12 @@
 // The demo back end of the wallet: balances per coin, exchange rates, the user's status and terms, the
-// transaction history with its floating movements and details. Users are told apart by "x-access-user".
+// transaction history with its floating movements and details. Users are known by their session.
 import Big from "big.js";
 import { http, type RequestHandler } from "msw";
 import { apiPath, envelope } from "../envelope";
 import { type DemoUser, demoStore } from "../store";
 import { demoIdentityDocument } from "./account";
 import { demoProfiles } from "./profile";
+import { sessionUser } from "./session";
 import { currentMonthHistory, demoPendingPayOut, generatedHistory, type LongHistory } from "./wallet_history";
 
 /** What one unit of each coin is worth in dollars. */
@@ -88,16 +89,16 @@ function demoAccount(): DemoWalletAccount {
     transactions: [
       ...currentMonthHistory(now),
       tx(1, "DEP", 2 * HOUR, 100, "USD", "Depósito con tarjeta", "Tarjeta"),
-      tx(2, "TRN", 1 * DAY, 25.5, "USD", "Transferencia a @carlos", "Billetera"),
-      tx(3, "CVT", 3 * DAY, 50, "USD", "Conversión USD a BTC", "Billetera", 0.00076923),
-      tx(4, "PAY", 5 * DAY, 12.25, "USD", "Pago de servicio", "Billetera"),
+      tx(2, "TRN", 1 * DAY, -25.5, "USD", "@carlos", "Billetera"),
+      tx(3, "CVT", 3 * DAY, 50, "USD", "BTC", "Billetera", 0.00076923),
+      tx(4, "PAY", 5 * DAY, 12.25, "USD", "Agua Clara Municipal", "Billetera"),
       tx(5, "WDR", 9 * DAY, 40, "USD", "Retiro en agente", "Punto Xpress"),
       tx(6, "DEP", 16 * DAY, 300, "GTQ", "Depósito en efectivo", "Punto Xpress"),
-      tx(7, "TRN", 24 * DAY, 10, "USD", "Transferencia de @maria", "Billetera"),
-      tx(8, "PAY", 33 * DAY, 8.75, "USD", "Recarga de saldo", "Billetera"),
+      tx(7, "TRN", 24 * DAY, 10, "USD", "@maria", "Billetera"),
+      tx(8, "PAY", 33 * DAY, 8.75, "USD", "Recargas Móviles", "Billetera"),
       tx(9, "DEP", 41 * DAY, 200, "USD", "Depósito bancario", "Banco"),
-      tx(10, "CVT", 50 * DAY, 0.0005, "BTC", "Conversión BTC a USD", "Billetera", 32.5),
-      tx(11, "TRN", 58 * DAY, 15, "USD", "Transferencia a @luis", "Billetera"),
+      tx(10, "CVT", 50 * DAY, 0.0005, "BTC", "USD", "Billetera", 32.5),
+      tx(11, "TRN", 58 * DAY, -15, "USD", "@luis", "Billetera"),
       tx(12, "WDR", 65 * DAY, 60, "USD", "Retiro a cuenta bancaria", "Banco"),
     ],
     floating: [
@@ -169,10 +170,8 @@ function historyOf(account: DemoWalletAccount): DemoTransaction[] {
     : account.transactions;
 }
 
-export function userOf(request: Request): DemoUser | undefined {
-  const uuid = request.headers.get("x-access-user");
-  return uuid ? demoStore.users.find((user) => user.uuid === uuid) : undefined;
-}
+/** The signed-in user of a request: the session's, never a user id alone. */
+export const userOf = sessionUser;
 
 const unauthorized = () => envelope(null, { status: 401, message: "Unauthorized" });
 const badRequest = (reason: string) => envelope(reason, { status: 400, message: "Bad request" });

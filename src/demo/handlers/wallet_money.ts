@@ -6,14 +6,10 @@ import Big from "big.js";
 import { HttpResponse, http, type RequestHandler } from "msw";
 import { apiPath, envelope, jsonOrUndefined, notJsonAnswer } from "../envelope";
 import { type DemoUser, demoStore } from "../store";
-import {
-  type DemoTransaction,
-  type DemoWalletAccount,
-  demoWalletAccount,
-  demoWalletAccountOf,
-  rate,
-  userOf,
-} from "./wallet";
+import { demoFee } from "./fees";
+import { addPending, available, btcOf, move, nextId, nextNumber, record } from "./ledger";
+import { DEMO_DECLINED_CARD } from "./punto_express";
+import { demoWalletAccount, demoWalletAccountOf, rate, userOf } from "./wallet";
 
 /** A person the finder knows. The signed-in demo user is found as well, from the user table. */
 interface DirectoryEntry {
@@ -48,7 +44,7 @@ const directory: DirectoryEntry[] = [
 export const demoDirectory: readonly Readonly<DirectoryEntry>[] = directory;
 
 interface DemoCard {
-  id: number;
+  id: number | string;
   alias?: string;
   last4: string;
   exp_month: number;
@@ -61,6 +57,16 @@ const seedCards = (): DemoCard[] => [
   { id: 71, alias: "Visa personal", last4: "4242", exp_month: 8, exp_year: 2029, status: 1, default: true },
   // Not verified yet, and saved without an alias.
   { id: 72, last4: "5100", exp_month: 2, exp_year: 2028, status: 0, default: false },
+  // Verified, but the card processor refuses every payment with it.
+  {
+    id: DEMO_DECLINED_CARD,
+    alias: "Tarjeta rechazada",
+    last4: "0002",
+    exp_month: 1,
+    exp_year: 2028,
+    status: 1,
+    default: false,
+  },
 ];
 
 /** The small charge the demo bank makes to verify a saved card; the README names it. */
@@ -70,7 +76,6 @@ const area = () =>
   demoStore.area("walletMoney", () => ({
     cards: {} as Record<string, DemoCard[]>,
     invitations: [] as string[],
-    counter: 0,
   }));
 
 /** Daily limits per country id; other countries have none. */
@@ -107,80 +112,9 @@ function cardsOf(user: DemoUser): DemoCard[] {
   return cards[user.uuid];
 }
 
-function nextId(prefix: string): string {
-  const data = area();
-  data.counter += 1;
-  return `${prefix}-${String(Date.now()).slice(-6)}${String(data.counter).padStart(3, "0")}`;
-}
-
-function balanceOf(account: DemoWalletAccount, coin: string) {
-  let balance = account.balances.find((b) => b.currency === coin);
-  if (!balance) {
-    balance = { currency: coin, amount: 0 };
-    account.balances.push(balance);
-  }
-  return balance;
-}
-
-function move(account: DemoWalletAccount, coin: string, delta: Big): void {
-  const balance = balanceOf(account, coin);
-  balance.amount = new Big(String(balance.amount)).plus(delta).toNumber();
-}
-
-function available(account: DemoWalletAccount, coin: string): Big {
-  return new Big(String(account.balances.find((b) => b.currency === coin)?.amount ?? 0));
-}
-
-function btcOf(amount: Big, coin: string): Big {
-  return amount.times(rate(coin, "BTC") ?? 0).round(8, Big.roundHalfUp);
-}
-
-function record(
-  account: DemoWalletAccount,
-  type: DemoTransaction["transaction_type"],
-  amount: Big,
-  coin: string,
-  details: string,
-  method: string,
-  converted: Big = amount,
-): DemoTransaction {
-  const entry: DemoTransaction = {
-    id: nextId("tx"),
-    transaction_type: type,
-    transaction_details: details,
-    transaction_code: nextId("CV"),
-    transaction_amount: amount.toNumber(),
-    converted_amount: converted.toNumber(),
-    currency: coin,
-    date: new Date().toISOString(),
-    origin: "demo",
-    payment_method_name: method,
-    floating_operation: 0,
-  };
-  account.transactions.unshift(entry);
-  return entry;
-}
-
-/** The fee of an operation in the demo: a share of the amount plus a fixed part, rounded to cents. */
-function feeOf(operation: string, methodId: string | null, amount: Big): Big | undefined {
-  const fee = (share: string, fixed: string) => amount.times(share).plus(fixed).round(2, Big.roundHalfUp);
-  switch (operation) {
-    case "payin-online":
-      if (methodId === "2") return fee("0.054", "0.30");
-      if (methodId === "3" || methodId === "5") return fee("0.035", "0.25");
-      return new Big(0);
-    case "payin-cash":
-      return fee("0", "1.00");
-    case "payout":
-      return fee("0.01", "1.50");
-    default:
-      return undefined;
-  }
-}
-
 /** A made-up code of six digits for an agent. */
 function agentCode(): string {
-  return String(100000 + ((Date.now() + area().counter * 7919) % 900000));
+  return String(100000 + ((Date.now() + nextNumber("agentCodes") * 7919) % 900000));
 }
 
 async function jsonObject(request: Request): Promise<Record<string, unknown> | undefined> {
@@ -211,18 +145,6 @@ const userJson = (entry: DirectoryEntry) => ({
 });
 
 export const walletMoneyHandlers: RequestHandler[] = [
-  http.get(apiPath("v1/fees"), ({ request }) => {
-    if (!userOf(request)) return unauthorized();
-    const query = new URL(request.url).searchParams;
-    const amount = positiveAmount(query.get("amount") ?? "");
-    if (!amount) return refusal("Invalid amount");
-    const operation = query.get("operation_name") ?? "";
-    // The pay-out fee is the cash-out area's, the bank operations' the bank area's.
-    const fee = operation === "payout" ? undefined : feeOf(operation, query.get("payment_method_id"), amount);
-    if (!fee) return undefined;
-    return envelope({ fees: fee.toFixed(2), total: amount.plus(fee).toFixed(2) });
-  }),
-
   http.get(apiPath("v1/authorize/payment-methods"), ({ request }) => {
     const user = userOf(request);
     if (!user) return unauthorized();
@@ -290,7 +212,13 @@ export const walletMoneyHandlers: RequestHandler[] = [
     }
     const account = demoWalletAccount(user);
     move(account, "USD", amount);
-    const entry = record(account, "DEP", amount, "USD", "Depósito en línea", "PayPal");
+    const entry = record(account, {
+      type: "DEP",
+      amount,
+      coin: "USD",
+      details: "Depósito en línea",
+      method: "PayPal",
+    });
     return envelope({
       authorization_code: entry.transaction_code,
       transaction_id: entry.id,
@@ -314,31 +242,24 @@ export const walletMoneyHandlers: RequestHandler[] = [
     if (!Number.isInteger(body.identity_document) || body.identity_document === 0) {
       return refusal("An identity document is required");
     }
+    const fee = demoFee("payin-cash", null, amount) ?? new Big(0);
     const code = agentCode();
     const validUntil = new Date(Date.now() + 2 * 24 * 3_600_000).toISOString();
     const authorization = nextId("PX");
-    demoWalletAccount(user).floating.unshift({
-      id: nextId("fl"),
-      currency: "USD",
+    const name = `${user.nombres} ${user.apellidos}`;
+    addPending(demoWalletAccount(user), {
       type: "PAYIN",
-      recipient: `${user.nombres} ${user.apellidos}`,
-      amount: amount.toNumber(),
-      authorization,
-      created_at: new Date().toISOString(),
-      valid_until: validUntil,
-      password: code,
+      recipient: name,
       email: user.email,
-      payments: {
-        currency: "USD",
-        amount: amount.toNumber(),
-        btc_amount: btcOf(amount, "USD").toNumber(),
-        service_amount: 1,
-        service_btc_amount: btcOf(new Big(1), "USD").toNumber(),
-      },
-      customer: { name: `${user.nombres} ${user.apellidos}`, identity_document_number: "" },
+      amount,
+      fee,
+      authorization,
+      password: code,
+      validUntil,
+      customer: { name, identity_document_number: "" },
     });
     // The agent charges the amount plus the service fee; "password" is what the user shows the agent.
-    const total = amount.plus(1);
+    const total = amount.plus(fee);
     return envelope({
       code,
       password: code,
@@ -355,24 +276,37 @@ export const walletMoneyHandlers: RequestHandler[] = [
   // The user's own withdrawal code. A cash-out to another person ("withdraw" false) is left to the
   // handler of the cash-out area.
   http.post(apiPath("v1/cashout/execute"), async ({ request }) => {
-    const body = await jsonObject(request.clone());
-    if (body?.withdraw !== true) return undefined;
     const user = userOf(request);
     if (!user) return unauthorized();
+    const body = await jsonObject(request.clone());
+    if (body?.withdraw !== true) return undefined;
     const amount = positiveAmount(body.amount);
     if (!amount) return refusal("Invalid amount");
     const limit = cashOutLimits[String(body.country_id)];
     if (!limit) return refusal("No cash-out in this country");
     if (amount.gt(limit)) return refusal("The amount is above the daily limit");
-    const fee = feeOf("payout", null, amount) ?? new Big(0);
+    const method = Number.isInteger(body.payment_method) ? (body.payment_method as number) : null;
+    const fee = demoFee("payout", method, amount) ?? new Big(0);
     const account = demoWalletAccount(user);
     const total = amount.plus(fee);
     if (total.gt(available(account, "USD"))) return refusal("Insufficient funds");
     move(account, "USD", total.neg());
-    const entry = record(account, "WDR", amount, "USD", "Retiro en agente", "Punto Xpress");
-    return envelope({
+    // The code waits among the pending movements until it is collected or cancelled.
+    const name = `${user.nombres} ${user.apellidos}`;
+    const pending = addPending(account, {
+      type: "PAYOUT",
+      recipient: name,
+      email: user.email,
+      amount,
+      fee,
+      authorization: `AC-${String(550000 + nextNumber("withdrawals"))}`,
       password: agentCode(),
-      authorization_code: entry.transaction_code,
+      validUntil: new Date(Date.now() + 72 * 3_600_000).toISOString(),
+      customer: { name, identity_document_number: "" },
+    });
+    return envelope({
+      password: pending.password,
+      authorization_code: pending.authorization,
       total_amount: total.toFixed(2),
       currency: "USD",
       transaction_btc_amount: btcOf(amount, "USD").toFixed(8),
@@ -415,8 +349,15 @@ export const walletMoneyHandlers: RequestHandler[] = [
     move(account, coin, amount.neg());
     const target = demoWalletAccountOf(recipient.wallet_id);
     move(target, coin, amount);
-    const entry = record(account, "TRN", amount, coin, `Transferencia a @${recipient.nickname}`, "Billetera");
-    record(target, "TRN", amount, coin, `Transferencia de @${user.nickname}`, "Billetera");
+    // Each side keeps the other party; what left the sender's wallet is negative.
+    const entry = record(account, {
+      type: "TRN",
+      amount: amount.neg(),
+      coin,
+      details: `@${recipient.nickname}`,
+      method: "Billetera",
+    });
+    record(target, { type: "TRN", amount, coin, details: `@${user.nickname}`, method: "Billetera" });
     return envelope({
       authorization_code: entry.transaction_code,
       transaction_id: entry.id,
@@ -454,7 +395,14 @@ export const walletMoneyHandlers: RequestHandler[] = [
       .round(to === "BTC" ? 8 : 2, Big.roundDown);
     move(account, from, amount.neg());
     move(account, to, received);
-    record(account, "CVT", amount, from, `Conversión ${from} a ${to}`, "Billetera", received);
+    record(account, {
+      type: "CVT",
+      amount,
+      coin: from,
+      details: to,
+      method: "Billetera",
+      converted: received,
+    });
     return envelope({ converted_amount: received.toNumber(), currency: to });
   }),
 
@@ -472,7 +420,13 @@ export const walletMoneyHandlers: RequestHandler[] = [
     if (amount.gt(available(account, "USD"))) return refusal("Insufficient funds");
     move(account, "USD", amount.neg());
     const merchant = typeof body.Nom === "string" && body.Nom !== "" ? body.Nom : "Comercio";
-    const entry = record(account, "PAY", amount, "USD", `Pago QR a ${merchant}`, "Billetera");
+    const entry = record(account, {
+      type: "PAY",
+      amount,
+      coin: "USD",
+      details: merchant,
+      method: "Billetera",
+    });
     return envelope({
       created_at: entry.date,
       quickpay_authorization: entry.transaction_code,
@@ -491,8 +445,10 @@ export const walletMoneyHandlers: RequestHandler[] = [
     const amount = positiveAmount(body.amount);
     if (!amount || !rate(coin, "BTC")) return refusal("Invalid amount");
     const sats = btcOf(amount, coin).times(100_000_000).round(0, Big.roundHalfUp).toFixed(0);
+    if (sats === "0") return refusal("Invalid amount");
     const tag = nextId("inv").replace(/\D/g, "");
-    return envelope({ qrcode: { bolt11: `lnbc${sats}n1pdemo${tag}cuvena` } });
+    // The amount part is counted in nano-bitcoin ("n"), ten to a satoshi.
+    return envelope({ qrcode: { bolt11: `lnbc${sats}0n1pdemo${tag}cuvena` } });
   }),
 
   http.post(apiPath("v1/wallet/ibex/payment-link"), async ({ request }) => {

@@ -43,6 +43,8 @@ describe("the cart page", () => {
     expect(screen.getByText("$ 18.75")).toBeVisible();
     fireEvent.click(screen.getByRole("button", { name: t("Continue") }));
     expect(nav.routeNames.at(-1)).toBe("checkout");
+    // The checkout's own loads end within this test, while its session is still the one the demo knows.
+    await act(settle);
   });
 
   it("shows the Spanish names in any other language", async () => {

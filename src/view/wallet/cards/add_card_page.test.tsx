@@ -160,8 +160,16 @@ describe("a saved card on the form", () => {
   it("opens from its tile under the empty form", async () => {
     const { nav } = renderCardPage(<AddCardPage />);
     const tiles = await screen.findAllByTestId("card-tile");
-    expect(tiles.map((t) => t.textContent)).toEqual(["4242-Visa personal", "5100-No alias"]);
-    expect(tiles.map((t) => t.getAttribute("data-gradient"))).toEqual(["#04056B #6091F7", "#A8AABD #B5C7E1"]);
+    expect(tiles.map((t) => t.textContent)).toEqual([
+      "4242-Visa personal",
+      "5100-No alias",
+      "0002-Tarjeta rechazada",
+    ]);
+    expect(tiles.map((t) => t.getAttribute("data-gradient"))).toEqual([
+      "#04056B #6091F7",
+      "#A8AABD #B5C7E1",
+      "#A8AABD #636682",
+    ]);
     await userEvent.click(tiles[1]);
     await waitFor(() => expect(nav.routeNames).toHaveLength(2));
     expect(await screen.findByRole("button", { name: english.ValidateCard })).toBeVisible();
