@@ -3,6 +3,8 @@
 // Results are texts the pages branch on; failures come back as texts wherever a page shows them.
 // Nothing here logs a token, code, password, phone number, e-mail or body.
 
+import { forgetSignedOutUser } from "../helpers/money_operation";
+import { pendingPayments } from "../helpers/pending_payments";
 import { parseSessionTime, sessionTimes } from "../helpers/session_dates";
 import { errorRespEmailFromJson, tokenModelFromJson, verificarTokenFromJson } from "../models/token_model";
 import { platform, SecureStorageUnavailable } from "../platform/ports";
@@ -124,8 +126,9 @@ export class AuthProvider extends ChangeNotifier {
       const parsed = parseBody(answer);
       const data = infoData(parsed);
       if (answer.statusCode === 200 && isObject(data) && present(data.id)) {
-        await this.store.deleteAll();
+        // The answer is read whole before the stored session is replaced.
         const session = verificarTokenFromJson(answer.body).info.data;
+        await this.replaceSession();
         this.firstName = asText(session.firstName);
         this.lastName = asText(session.lastName);
         this.email = session.email ?? "";
@@ -238,12 +241,13 @@ export class AuthProvider extends ChangeNotifier {
         this.loading = false;
         return InvalidCode;
       }
-      await this.store.deleteAll();
+      // The answer is read whole before the stored session is replaced.
       const session = tokenModelFromJson(answer.body).info.data;
+      const countryId = await this.countryIdOf(session.country?.value);
+      await this.replaceSession();
       this.firstName = session.firstName;
       this.lastName = session.lastName;
       this.email = session.email;
-      const countryId = await this.countryIdOf(session.country?.value);
       await this.store.write("phone_number", session.phoneNumber);
       if (isMobile) {
         await this.store.write("is_with_number", "true");
@@ -333,9 +337,9 @@ export class AuthProvider extends ChangeNotifier {
     try {
       const parsed = parseBody(answer);
       if (answer.statusCode === 200) {
-        await this.store.deleteAll();
         const data = infoData(parsed);
         if (!isObject(data)) throw new Error("the answer has no data");
+        await this.replaceSession();
         this.firstName = optionalText(data, "first_name") ?? "";
         this.lastName = optionalText(data, "last_name") ?? "";
         this.email = optionalText(data, "email") ?? "";
@@ -440,8 +444,17 @@ export class AuthProvider extends ChangeNotifier {
       // Some callers leave for "welcome" without waiting: a sign-in completed while the call ran has
       // already replaced this session, and its own must stay.
       const current = await this.store.read("token2").catch(() => null);
-      if (current === null || current === ending) await this.store.deleteAll();
+      if (current === null || current === ending) {
+        await this.replaceSession();
+        // Balances, names and kept reports of this user leave memory with the session.
+        forgetSignedOutUser();
+      }
     }
+  }
+
+  /** Wipes the stored session; payments kept for their users survive it. */
+  private replaceSession(): Promise<void> {
+    return pendingPayments.wipeSession(() => this.store.deleteAll());
   }
 
   /** Deactivates the account: the HTTP status as decimal text ("200" = deactivated). */
