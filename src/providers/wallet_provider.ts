@@ -16,6 +16,7 @@ import {
 } from "../helpers/money_operation";
 import { numberFormat } from "../helpers/number_format";
 import { pathSegment } from "../helpers/path_segment";
+import { isAlreadyReported } from "../helpers/pending_payments";
 import { receiptDate } from "../helpers/receipt_date";
 import { tarjetasActivas } from "../helpers/tarjetas_activas";
 import { formatDayMonthYear, formatUtcDate, startOfMonthIn } from "../helpers/zoned_time";
@@ -800,7 +801,9 @@ export class WalletProvider extends ChangeNotifier implements UserScoped {
     return this.flights.run("deposit", () =>
       this.whileBusy(async () => {
         const answer = await this.conexion.post("v1/wallet/deposit", body, JSON_HEADERS);
-        if (answer.statusCode !== 200) return answer.statusCode;
+        // A resend of a report the back end took before counts as the accepted report it was.
+        const accepted = answer.statusCode === 200 || isAlreadyReported(answer);
+        if (!accepted) return answer.statusCode;
         // The deposit is recorded: what follows only fills the receipt and refreshes.
         this.operationSuccess = true;
         this.amountController.text = amountText;

@@ -195,6 +195,7 @@ describe("the amount and confirmation steps", () => {
   it.each([
     ["9.99", english("NoMoney10"), 4],
     ["", english("NoMoney10"), 4],
+    ["12,50", english("AmountNotReadable"), 4],
     ["300.01", `${english("InvalidAmount")}300.00`, 4],
     ["300", null, 5],
     ["10", null, 5],
@@ -409,6 +410,8 @@ describe("paying through PayPal", () => {
     const kept = await pendingPayments.read("cashout");
     const [first] = await log.of("POST", "v1/cashout/execute");
     expect(JSON.parse(kept?.body ?? "null")).toEqual(first.body);
+    // The notice names the PayPal payment, as every area's does.
+    expect(screen.getByText(new RegExp(`${kept?.paymentId}$`))).toBeVisible();
     await userEvent.click(screen.getByRole("button", { name: english("ProceedPayment") }));
     expect(await log.of("POST", "v1/paypal/payments")).toHaveLength(1);
     await userEvent.click(screen.getByRole("button", { name: english("SendAgain") }));
