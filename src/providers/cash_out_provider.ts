@@ -1,9 +1,9 @@
 import Big from "big.js";
 import { amountNumber, parseAmount, parseFormatted } from "../helpers/money";
 import { SingleFlight } from "../helpers/money_operation";
-import { isAlreadyReported } from "../helpers/pending_payments";
 import { numberFormat } from "../helpers/number_format";
 import { pathSegment } from "../helpers/path_segment";
+import { isAlreadyReported } from "../helpers/pending_payments";
 import { parseEnvelope } from "../models/answer_envelope";
 import { cityItem, citysFromJson } from "../models/citys_model";
 import { departamentFromMap, departmentItem } from "../models/departament_model";
