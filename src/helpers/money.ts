@@ -84,6 +84,31 @@ export function parseRequestAmount(value: unknown, coin: string, what = "The amo
   return amount;
 }
 
+/** A payment someone asks for: the exact amount as plain decimal text, in a coin the wallet holds. */
+export interface RequestedPayment {
+  amount: string;
+  coin: string;
+}
+
+/**
+ * The one reader of the amounts that payment requests carry (scanned codes, links): the coin must be one of
+ * `heldCoins` (exactly: a look-alike or a hidden control character is another text), the amount as
+ * `parseRequestAmount` reads it. Null when either is refused, so what is shown is what is sent.
+ */
+export function readRequestedPayment(
+  amount: unknown,
+  coin: unknown,
+  heldCoins: readonly string[],
+): RequestedPayment | null {
+  if (typeof coin !== "string" || !heldCoins.includes(coin)) return null;
+  try {
+    parseRequestAmount(amount, coin);
+    return { amount: String(amount), coin };
+  } catch {
+    return null;
+  }
+}
+
 /** A typed amount as the JSON number the back end takes; refused like `parseAmount`. */
 export function amountNumber(value: unknown, what = "The amount"): number {
   return parseAmount(value, what).toNumber();

@@ -50,6 +50,9 @@ import { ConexionesProvider } from "./conexiondes_provider";
 /** A small string-keyed map as decoded from JSON. */
 export type MapItem = Record<string, unknown>;
 
+/** The coins the wallet offers. */
+const WALLET_COINS = ["USD", "BTC", "NIO", "HNL", "GTQ", "CRC"] as const;
+
 /** Page size of the history. */
 const PAGE_SIZE = 10;
 
@@ -253,6 +256,12 @@ export class WalletProvider extends ChangeNotifier implements UserScoped {
     const now = platform.clock.now();
     this.dateFrom = startOfMonthIn(now);
     this.dateTo = now;
+  }
+
+  /** The coins the user holds (those of the balances; before they are loaded, the coins the wallet offers). */
+  heldCoins(): string[] {
+    const held = this.balances.map((item) => item.currency).filter((coin) => typeof coin === "string");
+    return held.length > 0 ? held : [...WALLET_COINS];
   }
 
   /** At sign-out: the user's balances, names, contacts, history and receipts go. */
