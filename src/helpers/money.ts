@@ -61,6 +61,15 @@ export function parseFormatted(value: unknown, what = "The amount"): Big {
   return new Big(text.replaceAll(",", ""));
 }
 
+/** As `parseFormatted`, but null for anything that is not such a text. */
+export function tryParseFormatted(value: unknown): Big | null {
+  try {
+    return parseFormatted(value);
+  } catch {
+    return null;
+  }
+}
+
 /** The decimals `numberFormat` writes for a coin: 12 for BTC, 2 for every other. */
 export function coinDecimals(coin: string): number {
   return coin === "BTC" ? 12 : 2;

@@ -3,6 +3,7 @@ import {
   amountNumber,
   fixedText,
   parseDecimal,
+  parseFormatted,
   parseInteger,
   plainDecimalText,
   times,
@@ -775,10 +776,10 @@ export class WalletProvider extends ChangeNotifier implements UserScoped {
 
   /** The BTC equivalent of an amount at the rate text that `currencyExchangeOnly` left, cut to 12 places. */
   private writeBtcEquivalent(amount: unknown): void {
-    const rate = this.rateController.text.replaceAll(",", "");
+    const rate = this.rateController.text;
     // An empty rate means the rate load failed: the equivalent keeps its previous text.
     if (rate === "") return;
-    this.btcEquivalentController.text = numberFormat(times(amount, rate), "BTC");
+    this.btcEquivalentController.text = numberFormat(times(amount, parseFormatted(rate, "The rate")), "BTC");
   }
 
   /**

@@ -9,7 +9,7 @@ import SendIcon from "@mui/icons-material/Send";
 import { Box, Button, ButtonBase, Typography } from "@mui/material";
 import { InitialAvatar } from "../../../components/initial_avatar";
 import { LoadingIndicator } from "../../../components/loading_indicator";
-import { parseAmount } from "../../../helpers/money";
+import { fixedText, parseAmount } from "../../../helpers/money";
 import { show_snackbar } from "../../../helpers/snack_bar";
 import { useAppLoca } from "../../../i18n/app_loca";
 import { CashOutProvider } from "../../../providers/cash_out_provider";
@@ -177,7 +177,7 @@ export function ItemsCashOutComponent({ active, name, date, amount, onTap }: Ite
           {name}
         </Typography>
         <Typography sx={{ fontSize: 9 }}>{date}</Typography>
-        {amount > 0 ? <Typography sx={{ fontSize: 12 }}>{`$ ${amount.toFixed(2)}`}</Typography> : null}
+        {amount > 0 ? <Typography sx={{ fontSize: 12 }}>{`$ ${fixedText(amount)}`}</Typography> : null}
       </Box>
       <ArrowForwardIosIcon sx={{ fontSize: 16 }} aria-hidden="true" />
     </ButtonBase>

@@ -317,6 +317,18 @@ describe("the payment step", () => {
     expect(within(dialog).queryByRole("button", { name: english("ProceedPayment") }) !== null).toBe(offered);
   });
 
+  it("rounds the fee and total it shows half away from zero, as PayPal is asked", async () => {
+    const { cashOut } = await atPayment();
+    await screen.findByText("PayPal");
+    act(() => {
+      cashOut.fee = 1.005;
+      cashOut.total = 26.005;
+      cashOut.notifyListeners();
+    });
+    expect(screen.getByTestId("summary-TransactionFee").textContent).toBe("1.01");
+    expect(screen.getByTestId("summary-Total").textContent).toBe("26.01");
+  });
+
   it("keeps every field when the back end refuses the payment", async () => {
     server.use(
       http.post(apiPath("v1/cashout/execute"), () =>
