@@ -819,6 +819,8 @@ export class WalletProvider extends ChangeNotifier implements UserScoped {
         this.amountController.text = amountText;
         const receipt = receiptOrUnknown(
           () => {
+            // Taken before: this answer says nothing of it.
+            if (isAlreadyReported(answer)) throw new Error("already reported");
             const data = infoData(answer.body);
             return {
               authorizationCode: asText(member(data, "authorization_code")),
