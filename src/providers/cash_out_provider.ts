@@ -1,6 +1,6 @@
 import Big from "big.js";
 import { amountNumber, parseAmount, parseFormatted } from "../helpers/money";
-import { SingleFlight } from "../helpers/money_operation";
+import { SingleFlight, type UserScoped } from "../helpers/money_operation";
 import { numberFormat } from "../helpers/number_format";
 import { pathSegment } from "../helpers/path_segment";
 import { isAlreadyReported } from "../helpers/pending_payments";
@@ -79,7 +79,7 @@ function idText(json: JsonObject, key: string): string {
  * limit, rate, fee and total, the receipt of the last execution and the history. The shell's country selector
  * writes the chosen country here.
  */
-export class CashOutProvider extends ChangeNotifier {
+export class CashOutProvider extends ChangeNotifier implements UserScoped {
   readonly conexion = new ConexionesProvider();
   /** The money operations on their way: a second call of one while it runs shares its result. */
   private readonly flights = new SingleFlight();
@@ -149,10 +149,8 @@ export class CashOutProvider extends ChangeNotifier {
    * after the other. Country, favourite display texts and the loaded state and city lists stay. A failing
    * load fails the reset. Does not notify: the wizard shows the state once this completes.
    */
-  async limpiarDatos(): Promise<string> {
-    this.selectedPaymentMethod = undefined;
-    this.isFavorite = false;
-    this.confirmed = false;
+  /** Empties the recipient's fields and the amount. */
+  private clearTypedFields(): void {
     for (const controller of [
       this.firstNameController,
       this.lastNameController,
@@ -165,6 +163,22 @@ export class CashOutProvider extends ChangeNotifier {
     ]) {
       controller.text = "";
     }
+  }
+
+  /** At sign-out: the recipient typed, the history and the last receipt of the user go from memory. */
+  forgetUser(): void {
+    this.clearTypedFields();
+    this.history = [];
+    this.receipt = undefined;
+    this.step = 1;
+    this.notifyListeners();
+  }
+
+  async limpiarDatos(): Promise<string> {
+    this.selectedPaymentMethod = undefined;
+    this.isFavorite = false;
+    this.confirmed = false;
+    this.clearTypedFields();
     this.favoriteCity = "";
     this.reasonController.text = "0";
     this.saveAsFavorite = false;
