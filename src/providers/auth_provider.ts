@@ -3,7 +3,7 @@
 // Results are texts the pages branch on; failures come back as texts wherever a page shows them.
 // Nothing here logs a token, code, password, phone number, e-mail or body.
 
-import { forgetSignedOutUser } from "../helpers/money_operation";
+import { forgetSignedOutUser, type UserScoped } from "../helpers/money_operation";
 import { pendingPayments } from "../helpers/pending_payments";
 import { parseSessionTime, sessionTimes } from "../helpers/session_dates";
 import { errorRespEmailFromJson, tokenModelFromJson, verificarTokenFromJson } from "../models/token_model";
@@ -79,7 +79,7 @@ function asText(value: unknown): string {
   return String(value);
 }
 
-export class AuthProvider extends ChangeNotifier {
+export class AuthProvider extends ChangeNotifier implements UserScoped {
   readonly conexion = new ConexionesProvider();
   private readonly language = new AppLanguage();
   /** A private account service, built with this holder (the account gate uses a fresh one per check). */
@@ -97,6 +97,16 @@ export class AuthProvider extends ChangeNotifier {
   phoneNumber = "";
   identifier = "N/A";
   resetToken = "";
+
+  /** At sign-out: the names and contacts of the user go from memory. */
+  forgetUser(): void {
+    this.firstName = "";
+    this.lastName = "";
+    this.email = "";
+    this.phoneNumber = "";
+    this.identifier = "N/A";
+    this.notifyListeners();
+  }
 
   get loading(): boolean {
     return this.busy;

@@ -231,6 +231,7 @@ describe("a kept report", () => {
 
     await readProvider(AuthProvider).logout();
     expect([wallet.balances, wallet.fullNameController.text, cart.pendingReport]).toEqual([[], "", null]);
+    expect(readProvider(AuthProvider).firstName).toBe("");
     // Another user signs in: nothing of the first is offered to them.
     (platform.secureStorage as MemorySecureStorage).seed({ uuid: "someone-else", token2: "t" });
     expect(await pendingPayments.read("deposit")).toBeNull();
