@@ -229,6 +229,7 @@ describe("a kept report", () => {
     cart.pendingReport = { ...depositReport("{}"), area: "cart", keptAt: "2026-01-01T00:00:00.000Z" };
     expect(wallet.balances.length).toBeGreaterThan(0);
 
+    readProvider(AuthProvider).firstName = "Ana";
     await readProvider(AuthProvider).logout();
     expect([wallet.balances, wallet.fullNameController.text, cart.pendingReport]).toEqual([[], "", null]);
     expect(readProvider(AuthProvider).firstName).toBe("");
