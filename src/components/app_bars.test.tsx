@@ -4,6 +4,7 @@ import { createElement } from "react";
 import { issueSession } from "../demo/handlers/auth";
 import { recordRequests } from "../demo/request_log.testkit";
 import { demoStore } from "../demo/store";
+import { pendingPayments } from "../helpers/pending_payments";
 import type { FakePlatform } from "../platform/fakes";
 import { platform } from "../platform/ports";
 import { AuthProvider } from "../providers/auth_provider";
@@ -103,6 +104,32 @@ describe("cerrarSesion", () => {
     expect(fakes().secureStorage.snapshot()).toEqual({});
     expect(await log.of("POST", "clientes/cerrar-sesion")).toHaveLength(1);
     log.stop();
+  });
+
+  it("tells a user with a kept payment that it stays kept for their next sign-in, and keeps it", async () => {
+    const nav = signedIn();
+    await pendingPayments.keep({
+      area: "bill",
+      service: "Luz",
+      paymentId: "PAYID-7",
+      method: "POST",
+      path: "v1/punto-express/payment/execute",
+      body: "{}",
+    });
+    act(() => void cerrarSesion(nav));
+    expect(await screen.findByText(english("KeptPaymentStays"))).toBeVisible();
+    fireEvent.click(screen.getByRole("button", { name: english("LogOut") }));
+    expect(await screen.findByRole("heading", { name: "welcome page" })).toBeVisible();
+    fakes().secureStorage.seed({ uuid: demoStore.users[0].uuid });
+    expect(await pendingPayments.read("bill")).toMatchObject({ paymentId: "PAYID-7" });
+  });
+
+  it("says nothing of kept payments when there are none", async () => {
+    const nav = signedIn();
+    act(() => void cerrarSesion(nav));
+    expect(await screen.findByText(english("AreSure"))).toBeVisible();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByText(english("KeptPaymentStays"))).toBeNull();
   });
 
   it("stays open, with a spinner while it waits, when the log-out fails", async () => {

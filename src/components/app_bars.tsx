@@ -1,7 +1,8 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import LogoutIcon from "@mui/icons-material/Logout";
 import { AppBar, Box, Button, ButtonBase, Toolbar, Typography } from "@mui/material";
-import { type ReactElement, type ReactNode, useState } from "react";
+import { type ReactElement, type ReactNode, useEffect, useState } from "react";
+import { pendingPayments } from "../helpers/pending_payments";
 import { useAppLoca } from "../i18n/app_loca";
 import { AuthProvider } from "../providers/auth_provider";
 import {
@@ -139,6 +140,18 @@ function CloseSessionDialog() {
   const nav = useNavigator();
   const cancel = useCloseRoute();
   const [busy, setBusy] = useState(false);
+  // A payment charged but not yet reported survives the sign-out: the user is told so before leaving.
+  const [keptPayment, setKeptPayment] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    pendingPayments.keptAreas().then(
+      (areas) => shown && setKeptPayment(areas.length > 0),
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   const logOut = async () => {
     setBusy(true);
@@ -162,6 +175,11 @@ function CloseSessionDialog() {
         </Typography>
       </Box>
       <Typography sx={{ mt: 2, textAlign: "center" }}>{loca.translate("SessionClose")}</Typography>
+      {keptPayment ? (
+        <Typography role="status" sx={{ mt: 2, textAlign: "center", fontWeight: 600 }}>
+          {loca.translate("KeptPaymentStays")}
+        </Typography>
+      ) : null}
       <Box sx={{ mt: 2, display: "flex", flexDirection: "column", alignItems: "stretch" }}>
         {busy ? (
           <Box sx={{ display: "flex", justifyContent: "center", height: 45, my: "10px" }}>

@@ -5,6 +5,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import LockIcon from "@mui/icons-material/Lock";
 import { AppBar, Box, ButtonBase, Toolbar, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useSyncExternalStore } from "react";
+import { SingleFlight } from "../helpers/money_operation";
 import { pathSegment } from "../helpers/path_segment";
 import { show_snackbar } from "../helpers/snack_bar";
 import { useAppLoca } from "../i18n/app_loca";
@@ -86,6 +87,7 @@ export class PayPalCheckoutRun extends ChangeNotifier {
   private paymentId: string | null = null;
   private payerId: string | null = null;
   private readonly conexion = new ConexionesProvider();
+  private readonly flights = new SingleFlight();
   private readonly addresses: PayPalAddresses = platform.payPalApproval.addresses();
   private closed = false;
   /** Called once the run is over and its page should go. */
@@ -107,8 +109,15 @@ export class PayPalCheckoutRun extends ChangeNotifier {
     this.onFinished();
   }
 
-  /** Starts, or after a failure goes on from where it failed. */
-  async run(): Promise<void> {
+  /**
+   * Starts, or after a failure goes on from where it failed. One run at a time: a second call while one
+   * runs shares it, so no second payment is created or executed.
+   */
+  run(): Promise<void> {
+    return this.flights.run("checkout", () => this.runOnce());
+  }
+
+  private async runOnce(): Promise<void> {
     try {
       if (this.payerId && this.paymentId) return await this.execute(this.paymentId, this.payerId);
       await this.prepare();

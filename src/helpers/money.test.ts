@@ -9,8 +9,10 @@ import {
   fixedText,
   parseAmount,
   parseDecimal,
+  parseFormatted,
   parseInteger,
   plainDecimalText,
+  readRequestedPayment,
   roundMoney,
   times,
   tryParseDecimal,
@@ -84,6 +86,49 @@ describe("the strict readers", () => {
   it("name what was read in the error, never the text", () => {
     expect(() => parseAmount("secret-ish 12", "The deposit amount")).toThrow(
       "The deposit amount is not a number",
+    );
+  });
+});
+
+describe("the readers of the app's own texts and of asked amounts", () => {
+  it.each([
+    ["1,234.50", "1234.5"],
+    ["64,675.000000000000", "64675"],
+    ["0.000010500000", "0.0000105"],
+    ["12", "12"],
+  ])("reads the grouped text %j as %s", (text, value) => {
+    expect(parseFormatted(text).toFixed()).toBe(value);
+  });
+
+  it.each(["12,50", "1,2345", ",5", "1,,000", "1e3", "-1", ""])("refuses %j as a grouped text", (text) => {
+    expect(() => parseFormatted(text)).toThrow(FormatException);
+  });
+
+  it.each([
+    // amount, coin, read
+    ["12.50", "USD", "12.50"],
+    ["0.002", "BTC", "0.002"],
+    ["0.000000000001", "BTC", "0.000000000001"],
+    ["0.0049", "USD", null],
+    ["0.0000000000001", "BTC", null],
+    ["1e400", "USD", null],
+    ["+5", "USD", null],
+    ["-5", "USD", null],
+    ["0", "USD", null],
+    ["1,000", "USD", null],
+    [" 5", "USD", null],
+    ["5", "EUR", null],
+    ["5", "\u202eDSU", null],
+    ["5", 7, null],
+  ])("asked %j %j reads as %j", (amount, coin, read) => {
+    const asked = readRequestedPayment(amount, coin, ["USD", "BTC"]);
+    expect(asked?.amount ?? null).toBe(read);
+  });
+
+  it("shows an asked amount as the wallet writes its coin", () => {
+    const asked = readRequestedPayment("0.002", "BTC", ["BTC"]);
+    expect(asked && `${numberFormat(new Big(asked.amount), asked.coin)} ${asked.coin}`).toBe(
+      "0.002000000000 BTC",
     );
   });
 });

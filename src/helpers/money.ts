@@ -48,6 +48,76 @@ export function parseAmount(value: unknown, what = "The amount"): Big {
   return new Big(text);
 }
 
+/** A text as `numberFormat` writes it: thousands grouped by "," in threes, then the decimals. */
+const FORMATTED_PATTERN = /^(\d{1,3}(,\d{3})+|\d+)(\.\d+)?$/;
+
+/**
+ * An amount the app wrote with `numberFormat` (a rate, a limit): its grouping commas are read as such, and
+ * nothing else is: "1,234.50" is 1234.50, but "12,50" (a decimal comma) is refused, never 1250.
+ */
+export function parseFormatted(value: unknown, what = "The amount"): Big {
+  const text = textOf(value, what);
+  if (!FORMATTED_PATTERN.test(text)) throw new FormatException(`${what} is not a number`);
+  return new Big(text.replaceAll(",", ""));
+}
+
+/** As `parseFormatted`, but null for anything that is not such a text. */
+export function tryParseFormatted(value: unknown): Big | null {
+  try {
+    return parseFormatted(value);
+  } catch {
+    return null;
+  }
+}
+
+/** The decimals `numberFormat` writes for a coin: 12 for BTC, 2 for every other. */
+export function coinDecimals(coin: string): number {
+  return coin === "BTC" ? 12 : 2;
+}
+
+/**
+ * An amount that came from outside (a scanned payment request, a link) in the given coin: digits with an
+ * optional fraction, no sign, no exponent, no grouping, no more decimals than the wallet writes for the coin,
+ * and above zero. Anything else is refused.
+ */
+export function parseRequestAmount(value: unknown, coin: string, what = "The amount"): Big {
+  const text = typeof value === "number" ? (Number.isFinite(value) ? String(value) : "") : value;
+  if (typeof text !== "string" || text.length > 40) throw new FormatException(`${what} is not a number`);
+  const match = /^(\d+)(?:\.(\d+))?$/.exec(text);
+  if (!match) throw new FormatException(`${what} is not a number`);
+  if ((match[2] ?? "").length > coinDecimals(coin)) {
+    throw new FormatException(`${what} has more decimals than its coin`);
+  }
+  const amount = new Big(text);
+  if (amount.lte(0)) throw new FormatException(`${what} is not above zero`);
+  return amount;
+}
+
+/** A payment someone asks for: the exact amount as plain decimal text, in a coin the wallet holds. */
+export interface RequestedPayment {
+  amount: string;
+  coin: string;
+}
+
+/**
+ * The one reader of the amounts that payment requests carry (scanned codes, links): the coin must be one of
+ * `heldCoins` (exactly: a look-alike or a hidden control character is another text), the amount as
+ * `parseRequestAmount` reads it. Null when either is refused, so what is shown is what is sent.
+ */
+export function readRequestedPayment(
+  amount: unknown,
+  coin: unknown,
+  heldCoins: readonly string[],
+): RequestedPayment | null {
+  if (typeof coin !== "string" || !heldCoins.includes(coin)) return null;
+  try {
+    parseRequestAmount(amount, coin);
+    return { amount: String(amount), coin };
+  } catch {
+    return null;
+  }
+}
+
 /** A typed amount as the JSON number the back end takes; refused like `parseAmount`. */
 export function amountNumber(value: unknown, what = "The amount"): number {
   return parseAmount(value, what).toNumber();

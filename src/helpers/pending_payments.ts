@@ -1,8 +1,12 @@
 // Payments charged by PayPal whose report to the back end has not been accepted yet. The report is kept,
-// exactly as it was to be sent, in the secure store until the back end accepts it, so the money is neither
-// lost nor charged again: while one is pending, its area offers to send that same report instead of a
-// new checkout.
+// exactly as it is to be sent, in the secure store from the moment the checkout returns, before it is first
+// sent, until the back end accepts it: an app closed or killed in between still has it. While one is kept,
+// its area offers to send that same report instead of a new checkout.
+//
+// Kept payments belong to the user who paid: each is stored under that user's id, survives the session's
+// wipe at sign-out (and the one at sign-in), and is read and sent again only while that user is signed in.
 import { platform } from "../platform/ports";
+import { SessionKeys } from "./session_keys";
 
 export interface PendingPayment {
   /** The area that owns it ("cashout", "deposit", "bill", "cart"). */
@@ -17,14 +21,33 @@ export interface PendingPayment {
   body: string;
   /** When it was kept (ISO time). */
   keptAt: string;
+  /** The id of the user who paid. */
+  user?: string;
 }
 
-/** Sends a report; true when the back end accepted it. */
+/** Sends a report; true when the back end accepted it (an "already reported" answer counts as accepted). */
 export type ReportSender = (payment: PendingPayment) => Promise<boolean>;
 
-const storeKey = (area: string) => `pending_payment_${area}`;
+/** The back end's status for a PayPal payment id it has already taken: the report was accepted before. */
+export const ALREADY_REPORTED_STATUS = 409;
 
-function decode(text: string | null, area: string): PendingPayment | null {
+/** True for the back end's "already reported" answer to a report it took before. */
+export function isAlreadyReported(answer: { statusCode: number }): boolean {
+  return answer.statusCode === ALREADY_REPORTED_STATUS;
+}
+
+/** The store key of the list of kept-payment keys, so that the session's wipe can spare them. */
+const INDEX_KEY = "pending_payments_kept";
+/** Where a kept payment stood before payments were kept per user (the session it belonged to). */
+const legacyKey = (area: string) => `pending_payment_${area}`;
+const storeKey = (user: string, area: string) => `pending_payment_${area}@${user}`;
+
+async function signedInUser(): Promise<string | null> {
+  const user = await platform.secureStorage.read(SessionKeys.uuid);
+  return user ? user : null;
+}
+
+function decode(text: string | null, area: string, user: string): PendingPayment | null {
   if (!text) return null;
   try {
     const value = JSON.parse(text) as Record<string, unknown>;
@@ -32,49 +55,131 @@ function decode(text: string | null, area: string): PendingPayment | null {
     if (texts.some((k) => typeof value[k] !== "string")) return null;
     if (value.method !== "POST" && value.method !== "PUT") return null;
     if (value.area !== area) return null;
-    return value as unknown as PendingPayment;
+    if (value.user !== undefined && value.user !== user) return null;
+    return { ...(value as unknown as PendingPayment), user };
   } catch {
     return null;
   }
 }
 
+async function readIndex(): Promise<string[]> {
+  try {
+    const list: unknown = JSON.parse((await platform.secureStorage.read(INDEX_KEY)) ?? "[]");
+    return Array.isArray(list) ? list.filter((key): key is string => typeof key === "string") : [];
+  } catch {
+    return [];
+  }
+}
+
+async function writeIndex(keys: string[]): Promise<void> {
+  await platform.secureStorage.write(INDEX_KEY, keys.length === 0 ? null : JSON.stringify(keys));
+}
+
 const inFlight = new Map<string, Promise<boolean>>();
 
 export const pendingPayments = {
+  /** The signed-in user's kept payment of an area; none when nobody is signed in. */
   async read(area: string): Promise<PendingPayment | null> {
-    return decode(await platform.secureStorage.read(storeKey(area)), area);
+    const user = await signedInUser();
+    if (!user) return null;
+    const store = platform.secureStorage;
+    const own = decode(await store.read(storeKey(user, area)), area, user);
+    if (own) return own;
+    // A record of the old form belongs to the session that is still stored: it becomes this user's.
+    const legacy = decode(await store.read(legacyKey(area)), area, user);
+    if (!legacy) return null;
+    await pendingPayments.keep(legacy);
+    await store.delete(legacyKey(area));
+    return { ...legacy, user };
   },
 
-  async keep(payment: Omit<PendingPayment, "keptAt">): Promise<void> {
-    const kept: PendingPayment = { ...payment, keptAt: platform.clock.now().toISOString() };
-    await platform.secureStorage.write(storeKey(payment.area), JSON.stringify(kept));
+  /** Keeps a report for the signed-in user (an error when nobody is signed in). */
+  async keep(payment: Omit<PendingPayment, "keptAt"> & { keptAt?: string }): Promise<PendingPayment> {
+    const user = await signedInUser();
+    if (!user) throw new Error("nobody is signed in to keep the payment for");
+    const kept: PendingPayment = {
+      ...payment,
+      keptAt: payment.keptAt ?? platform.clock.now().toISOString(),
+      user,
+    };
+    const key = storeKey(user, payment.area);
+    await platform.secureStorage.write(key, JSON.stringify(kept));
+    const index = await readIndex();
+    if (!index.includes(key)) await writeIndex([...index, key]);
+    return kept;
   },
 
+  /** Forgets the signed-in user's kept payment of an area. */
   async clear(area: string): Promise<void> {
-    await platform.secureStorage.delete(storeKey(area));
+    const user = await signedInUser();
+    if (!user) return;
+    const key = storeKey(user, area);
+    await platform.secureStorage.delete(key);
+    const index = await readIndex();
+    if (index.includes(key)) await writeIndex(index.filter((k) => k !== key));
+  },
+
+  /** The areas in which the signed-in user has a kept payment. */
+  async keptAreas(): Promise<string[]> {
+    const user = await signedInUser();
+    if (!user) return [];
+    const suffix = `@${user}`;
+    const areas = (await readIndex())
+      .filter((key) => key.endsWith(suffix))
+      .map((key) => key.slice("pending_payment_".length, -suffix.length));
+    const found = await Promise.all(
+      areas.map(async (area) => ((await pendingPayments.read(area)) ? area : "")),
+    );
+    return found.filter((area) => area !== "");
   },
 
   /**
-   * Sends a report for the first time: accepted, nothing is kept; refused, failed or thrown, it is kept as
-   * pending (and a thrown error is passed on after that).
+   * Wipes the session's store (`wipe`) and puts every user's kept payments back: a sign-out, or a sign-in
+   * that replaces what is stored, never forgets a payment someone was charged for.
+   */
+  async wipeSession(wipe: () => Promise<void>): Promise<void> {
+    const store = platform.secureStorage;
+    const kept: [string, string][] = [];
+    try {
+      for (const key of await readIndex()) {
+        const value = await store.read(key);
+        if (value !== null) kept.push([key, value]);
+      }
+    } catch {
+      console.warn("kept payments could not be read before the wipe");
+    }
+    await wipe();
+    for (const [key, value] of kept) await store.write(key, value);
+    if (kept.length > 0) await writeIndex(kept.map(([key]) => key));
+  },
+
+  /**
+   * Sends a report for the first time. It is kept before it is sent (so a report whose answer never comes
+   * is still there at the next start) and cleared only once accepted; a thrown error is passed on.
    */
   async report(payment: Omit<PendingPayment, "keptAt">, send: ReportSender): Promise<boolean> {
-    const record: PendingPayment = { ...payment, keptAt: platform.clock.now().toISOString() };
-    let accepted = false;
+    let record: PendingPayment = { ...payment, keptAt: platform.clock.now().toISOString() };
     try {
-      accepted = await send(record);
-    } finally {
-      if (!accepted) await pendingPayments.keep(payment);
+      record = await pendingPayments.keep(record);
+    } catch (error) {
+      // The report still goes out: the back end taking it is the surest way not to lose the payment.
+      console.warn(
+        `pending payment could not be kept (${error instanceof Error ? error.name : typeof error})`,
+      );
     }
+    const accepted = await send(record);
+    if (accepted) await pendingPayments.clear(payment.area);
     return accepted;
   },
 
   /**
-   * Sends the pending report of an area again, the same request; only an accepted one is cleared. A second
-   * call while one is on its way shares it instead of sending twice. False when none is pending.
+   * Sends the signed-in user's kept report of an area again, the same request; only an accepted one is
+   * cleared. A second call while one is on its way shares it instead of sending twice. False when none is
+   * kept.
    */
-  resend(area: string, send: ReportSender): Promise<boolean> {
-    const running = inFlight.get(area);
+  async resend(area: string, send: ReportSender): Promise<boolean> {
+    const flight = `${(await signedInUser()) ?? ""}/${area}`;
+    const running = inFlight.get(flight);
     if (running) return running;
     const attempt = (async () => {
       const payment = await pendingPayments.read(area);
@@ -82,8 +187,8 @@ export const pendingPayments = {
       const accepted = await send(payment);
       if (accepted) await pendingPayments.clear(area);
       return accepted;
-    })().finally(() => inFlight.delete(area));
-    inFlight.set(area, attempt);
+    })().finally(() => inFlight.delete(flight));
+    inFlight.set(flight, attempt);
     return attempt;
   },
 };

@@ -168,11 +168,7 @@ describe("the session dialog", () => {
     expect(nav.routeNames).toEqual(["welcome"]);
   });
 
-  it.each([
-    ["refused", () => envelope("Invalid refresh token", { status: 401 })],
-    ["not answered", () => HttpResponse.error()],
-    ["answered with a body that is not JSON", () => new HttpResponse("<html></html>", { status: 200 })],
-  ])(
+  it.each([["refused", () => envelope("Invalid refresh token", { status: 401 })]])(
     "signs out when the refresh is %s: error texts with only 'Sign out now', then the welcome page",
     async (_what, answer) => {
       server.use(http.post(refreshPath, answer));
@@ -195,17 +191,28 @@ describe("the session dialog", () => {
     },
   );
 
-  it("signs out when the refresh throws, and never stays busy", async () => {
-    const nav = await openDialogAt(at(2, 7, 55));
-    vi.spyOn(readProvider(ConexionesProvider), "post").mockRejectedValue(new Error("socket closed"));
+  it.each([
+    ["not answered", () => HttpResponse.error()],
+    ["answered with a body that is not JSON", () => new HttpResponse("<html></html>", { status: 200 })],
+    ["answered with a server error", () => new HttpResponse("<html></html>", { status: 502 })],
+  ])(
+    "keeps the session when the refresh is %s, says the connection failed and offers both again",
+    async (_what, answer) => {
+      server.use(http.post(refreshPath, answer));
+      const nav = await openDialogAt(at(2, 7, 55));
+      const old = fakes().secureStorage.snapshot();
 
-    fireEvent.click(screen.getByRole("button", { name: "Stay signed in" }));
-    await advance(100);
-    expect(screen.getByText("Signing out of your account...")).toBeVisible();
-    await advance(100);
-    expect(nav.routeNames).toEqual(["welcome"]);
-    expect(readProvider(ConexionesProvider).refreshBusy).toBe(false);
-  });
+      fireEvent.click(screen.getByRole("button", { name: "Stay signed in" }));
+      await advance(200);
+      const shown = within(screen.getByRole("dialog"));
+      expect(shown.getByText("Connection error")).toBeVisible();
+      expect(shown.getByRole("button", { name: "Stay signed in" })).toBeVisible();
+      expect(shown.getByRole("button", { name: "Sign out now" })).toBeVisible();
+      expect(fakes().secureStorage.snapshot()).toEqual(old);
+      expect(nav.routeNames).not.toContain("welcome");
+      expect(readProvider(ConexionesProvider).refreshBusy).toBe(false);
+    },
+  );
 
   it("closes and keeps the old times when the refresh answers 200 without data", async () => {
     server.use(http.post(refreshPath, () => envelope(null)));

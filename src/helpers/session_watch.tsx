@@ -5,6 +5,7 @@ import { LoadingIndicator } from "../components/loading_indicator";
 import { platform } from "../platform/ports";
 import { AuthProvider } from "../providers/auth_provider";
 import { ConexionesProvider } from "../providers/conexiondes_provider";
+import { REFRESH_NOT_ANSWERED } from "../providers/token_refresh";
 import { ValueNotifier } from "../toolkit/change_notifier";
 import { fireAndForget } from "../toolkit/fire_and_forget";
 import { type NavigatorState, navigatorKey, removeAll, showDialog, useRoute } from "../toolkit/navigator";
@@ -97,10 +98,21 @@ function SessionDialog({ busy }: { busy: ValueNotifier<boolean> }) {
 
   const staySignedIn = async () => {
     busy.value = true;
+    let result = "";
     try {
-      await conexion.reloadtoken();
+      result = await conexion.reloadtoken();
     } catch {
-      // The refresh wipes the store on failure; the stored token decides below either way.
+      // The refresh wipes the store only when the back end refuses; the stored token decides below.
+    }
+    if (result === REFRESH_NOT_ANSWERED) {
+      // No answer is no refusal: the session stays, and the person may try again or sign out.
+      auth.showAlert(
+        "Connection error",
+        "We could not reach our servers. Check your internet connection and try again.",
+        true,
+      );
+      busy.value = false;
+      return;
     }
     await delay(100);
     if (await auth.getTokenSession()) {

@@ -256,7 +256,7 @@ describe("log_in", () => {
     expect([auth.firstName, auth.lastName, auth.email]).toEqual(["null", "null", ""]);
   });
 
-  it("fails after the wipe when a session answer has no country object: the store is left empty", async () => {
+  it("fails when a session answer has no country object, before the stored session is touched", async () => {
     server.use(
       http.post(apiPath("v1/users/sign-in"), () =>
         envelope({ id: 5, first_name: "Ana", access_token: "a", refresh_token: "r" }),
@@ -266,7 +266,7 @@ describe("log_in", () => {
     store().seed({ tokenlogueo: "old", language_code: "es" });
 
     expect(await auth.log_in(signInBody)).toBe(InvalidEmailPassword);
-    expect(store().snapshot()).toEqual({});
+    expect(store().snapshot()).toEqual({ tokenlogueo: "old", language_code: "es" });
     expect(auth.loading).toBe(false);
   });
 
@@ -537,15 +537,16 @@ describe("sendCode2fa", () => {
     expect(auth.loading).toBe(false);
   });
 
-  it("an accepted code whose answer does not decode leaves the store empty", async () => {
+  it("an accepted code whose answer does not decode leaves the store as it was", async () => {
     server.use(
       http.post(apiPath("v1/users/validate-code"), () =>
         envelope({ id: 1, status: "active", access_token: "a", refresh_token: "r" }),
       ),
     );
     const auth = await pendingEmailSignIn();
+    const before = store().snapshot();
     expect(await auth.sendCode2fa(DEMO_CODE, false)).toBe(InvalidCode);
-    expect(store().snapshot()).toEqual({});
+    expect(store().snapshot()).toEqual(before);
   });
 
   it("a code check that times out returns the invalid-code text", async () => {

@@ -3,6 +3,8 @@
 // Results are texts the pages branch on; failures come back as texts wherever a page shows them.
 // Nothing here logs a token, code, password, phone number, e-mail or body.
 
+import { forgetSignedOutUser, type UserScoped } from "../helpers/money_operation";
+import { pendingPayments } from "../helpers/pending_payments";
 import { parseSessionTime, sessionTimes } from "../helpers/session_dates";
 import { errorRespEmailFromJson, tokenModelFromJson, verificarTokenFromJson } from "../models/token_model";
 import { platform, SecureStorageUnavailable } from "../platform/ports";
@@ -77,7 +79,7 @@ function asText(value: unknown): string {
   return String(value);
 }
 
-export class AuthProvider extends ChangeNotifier {
+export class AuthProvider extends ChangeNotifier implements UserScoped {
   readonly conexion = new ConexionesProvider();
   private readonly language = new AppLanguage();
   /** A private account service, built with this holder (the account gate uses a fresh one per check). */
@@ -95,6 +97,16 @@ export class AuthProvider extends ChangeNotifier {
   phoneNumber = "";
   identifier = "N/A";
   resetToken = "";
+
+  /** At sign-out: the names and contacts of the user go from memory. */
+  forgetUser(): void {
+    this.firstName = "";
+    this.lastName = "";
+    this.email = "";
+    this.phoneNumber = "";
+    this.identifier = "N/A";
+    this.notifyListeners();
+  }
 
   get loading(): boolean {
     return this.busy;
@@ -124,8 +136,9 @@ export class AuthProvider extends ChangeNotifier {
       const parsed = parseBody(answer);
       const data = infoData(parsed);
       if (answer.statusCode === 200 && isObject(data) && present(data.id)) {
-        await this.store.deleteAll();
+        // The answer is read whole before the stored session is replaced.
         const session = verificarTokenFromJson(answer.body).info.data;
+        await this.replaceSession();
         this.firstName = asText(session.firstName);
         this.lastName = asText(session.lastName);
         this.email = session.email ?? "";
@@ -238,12 +251,13 @@ export class AuthProvider extends ChangeNotifier {
         this.loading = false;
         return InvalidCode;
       }
-      await this.store.deleteAll();
+      // The answer is read whole before the stored session is replaced.
       const session = tokenModelFromJson(answer.body).info.data;
+      const countryId = await this.countryIdOf(session.country?.value);
+      await this.replaceSession();
       this.firstName = session.firstName;
       this.lastName = session.lastName;
       this.email = session.email;
-      const countryId = await this.countryIdOf(session.country?.value);
       await this.store.write("phone_number", session.phoneNumber);
       if (isMobile) {
         await this.store.write("is_with_number", "true");
@@ -333,9 +347,9 @@ export class AuthProvider extends ChangeNotifier {
     try {
       const parsed = parseBody(answer);
       if (answer.statusCode === 200) {
-        await this.store.deleteAll();
         const data = infoData(parsed);
         if (!isObject(data)) throw new Error("the answer has no data");
+        await this.replaceSession();
         this.firstName = optionalText(data, "first_name") ?? "";
         this.lastName = optionalText(data, "last_name") ?? "";
         this.email = optionalText(data, "email") ?? "";
@@ -440,8 +454,17 @@ export class AuthProvider extends ChangeNotifier {
       // Some callers leave for "welcome" without waiting: a sign-in completed while the call ran has
       // already replaced this session, and its own must stay.
       const current = await this.store.read("token2").catch(() => null);
-      if (current === null || current === ending) await this.store.deleteAll();
+      if (current === null || current === ending) {
+        await this.replaceSession();
+        // Balances, names and kept reports of this user leave memory with the session.
+        forgetSignedOutUser();
+      }
     }
+  }
+
+  /** Wipes the stored session; payments kept for their users survive it. */
+  private replaceSession(): Promise<void> {
+    return pendingPayments.wipeSession(() => this.store.deleteAll());
   }
 
   /** Deactivates the account: the HTTP status as decimal text ("200" = deactivated). */

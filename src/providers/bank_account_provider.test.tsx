@@ -511,21 +511,29 @@ describe("the bank-transfer requests", () => {
     expect(scaffoldMessenger.queue).toHaveLength(0);
   });
 
-  it.each([
-    ["a lost connection", () => HttpResponse.error()],
-    ["an answer that cannot be read", () => HttpResponse.text("Ana Demo 200145678 9007199254740993")],
-  ])("answers false quietly after %s", async (_case, answer) => {
-    renderInApp(<p>deposit screen</p>);
-    server.use(http.post(apiPath("v1/ach/request"), answer));
+  it.each([["a lost connection", () => HttpResponse.error()]])(
+    "answers false quietly after %s",
+    async (_case, answer) => {
+      renderInApp(<p>deposit screen</p>);
+      server.use(http.post(apiPath("v1/ach/request"), answer));
+      const bank = await depositReady();
+      expect(await bank.submitONButtonTapForPayIn({ path: "/tmp/photos/receipt-0412.png" })).toBe(false);
+      expect(await bank.submitONButtonTapForPayOut()).toBe(false);
+      expect(bank.loading).toBe(false);
+      expect(scaffoldMessenger.queue).toHaveLength(0);
+      expect(consoleLines().join("\n")).not.toMatch(/9007199254740993|200145678|Ana Demo/);
+    },
+  );
+
+  it("counts a 200 it cannot read as taken, with a receipt of unknown details, and logs none of it", async () => {
+    server.use(http.post(apiPath("v1/ach/request"), () => HttpResponse.text("Ana Demo 200145678")));
     const bank = await depositReady();
-    expect(await bank.submitONButtonTapForPayIn({ path: "/tmp/photos/receipt-0412.png" })).toBe(false);
-    expect(await bank.submitONButtonTapForPayOut()).toBe(false);
-    expect(bank.loading).toBe(false);
-    expect(scaffoldMessenger.queue).toHaveLength(0);
-    expect(consoleLines().join("\n")).not.toMatch(/9007199254740993|200145678|Ana Demo/);
+    expect(await bank.submitONButtonTapForPayOut()).toBe(true);
+    expect([bank.transactionId, bank.authorization, bank.loading]).toEqual(["N/A", "N/A", false]);
+    expect(consoleLines().join("\n")).not.toMatch(/200145678|Ana Demo/);
   });
 
-  it("sends nothing for a second tap while the first request is on its way", async () => {
+  it("sends one request for a second tap while the first is on its way, and both get its result", async () => {
     const bank = new BankAccountProvider();
     bank.countryId = "5001";
     bank.amount = 10;
@@ -533,7 +541,7 @@ describe("the bank-transfer requests", () => {
       bank.submitONButtonTapForPayOut(),
       bank.submitONButtonTapForPayOut(),
     ]);
-    expect([first, second]).toEqual([true, false]);
+    expect([first, second]).toEqual([true, true]);
     expect(await requests("POST", "v1/ach/request")).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
 import Big from "big.js";
+import { SingleFlight } from "../helpers/money_operation";
 import { pathSegment } from "../helpers/path_segment";
 import { show_snackbar } from "../helpers/snack_bar";
 import { countriesFromMap, countryItem, type DropdownItem } from "../models/paises_model";
@@ -109,8 +110,8 @@ export class BankAccountProvider extends ChangeNotifier {
   /** As the server sent it. */
   transactionDate = "";
 
-  /** Set while a deposit or withdrawal request is on its way, so a second tap sends nothing. */
-  private submitting = false;
+  /** The deposit or withdrawal request on its way: a second tap shares it and sends nothing. */
+  private readonly flights = new SingleFlight();
   private disposed = false;
 
   /** A screen that owns its instance drops it when it closes: answers still on their way redraw nothing. */
@@ -452,9 +453,12 @@ export class BankAccountProvider extends ChangeNotifier {
    * One bank-transfer request. A refusal by the server shows its reason phrase; a time-out or a lost
    * connection (the client's substitute answers carry none) and any other failure answer false quietly.
    */
-  private async submit(deposit: boolean, refusalPrefix: string, file?: PickedFile): Promise<boolean> {
-    if (this.submitting) return false;
-    this.submitting = true;
+  private submit(deposit: boolean, refusalPrefix: string, file?: PickedFile): Promise<boolean> {
+    // One request at a time: a second call while one runs shares its result.
+    return this.flights.run("bank transfer", () => this.send(deposit, refusalPrefix, file));
+  }
+
+  private async send(deposit: boolean, refusalPrefix: string, file?: PickedFile): Promise<boolean> {
     this.loading = true;
     try {
       const fields: Record<string, string> = { is_deposit: deposit ? "true" : "false" };
@@ -468,7 +472,15 @@ export class BankAccountProvider extends ChangeNotifier {
         file ? { document: file.path } : undefined,
       );
       if (answer.statusCode === 200) {
-        this.keepAnswer(answer.body);
+        try {
+          this.keepAnswer(answer.body);
+        } catch (error) {
+          // The request is taken: a receipt whose details could not be read shows them as unknown.
+          console.warn(`Bank transfer receipt unreadable (${failureKind(error)})`);
+          this.transactionId = "N/A";
+          this.authorization = "N/A";
+          this.transactionDate = "N/A";
+        }
         this.loading = false;
         this.notifyListeners();
         return true;
@@ -482,7 +494,6 @@ export class BankAccountProvider extends ChangeNotifier {
       return false;
     } finally {
       this.loading = false;
-      this.submitting = false;
     }
   }
 

@@ -442,9 +442,8 @@ describe("realizarPago", () => {
       "Fondos insuficientes",
     ],
     ["a time-out (no text at all)", () => HttpResponse.text(TIMEOUT_BODY, { status: 401 }), undefined],
-    ["a 200 without info", () => HttpResponse.json({ status: 200 }), "500"],
-    ["a 200 that is not JSON", () => HttpResponse.text("done"), "500"],
     ["a refusal without info", () => HttpResponse.json({ status: 500 }, { status: 500 }), "500"],
+    ["a refusal that is not JSON", () => HttpResponse.text("<html>", { status: 502 }), "500"],
   ])("answers %s and stays on the payment step", async (_case, answer, result) => {
     signIn();
     const cashOut = await readyToPay();
@@ -452,6 +451,26 @@ describe("realizarPago", () => {
     expect(await cashOut.realizarPago("null")).toBe(result);
     expect([cashOut.step, cashOut.loading, cashOut.receipt]).toEqual([6, false, undefined]);
     expect(cashOut.documentNumberController.text).toBe("045678901");
+  });
+
+  it.each([
+    ["a 200 without info", () => HttpResponse.json({ status: 200 })],
+    ["a 200 that is not JSON", () => HttpResponse.text("done")],
+  ])("counts %s as taken, with a receipt of unknown details", async (_case, answer) => {
+    signIn();
+    const cashOut = await readyToPay();
+    server.use(http.post(apiPath("v1/cashout/execute"), answer));
+    expect(await cashOut.realizarPago("null")).toBe("200");
+    expect([cashOut.step, cashOut.loading, cashOut.receipt]).toEqual([7, false, undefined]);
+  });
+
+  it("sends one execution when it is asked twice at once, and both callers get its result", async () => {
+    signIn();
+    const cashOut = await readyToPay();
+    const before = (await log.of("POST", "v1/cashout/execute")).length;
+    const results = await Promise.all([cashOut.realizarPago("null"), cashOut.realizarPago("null")]);
+    expect(results).toEqual(["200", "200"]);
+    expect((await log.of("POST", "v1/cashout/execute")).length - before).toBe(1);
   });
 
   it.each([
@@ -501,7 +520,11 @@ describe("realizarPago", () => {
   it("writes a failure to the console without the recipient's data", async () => {
     signIn();
     const cashOut = await readyToPay();
-    server.use(http.post(apiPath("v1/cashout/execute"), () => HttpResponse.text("Rosa Martínez 045678901")));
+    server.use(
+      http.post(apiPath("v1/cashout/execute"), () =>
+        HttpResponse.text("Rosa Martínez 045678901", { status: 500 }),
+      ),
+    );
     expect(await cashOut.realizarPago("PAY-7Q2XK")).toBe("500");
     const lines = consoleLines().filter((l) => l.startsWith("error! "));
     expect(lines).toHaveLength(1);
@@ -691,13 +714,22 @@ describe("small setters", () => {
     ["5", "0.0000105", "0.000052500000"],
     ["0.57", "100", "57.000000000000"],
     ["10", "0.000015384615", "0.000153846150"],
-    ["1,000", "0.00001", "0.010000000000"],
+    ["1000", "0.00001", "0.010000000000"],
+    ["10", "1,250.000000000000", "12,500.000000000000"],
   ])("cambiarvalor: %s at %s gives %s exactly", (amount, rate, expected) => {
     const cashOut = new CashOutProvider();
     cashOut.amountController.text = amount;
     cashOut.rateController.text = rate;
     cashOut.cambiarvalor();
     expect(cashOut.btcEquivalentController.text).toBe(expected);
+  });
+
+  it.each(["12,50", "1,000", "1e3", "-10"])("cambiarvalor refuses the typed amount %j", (amount) => {
+    const cashOut = new CashOutProvider();
+    cashOut.amountController.text = amount;
+    cashOut.rateController.text = "0.00001";
+    expect(() => cashOut.cambiarvalor()).toThrow();
+    expect(() => cashOut.executionBody("null")).toThrow();
   });
 
   it("verifyInfo and changeFavorite set their flag and notify; a form key without a form fails", () => {

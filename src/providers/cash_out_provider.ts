@@ -1,6 +1,9 @@
 import Big from "big.js";
+import { amountNumber, parseAmount, parseFormatted } from "../helpers/money";
+import { SingleFlight, type UserScoped } from "../helpers/money_operation";
 import { numberFormat } from "../helpers/number_format";
 import { pathSegment } from "../helpers/path_segment";
+import { isAlreadyReported } from "../helpers/pending_payments";
 import { parseEnvelope } from "../models/answer_envelope";
 import { cityItem, citysFromJson } from "../models/citys_model";
 import { departamentFromMap, departmentItem } from "../models/departament_model";
@@ -38,15 +41,7 @@ export type FavoriteRecipient = JsonObject;
 
 const placeholder = (): DropdownItem => ({ id: "0", text: "..." });
 
-const DECIMAL_TEXT = /^\d+(\.\d*)?$|^\.\d+$/;
 const INTEGER_TEXT = /^[+-]?\d+$/;
-
-/** A decimal typed or written by the app ("1,234.5" included); anything else throws. */
-function exactDecimal(text: string): Big {
-  const plain = text.trim().replaceAll(",", "");
-  if (!DECIMAL_TEXT.test(plain)) throw new DecodeError("not a decimal number");
-  return new Big(plain);
-}
 
 function integerOf(text: string, what: string): number {
   if (!INTEGER_TEXT.test(text)) throw new DecodeError(`${what} is not a whole number`);
@@ -84,8 +79,10 @@ function idText(json: JsonObject, key: string): string {
  * limit, rate, fee and total, the receipt of the last execution and the history. The shell's country selector
  * writes the chosen country here.
  */
-export class CashOutProvider extends ChangeNotifier {
+export class CashOutProvider extends ChangeNotifier implements UserScoped {
   readonly conexion = new ConexionesProvider();
+  /** The money operations on their way: a second call of one while it runs shares its result. */
+  private readonly flights = new SingleFlight();
 
   readonly scrollController = new ScrollController();
   paymentMethods: MetodosPago | undefined = undefined;
@@ -152,10 +149,8 @@ export class CashOutProvider extends ChangeNotifier {
    * after the other. Country, favourite display texts and the loaded state and city lists stay. A failing
    * load fails the reset. Does not notify: the wizard shows the state once this completes.
    */
-  async limpiarDatos(): Promise<string> {
-    this.selectedPaymentMethod = undefined;
-    this.isFavorite = false;
-    this.confirmed = false;
+  /** Empties the recipient's fields and the amount. */
+  private clearTypedFields(): void {
     for (const controller of [
       this.firstNameController,
       this.lastNameController,
@@ -168,6 +163,22 @@ export class CashOutProvider extends ChangeNotifier {
     ]) {
       controller.text = "";
     }
+  }
+
+  /** At sign-out: the recipient typed, the history and the last receipt of the user go from memory. */
+  forgetUser(): void {
+    this.clearTypedFields();
+    this.history = [];
+    this.receipt = undefined;
+    this.step = 1;
+    this.notifyListeners();
+  }
+
+  async limpiarDatos(): Promise<string> {
+    this.selectedPaymentMethod = undefined;
+    this.isFavorite = false;
+    this.confirmed = false;
+    this.clearTypedFields();
     this.favoriteCity = "";
     this.reasonController.text = "0";
     this.saveAsFavorite = false;
@@ -291,7 +302,9 @@ export class CashOutProvider extends ChangeNotifier {
    * cut to 12 decimals before it is formatted, so no binary rounding can change a digit.
    */
   cambiarvalor(): void {
-    const product = exactDecimal(this.amountController.text).times(exactDecimal(this.rateController.text));
+    // The typed amount is read strictly (a decimal comma is no thousands separator); the rate is the
+    // app's own grouped text.
+    const product = parseAmount(this.amountController.text).times(parseFormatted(this.rateController.text));
     const cut = product.round(12, Big.roundDown);
     this.btcEquivalentController.text = numberFormat(Number(cut.toFixed(12)), "BTC");
   }
@@ -463,7 +476,7 @@ export class CashOutProvider extends ChangeNotifier {
       withdraw: false,
       country_id: integerOf(this.countryId, "country"),
       reason: integerOf(this.reasonController.text, "reason"),
-      amount: Number(exactDecimal(this.amountController.text).toString()),
+      amount: amountNumber(this.amountController.text),
       // The back end settles every cash-out in dollars.
       currency: "USD",
       payment_method: this.selectedPaymentMethod?.id ?? null,
@@ -475,7 +488,11 @@ export class CashOutProvider extends ChangeNotifier {
    * Sends an execution body exactly as given (a kept one is sent again unchanged). Results as
    * `realizarPago`.
    */
-  async sendExecution(body: string): Promise<string | undefined> {
+  sendExecution(body: string): Promise<string | undefined> {
+    return this.flights.run("execution", () => this.execute(body));
+  }
+
+  private async execute(body: string): Promise<string | undefined> {
     try {
       this.loading = true;
       this.notifyListeners();
@@ -488,9 +505,12 @@ export class CashOutProvider extends ChangeNotifier {
         this.loading = false;
         this.notifyListeners();
       }
-      const json = parseJsonObject(answer.body);
       this.receipt = undefined;
-      if (answer.statusCode === 200) return this.acceptExecution(json);
+      // Taken is taken: an accepted execution whose answer cannot be read still shows its receipt.
+      if (answer.statusCode === 200) return this.acceptExecution(answer.body);
+      // A resend of an execution the back end took before: taken, its details unknown here.
+      if (isAlreadyReported(answer)) return this.acceptExecution("");
+      const json = parseJsonObject(answer.body);
       const error = json.error;
       if (error !== undefined && error !== null) return resultText(error);
       return resultText(reqObject(json, "info").data);
@@ -501,9 +521,15 @@ export class CashOutProvider extends ChangeNotifier {
     }
   }
 
-  private acceptExecution(json: JsonObject): string {
-    const info = reqObject(json, "info");
-    const data = info.data;
+  /** The receipt of an accepted execution; an answer without a readable "info" leaves its values unknown. */
+  private acceptExecution(body: string): string {
+    let data: unknown;
+    try {
+      data = reqObject(parseJsonObject(body), "info").data;
+    } catch (error) {
+      console.warn(`accepted cash-out answer unreadable (${describe(error)})`);
+      data = null;
+    }
     this.receipt = data === null ? undefined : data;
     const number = this.documentNumberController.text;
     if (number.length > 4) this.documentNumberController.text = `****${number.slice(-4)}`;
@@ -522,15 +548,17 @@ export class CashOutProvider extends ChangeNotifier {
   }
 
   /** Cancels a pending cash-out; the caller reads the answer's status. */
-  async cancelTRansaccion(transactionId: string): Promise<HttpAnswer> {
-    this.loading = true;
-    this.notifyListeners();
-    try {
-      return await this.conexion.delte(`v1/cashout/transaction/${pathSegment(transactionId)}`);
-    } finally {
-      this.loading = false;
+  cancelTRansaccion(transactionId: string): Promise<HttpAnswer> {
+    return this.flights.run(`cancel ${transactionId}`, async () => {
+      this.loading = true;
       this.notifyListeners();
-    }
+      try {
+        return await this.conexion.delte(`v1/cashout/transaction/${pathSegment(transactionId)}`);
+      } finally {
+        this.loading = false;
+        this.notifyListeners();
+      }
+    });
   }
 }
 

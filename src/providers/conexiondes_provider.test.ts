@@ -386,12 +386,11 @@ describe("refused reads and re-calls", () => {
     const seen = answerWith(status(401, "refused"));
     const answer = await new ConexionesProvider().get("v1/wallet/balance", { coin: "USD" });
     expect(answer).toMatchObject({ statusCode: 401, body: "refused" });
-    // The first refusal and the re-call's own refusal each start a log-out; the re-call is not re-called.
+    // The re-call's own refusal joins the log-out the first one started; the re-call is not re-called.
     expect(seen.map((r) => r.url.search)).toEqual(["?coin=USD", "?coin=USD"]);
-    await vi.waitFor(() => expect(logouts).toHaveLength(2));
-    expect(logouts[0]).not.toBe(logouts[1]);
     await vi.waitFor(() => expect(nav.routeNames).toEqual(["welcome"]));
     expect(consoleLines()).toContain("Forced log-out done");
+    expect(logouts).toHaveLength(1);
   });
 
   it("returns what the re-call answers", async () => {

@@ -312,6 +312,9 @@ function address(path: string, query?: Record<string, string>): string {
 }
 
 /** Where a forced log-out gets its fresh AuthProvider (never the registered one); tests replace it. */
+/** A forced log-out is on its way. */
+let forcedLogoutRunning = false;
+
 export const forcedLogoutDeps = {
   authProvider: (): Pick<AuthProvider, "logout"> => new AuthProvider(),
 };
@@ -380,6 +383,9 @@ export class ConexionesProvider extends ChangeNotifier {
 
   /** Forced log-out after a refused read: a fresh AuthProvider (not the registered one), then "welcome". */
   private startForcedLogout(): void {
+    // One refusal, one log-out: the re-call's own 401, or other reads refused meanwhile, join this one.
+    if (forcedLogoutRunning) return;
+    forcedLogoutRunning = true;
     fireAndForget(async () => {
       try {
         await forcedLogoutDeps.authProvider().logout();
@@ -387,15 +393,22 @@ export class ConexionesProvider extends ChangeNotifier {
       } finally {
         // Even when the log-out request failed, the user leaves the session's pages.
         navigatorKey.currentState?.pushNamedAndRemoveUntil("welcome", removeAll);
+        forcedLogoutRunning = false;
       }
     }, "Forced log-out");
   }
 
-  async get(
+  get(path: string, query?: Record<string, string>, headers?: HeaderMap, retry = true): Promise<HttpAnswer> {
+    return this.read(path, query, headers, retry, true);
+  }
+
+  /** A GET; `endsSession` is false for the re-call of a refused read, whose refusal is the same one. */
+  private async read(
     path: string,
-    query?: Record<string, string>,
-    headers?: HeaderMap,
-    retry = true,
+    query: Record<string, string> | undefined,
+    headers: HeaderMap | undefined,
+    retry: boolean,
+    endsSession: boolean,
   ): Promise<HttpAnswer> {
     await this.verifyConection();
     let answer: HttpAnswer | undefined;
@@ -433,12 +446,18 @@ export class ConexionesProvider extends ChangeNotifier {
       if (answer.statusCode === 200) break;
       if (answer.statusCode === 401) {
         refreshToken = await platform.secureStorage.read(SessionKeys.token);
-        if (withSession) this.startForcedLogout();
+        if (withSession && endsSession) this.startForcedLogout();
         break;
       }
     }
     if (!answer) throw new ConexionError(GET_TEXTS.noResult);
-    return this.recall(path, answer, retry, () => this.get(path, query, headers, false), refreshToken);
+    return this.recall(
+      path,
+      answer,
+      retry,
+      () => this.read(path, query, headers, false, false),
+      refreshToken,
+    );
   }
 
   async post(path: string, body: Body, headers?: HeaderMap, retry = true): Promise<HttpAnswer> {

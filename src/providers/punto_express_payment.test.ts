@@ -404,14 +404,26 @@ describe("payment of a consulted bill", () => {
     expect(provider.loading).toBe(false);
   });
 
-  it("gives Ooops after a lost connection and null after an answer that is not JSON", async () => {
+  it("gives Ooops after a lost connection and null after a refusal that is not JSON", async () => {
     const provider = await readyToPay();
     paymentAnswer(() => HttpResponse.error());
     expect(await provider.procesarPago("x", "L")).toBe("Ooops");
-    paymentAnswer(() => HttpResponse.text("<html>"));
+    paymentAnswer(() => HttpResponse.text("<html>", { status: 502 }));
     provider.failedPaymentLabel = "kept";
     expect(await provider.procesarPago("x", "L")).toBeNull();
     expect([provider.failedPaymentLabel, provider.loading]).toEqual(["kept", false]);
+  });
+
+  it("counts a 200 it cannot read as paid, with a receipt of unknown details", async () => {
+    const provider = await readyToPay();
+    paymentAnswer(() => HttpResponse.text("<html>"));
+    const result = await provider.procesarPago("x", "L");
+    expect(result instanceof Map && result.get("authorization")).toBe("N/A");
+    expect([provider.paymentReceipt, provider.failedPaymentLabel, provider.loading]).toEqual([
+      result,
+      null,
+      false,
+    ]);
   });
 
   it("sends nothing for a second call while a payment runs", async () => {
@@ -421,7 +433,7 @@ describe("payment of a consulted bill", () => {
       provider.procesarPago("null", "Cuvena Wallet:"),
     ]);
     expect(first instanceof Map).toBe(true);
-    expect(second).toBeNull();
+    expect(second).toBe(first);
     expect(await log.of("POST", EXECUTE)).toHaveLength(1);
   });
 

@@ -1,4 +1,5 @@
 import { calculateTotal } from "../helpers/calcular_fee";
+import { SingleFlight, type UserScoped } from "../helpers/money_operation";
 import {
   copyTree,
   isMap,
@@ -10,7 +11,7 @@ import {
   writeTree,
 } from "../helpers/ordered_json";
 import { pathSegment } from "../helpers/path_segment";
-import { type PendingPayment, pendingPayments } from "../helpers/pending_payments";
+import { isAlreadyReported, type PendingPayment, pendingPayments } from "../helpers/pending_payments";
 import { loadPaymentMethods } from "../helpers/tarjetas_activas";
 import { formatDayMonthYear, formatUtcDate } from "../helpers/zoned_time";
 import { type CategoriesExpress, categoriesExpresModelFromJson } from "../models/categories_expres_model";
@@ -75,7 +76,7 @@ function integerId(value: unknown): number {
 }
 
 /** The bill-payment area: catalogue, service forms, consultation, totals, payment and payment history. */
-export class PuntoExpressProvider extends ChangeNotifier {
+export class PuntoExpressProvider extends ChangeNotifier implements UserScoped {
   readonly conexionesProvider = new ConexionesProvider();
   loading = false;
   paymentMethods: MetodosPago | null = null;
@@ -130,7 +131,8 @@ export class PuntoExpressProvider extends ChangeNotifier {
   /** The field chosen in a SELECT_ONE list of a form page. */
   selectedOption: JsonTree | null = null;
   /** Set from before a payment's first await to its end, so a second tap sends nothing. */
-  private paying = false;
+  /** The payment on its way: a payment, a PayPal report or a kept report's resend, one at a time. */
+  private readonly flights = new SingleFlight();
 
   constructor() {
     super();
@@ -492,15 +494,36 @@ export class PuntoExpressProvider extends ChangeNotifier {
     this.loading = true;
     this.notifyListeners();
     const answer = await this.conexionesProvider.post(PAYMENT_PATH, text, JSON_HEADERS);
-    const decoded = parseTree(answer.body);
+    let decoded: JsonTree | undefined;
+    try {
+      decoded = parseTree(answer.body);
+    } catch (error) {
+      if (answer.statusCode !== 200) throw error;
+    }
     // Whatever the answer, the history shows it; a failed reload must not hide the payment's outcome.
     await this.getPaymentsHistory().catch((error: unknown) => {
       console.warn(`history reload after payment failed (${describe(error)})`);
     });
     this.loading = false;
-    const result = this.evaluate(decoded, label);
+    // Paid (a 200 whose body cannot be read) or paid before (a resend the back end already has): a receipt
+    // whose details are unknown, never a failure to pay again.
+    const result =
+      isAlreadyReported(answer) || decoded === undefined
+        ? this.paidWithUnknownDetails()
+        : this.evaluate(decoded, label);
     this.notifyListeners();
     return result;
+  }
+
+  private paidWithUnknownDetails(): JsonMap {
+    const receipt: JsonMap = new Map([["authorization", "N/A"]]);
+    this.amount = 0;
+    this.fee = 0;
+    this.total = 0;
+    this.selectedPaymentMethod = null;
+    this.failedPaymentLabel = null;
+    this.paymentReceipt = receipt;
+    return receipt;
   }
 
   private async pay(
@@ -508,19 +531,17 @@ export class PuntoExpressProvider extends ChangeNotifier {
     label: string,
     formToSend: () => JsonTree,
   ): Promise<PaymentResult> {
-    // A second call while one runs sends nothing.
-    if (this.paying) return null;
-    this.paying = true;
-    try {
-      return await this.sendPayment(await this.paymentBody(authorization, formToSend), label);
-    } catch (error) {
-      console.log(`err charging user: ${describe(error)}`);
-      this.loading = false;
-      this.notifyListeners();
-      return null;
-    } finally {
-      this.paying = false;
-    }
+    // A second call while one runs sends nothing and gets the first one's result.
+    return this.flights.run("payment", async () => {
+      try {
+        return await this.sendPayment(await this.paymentBody(authorization, formToSend), label);
+      } catch (error) {
+        console.log(`err charging user: ${describe(error)}`);
+        this.loading = false;
+        this.notifyListeners();
+        return null;
+      }
+    });
   }
 
   // ---- PayPal payments PayPal has charged --------------------------------------------------------------
@@ -539,9 +560,11 @@ export class PuntoExpressProvider extends ChangeNotifier {
    * sent, so it can be sent again instead of charging the user a second time. `airtime` sends the airtime
    * form as the page left it; otherwise the consulted bill.
    */
-  async reportPayPalPayment(payPalId: string, service: string, airtime = false): Promise<PaymentResult> {
-    if (this.paying) return null;
-    this.paying = true;
+  reportPayPalPayment(payPalId: string, service: string, airtime = false): Promise<PaymentResult> {
+    return this.flights.run("payment", () => this.reportCharged(payPalId, service, airtime));
+  }
+
+  private async reportCharged(payPalId: string, service: string, airtime: boolean): Promise<PaymentResult> {
     // The airtime page names a refused payment with a blank after the colon; the bill page without one.
     const label = airtime ? ` PayPal: ${payPalId}` : ` PayPal:${payPalId}`;
     let result: PaymentResult = null;
@@ -558,14 +581,27 @@ export class PuntoExpressProvider extends ChangeNotifier {
       console.log(`err reporting a PayPal payment: ${describe(error)}`);
       this.loading = false;
     } finally {
-      this.paying = false;
       await this.loadPendingPayment().catch(() => undefined);
     }
     return result;
   }
 
   /** Sends the kept PayPal payment again, the same request; a receipt clears it. */
-  async resendPendingPayment(): Promise<PaymentResult> {
+  resendPendingPayment(): Promise<PaymentResult> {
+    return this.flights.run("payment", () => this.resendKept());
+  }
+
+  /** At sign-out: the consulted bill, its receipt and the kept payment of the user go from memory. */
+  forgetUser(): void {
+    this.pendingPayment = null;
+    this.paymentReceipt = null;
+    this.customerName = "";
+    this.serviceForm = null;
+    this.dataSetsToPay = null;
+    this.notifyListeners();
+  }
+
+  private async resendKept(): Promise<PaymentResult> {
     let result: PaymentResult = null;
     try {
       await pendingPayments.resend(PENDING_AREA, async (record) => {

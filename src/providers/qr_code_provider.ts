@@ -1,4 +1,5 @@
 import { parseDecimal } from "../helpers/money";
+import { receiptOrUnknown, SingleFlight } from "../helpers/money_operation";
 import { ChangeNotifier } from "../toolkit/change_notifier";
 import { member } from "./answer_data";
 import { ConexionesProvider } from "./conexiondes_provider";
@@ -45,6 +46,8 @@ function dataOf(json: unknown): unknown {
 /** Lightning payments read from QR codes. Its constructor sends nothing. */
 export class QrCodeProvider extends ChangeNotifier {
   readonly conexion = new ConexionesProvider();
+  /** The payment on its way: a second call while it runs shares it. */
+  private readonly flights = new SingleFlight();
 
   fee = 0;
   fiatInvoice = "";
@@ -122,20 +125,36 @@ export class QrCodeProvider extends ChangeNotifier {
     }
   }
 
-  /** Pays the verified invoice; true when paid, with its authorization kept for the receipt. */
-  async ibexPayForTransaction(): Promise<boolean> {
+  /**
+   * Pays the verified invoice; true when paid, with its authorization kept for the receipt ("N/A" when the
+   * answer of a payment made cannot be read). One payment at a time: a second call shares the first.
+   */
+  ibexPayForTransaction(): Promise<boolean> {
+    return this.flights.run("payment", () => this.pay());
+  }
+
+  private async pay(): Promise<boolean> {
     this.errorMessage = "";
+    let answer: { statusCode: number; body: string };
     try {
-      const answer = await this.conexion.post("v1/wallet/ibex/pay", {
+      answer = await this.conexion.post("v1/wallet/ibex/pay", {
         bolt11: this.bolt11,
         currency: this.currencyToUse,
       });
-      const json: unknown = JSON.parse(answer.body);
-      if (answer.statusCode !== 200) {
-        this.errorMessage = field(json, "error", text, "");
-        return false;
+    } catch (error) {
+      console.error(`lightning payment failed: ${describe(error)}`);
+      return false;
+    }
+    if (answer.statusCode !== 200) {
+      try {
+        this.errorMessage = field(JSON.parse(answer.body), "error", text, "");
+      } catch (error) {
+        console.error(`lightning payment refused: ${describe(error)}`);
       }
-      const data = dataOf(json);
+      return false;
+    }
+    this.authorization = receiptOrUnknown(() => {
+      const data = dataOf(JSON.parse(answer.body));
       field(data, "transactionId", text, "");
       field(data, "currency", text, "");
       const auth = field(data, "auth", text, "");
@@ -143,11 +162,8 @@ export class QrCodeProvider extends ChangeNotifier {
       field(data, "btcAmount", decimal, 0);
       field(data, "serviceAmount", decimal, 0);
       field(data, "serviceBtcAmount", decimal, 0);
-      this.authorization = auth;
-      return true;
-    } catch (error) {
-      console.error(`lightning payment failed: ${describe(error)}`);
-      return false;
-    }
+      return auth;
+    }, "N/A");
+    return true;
   }
 }

@@ -1,7 +1,8 @@
 import Big from "big.js";
 import { calculateTotal } from "../helpers/calcular_fee";
+import type { UserScoped } from "../helpers/money_operation";
 import { pathSegment } from "../helpers/path_segment";
-import { type PendingPayment, pendingPayments } from "../helpers/pending_payments";
+import { isAlreadyReported, type PendingPayment, pendingPayments } from "../helpers/pending_payments";
 import { loadPaymentMethods } from "../helpers/tarjetas_activas";
 import { cardShoppingFromJson, type DatumCardShopping } from "../models/car_shopping_model";
 import { type CostoEnvio, costosEnvioFromJson } from "../models/costos_envio_model";
@@ -28,7 +29,7 @@ const reportHeaders = { "Content-Type": "application/json; charset=utf-8" };
  * The certificate cart kept on the server and the checkout's choices: the user's delivery addresses, the
  * shipping options of the chosen address's country, the payment methods, the fee and total, and the step.
  */
-export class ShoppingCartProvider extends ChangeNotifier {
+export class ShoppingCartProvider extends ChangeNotifier implements UserScoped {
   readonly conexiones = new ConexionesProvider();
   /** The cart items as the back end returned them. */
   items: DatumCardShopping[] = [];
@@ -69,7 +70,7 @@ export class ShoppingCartProvider extends ChangeNotifier {
 
   constructor() {
     super();
-    fireAndForget(this.readPendingReport(), "pending cart report read");
+    fireAndForget(this.loadPendingReport(), "pending cart report read");
     fireAndForget(this.getListCarsShoppin(), "cart load");
     fireAndForget(this.getMethodPay(), "payment methods load");
     fireAndForget(this.getAllAdres(), "address list load");
@@ -205,7 +206,18 @@ export class ShoppingCartProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async readPendingReport(): Promise<void> {
+  /** At sign-out: the cart, the addresses and the kept report of the user go from memory. */
+  forgetUser(): void {
+    this.resetVars();
+    this.addresses = [];
+    this.pendingReport = null;
+    this.requestNumber = null;
+    this.step = 1;
+    this.notifyListeners();
+  }
+
+  /** Reads the signed-in user's kept PayPal report, if any (another user's is never read). */
+  async loadPendingReport(): Promise<void> {
     const kept = await pendingPayments.read(cartPendingArea);
     // A report kept during this run is newer than what the store held at start-up.
     if (kept && !this.pendingReport) {
@@ -257,7 +269,7 @@ export class ShoppingCartProvider extends ChangeNotifier {
     const sent: { answer?: HttpAnswer } = {};
     const send = async () => {
       sent.answer = await this.sendOnce(body);
-      return sent.answer.statusCode === 200;
+      return accepted(sent.answer);
     };
     try {
       if (payPalPaymentId === undefined) {
@@ -285,7 +297,7 @@ export class ShoppingCartProvider extends ChangeNotifier {
       }
     } catch (error) {
       console.warn(`payment report failed (${error instanceof Error ? error.name : typeof error})`);
-      if (sent.answer?.statusCode !== 200) return reportFailedText;
+      if (!sent.answer || !accepted(sent.answer)) return reportFailedText;
     }
     return sent.answer ? this.outcome(sent.answer) : reportFailedText;
   }
@@ -294,7 +306,7 @@ export class ShoppingCartProvider extends ChangeNotifier {
     const sent: { answer?: HttpAnswer } = {};
     const send = async (payment: PendingPayment) => {
       sent.answer = await this.sendOnce(payment.body);
-      return sent.answer.statusCode === 200;
+      return accepted(sent.answer);
     };
     try {
       await pendingPayments.resend(cartPendingArea, send);
@@ -302,10 +314,10 @@ export class ShoppingCartProvider extends ChangeNotifier {
       if (!sent.answer && (await send(pending))) await pendingPayments.clear(cartPendingArea);
     } catch (error) {
       console.warn(`pending payment report failed (${error instanceof Error ? error.name : typeof error})`);
-      if (sent.answer?.statusCode !== 200) return reportFailedText;
+      if (!sent.answer || !accepted(sent.answer)) return reportFailedText;
     }
     if (!sent.answer) return reportFailedText;
-    if (sent.answer.statusCode === 200) this.pendingReport = null;
+    if (accepted(sent.answer)) this.pendingReport = null;
     return this.outcome(sent.answer);
   }
 
@@ -317,7 +329,7 @@ export class ShoppingCartProvider extends ChangeNotifier {
     } catch {
       json = null;
     }
-    if (answer.statusCode !== 200) {
+    if (!accepted(answer)) {
       const error = json?.error;
       return typeof error === "string" ? error : reportFailedText;
     }
@@ -341,4 +353,9 @@ export class ShoppingCartProvider extends ChangeNotifier {
     this.step += accion === "+" ? 1 : -1;
     this.notifyListeners();
   }
+}
+
+/** The back end took the report: now, or before (a resend of a report it already has). */
+function accepted(answer: HttpAnswer): boolean {
+  return answer.statusCode === 200 || isAlreadyReported(answer);
 }

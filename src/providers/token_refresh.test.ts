@@ -3,12 +3,13 @@ import { apiPath, envelope } from "../demo/envelope";
 import { issueSession } from "../demo/handlers/auth";
 import { server } from "../demo/node";
 import { demoStore } from "../demo/store";
+import { pendingPayments } from "../helpers/pending_payments";
 import { formatSessionTime } from "../helpers/session_dates";
 import type { FakePlatform } from "../platform/fakes";
 import { platform } from "../platform/ports";
 import { expectNoSecretsLogged } from "../test/console";
 import { ConexionesProvider } from "./conexiondes_provider";
-import { createTokenExpiration, reloadtoken } from "./token_refresh";
+import { createTokenExpiration, REFRESH_NOT_ANSWERED, reloadtoken } from "./token_refresh";
 
 const fakes = () => platform as FakePlatform;
 const refreshPath = apiPath("v1/users/access-token/refresh");
@@ -71,11 +72,7 @@ describe("reloadtoken", () => {
 
   it.each([
     ["a refusal", () => envelope("Invalid refresh token", { status: 401 }), "401"],
-    ["a server error", () => envelope(null, { status: 500 }), "500"],
-    ["no answer", () => HttpResponse.error(), "401"],
-    ["a 200 whose body is not JSON", () => new HttpResponse("<html>ok</html>", { status: 200 }), "200"],
     ["a refusal whose body is not JSON", () => new HttpResponse("Forbidden", { status: 403 }), "403"],
-    ["a 200 whose tokens are not texts", () => envelope({ refresh_token: 7, access_token: null }), "200"],
   ])("wipes the store on %s and answers the status as text", async (_what, answer, expected) => {
     server.use(http.post(refreshPath, answer));
     fakes().secureStorage.seed(signedIn);
@@ -86,14 +83,47 @@ describe("reloadtoken", () => {
     expect(client.refreshBusy).toBe(false);
   });
 
-  it("wipes the store and clears its busy flag when the request itself throws", async () => {
+  it.each([
+    ["a server error", () => envelope(null, { status: 500 })],
+    ["a gateway's error page", () => new HttpResponse("<html>down</html>", { status: 503 })],
+    ["no answer", () => HttpResponse.error()],
+    ["a 200 whose body is not JSON", () => new HttpResponse("<html>ok</html>", { status: 200 })],
+    ["a 200 whose tokens are not texts", () => envelope({ refresh_token: 7, access_token: null })],
+  ])("keeps the session on %s, which is no refusal, and answers that none came", async (_what, answer) => {
+    server.use(http.post(refreshPath, answer));
+    fakes().secureStorage.seed(signedIn);
+    const client = new ConexionesProvider();
+
+    expect(await reloadtoken(client)).toBe(REFRESH_NOT_ANSWERED);
+    expect(fakes().secureStorage.snapshot()).toEqual(signedIn);
+    expect(client.refreshBusy).toBe(false);
+  });
+
+  it("keeps the session and clears its busy flag when the request itself throws", async () => {
     fakes().secureStorage.seed(signedIn);
     const client = new ConexionesProvider();
     vi.spyOn(client, "post").mockRejectedValue(new Error("socket closed"));
 
-    expect(await reloadtoken(client)).toBe("0");
-    expect(fakes().secureStorage.snapshot()).toEqual({});
+    expect(await reloadtoken(client)).toBe(REFRESH_NOT_ANSWERED);
+    expect(fakes().secureStorage.snapshot()).toEqual(signedIn);
     expect(client.refreshBusy).toBe(false);
+  });
+
+  it("keeps every user's kept payments when a refusal wipes the session", async () => {
+    server.use(http.post(refreshPath, () => envelope("Invalid refresh token", { status: 401 })));
+    fakes().secureStorage.seed(signedIn);
+    await pendingPayments.keep({
+      area: "bill",
+      service: "Luz",
+      paymentId: "PAY-1",
+      method: "POST",
+      path: "p",
+      body: "{}",
+    });
+    await reloadtoken(new ConexionesProvider());
+    expect(fakes().secureStorage.snapshot().uuid).toBeUndefined();
+    fakes().secureStorage.seed({ uuid: signedIn.uuid });
+    expect(await pendingPayments.read("bill")).toMatchObject({ paymentId: "PAY-1" });
   });
 
   it.each([

@@ -1,6 +1,7 @@
+import { pendingPayments } from "../helpers/pending_payments";
 import { sessionTimes } from "../helpers/session_dates";
 import { platform } from "../platform/ports";
-import type { ConexionesProvider } from "./conexiondes_provider";
+import { CodeResponseHttp, type ConexionesProvider } from "./conexiondes_provider";
 
 /** A refreshed session lasts one hour. */
 const refreshedSessionSeconds = 3600;
@@ -11,18 +12,29 @@ function member(value: unknown, key: string): unknown {
   return typeof value === "object" && value !== null ? (value as Record<string, unknown>)[key] : undefined;
 }
 
-/** A refresh that did not give a session: the stored one is wiped, so the caller signs the user out. */
+/** What `reloadtoken` answers when the refresh got no answer, or one that is not the back end's word. */
+export const REFRESH_NOT_ANSWERED = "0";
+
+/** The back end refused the token: the stored session is wiped, so the caller signs the user out. */
 async function refused(status: string): Promise<string> {
-  await platform.secureStorage.deleteAll();
+  await pendingPayments.wipeSession(() => platform.secureStorage.deleteAll());
   console.warn(`token refresh refused (${status})`);
   return status;
 }
 
+/** No answer, a server error or an answer that cannot be read: the session stays as it is stored. */
+function notAnswered(why: string): string {
+  console.warn(`token refresh got no usable answer (${why}); the session is kept`);
+  return REFRESH_NOT_ANSWERED;
+}
+
 /**
  * Refreshes the session tokens through the given client. Answers the new refresh token; "" when the back
- * end said 200 without data (the old session stays); the status code as text when it refused, or "0" when
- * no answer came (both wipe the store); and, while a refresh of the same client runs, the stored refresh
- * token without a second request. The client's busy flag is cleared on every way out.
+ * end said 200 without data (the old session stays); the status code as text when the back end refused the
+ * token (a 4xx answer: the store is wiped); `REFRESH_NOT_ANSWERED` when no answer came, the server failed or
+ * its answer could not be read (the session stays: a lost connection must not sign anyone out); and, while
+ * a refresh of the same client runs, the stored refresh token without a second request. The client's busy
+ * flag is cleared on every way out.
  */
 export async function reloadtoken(client: ConexionesProvider): Promise<string> {
   if (client.refreshBusy) return (await platform.secureStorage.read("token")) ?? "";
@@ -36,22 +48,26 @@ export async function reloadtoken(client: ConexionesProvider): Promise<string> {
         "Content-Type": "application/json",
       });
     } catch {
-      return await refused("0");
+      return notAnswered("no answer");
     }
+    // The client's stand-in for a time-out or a lost connection carries 401, but no server said it.
+    if (answer instanceof CodeResponseHttp) return notAnswered("no answer");
     const status = String(answer.statusCode);
+    if (answer.statusCode >= 400 && answer.statusCode < 500) return await refused(status);
+    if (answer.statusCode !== 200) return notAnswered(`status ${status}`);
     let body: unknown;
     try {
       body = JSON.parse(answer.body);
     } catch {
-      // An answer that cannot be read gives no session, whatever its status.
-      return await refused(status);
+      return notAnswered("unreadable answer");
     }
-    if (answer.statusCode !== 200) return await refused(status);
     const data = member(member(body, "info"), "data");
     if (data === undefined || data === null) return "";
     const refreshToken = member(data, "refresh_token");
     const accessToken = member(data, "access_token");
-    if (typeof refreshToken !== "string" || typeof accessToken !== "string") return await refused(status);
+    if (typeof refreshToken !== "string" || typeof accessToken !== "string") {
+      return notAnswered("unreadable answer");
+    }
     await platform.secureStorage.write("token", refreshToken);
     await platform.secureStorage.write("token2", accessToken);
     console.info("token refresh stored a new session");

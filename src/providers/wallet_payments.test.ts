@@ -467,13 +467,14 @@ describe("the online deposit", () => {
     },
   );
 
-  it("clears the busy flag when the refresh after the deposit fails", async () => {
+  it("counts the deposit as recorded when the refresh after it fails, and clears the busy flag", async () => {
     const wallet = await depositWallet("10");
     server.use(
       http.get(apiPath("v1/wallet/payin/payout/transactions/pending"), () => new HttpResponse("<html>")),
     );
-    await expect(wallet.processDeposit("PAY-6")).rejects.toThrow();
+    await expect(wallet.processDeposit("PAY-6")).resolves.toBe(200);
     expect(wallet.loading).toBe(false);
+    expect(wallet.operationSuccess).toBe(true);
   });
 });
 

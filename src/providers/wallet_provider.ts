@@ -3,13 +3,21 @@ import {
   amountNumber,
   fixedText,
   parseDecimal,
+  parseFormatted,
   parseInteger,
   plainDecimalText,
   times,
   tryParseDecimal,
 } from "../helpers/money";
+import {
+  receiptOrUnknown,
+  refreshAfterMoney,
+  SingleFlight,
+  type UserScoped,
+} from "../helpers/money_operation";
 import { numberFormat } from "../helpers/number_format";
 import { pathSegment } from "../helpers/path_segment";
+import { isAlreadyReported } from "../helpers/pending_payments";
 import { receiptDate } from "../helpers/receipt_date";
 import { tarjetasActivas } from "../helpers/tarjetas_activas";
 import { formatDayMonthYear, formatUtcDate, startOfMonthIn } from "../helpers/zoned_time";
@@ -43,6 +51,9 @@ import { ConexionesProvider } from "./conexiondes_provider";
 /** A small string-keyed map as decoded from JSON. */
 export type MapItem = Record<string, unknown>;
 
+/** The coins the wallet offers. */
+const WALLET_COINS = ["USD", "BTC", "NIO", "HNL", "GTQ", "CRC"] as const;
+
 /** Page size of the history. */
 const PAGE_SIZE = 10;
 
@@ -67,6 +78,11 @@ async function stored(key: string, fallback = ""): Promise<string> {
 /** "info" then "data" of an answer text; undefined when a step is missing. A text that is not JSON throws. */
 function infoData(body: string): unknown {
   return member(member(JSON.parse(body), "info"), "data");
+}
+
+/** The receipt of an accepted answer that could not be read: "N/A" in each of its fields. */
+function unknownReceipt<K extends string>(...fields: K[]): Record<K, string> {
+  return Object.fromEntries(fields.map((field) => [field, "N/A"])) as Record<K, string>;
 }
 
 /** A member of an answer as the receipts show it: texts as they are, numbers and flags in JSON form. */
@@ -104,8 +120,10 @@ export type MerchantQr = Partial<
 const JSON_HEADERS = { "Content-Type": "application/json" };
 
 /** The wallet's state: balances, history and its filters, the user's status flags and the money forms. */
-export class WalletProvider extends ChangeNotifier {
+export class WalletProvider extends ChangeNotifier implements UserScoped {
   readonly conexion = new ConexionesProvider();
+  /** The money operations on their way: a second call of one while it runs shares its result. */
+  private readonly flights = new SingleFlight();
 
   // The user and the chosen country.
   userId = "";
@@ -246,6 +264,58 @@ export class WalletProvider extends ChangeNotifier {
     const now = platform.clock.now();
     this.dateFrom = startOfMonthIn(now);
     this.dateTo = now;
+  }
+
+  /** The coins the user holds (those of the balances; before they are loaded, the coins the wallet offers). */
+  heldCoins(): string[] {
+    const held = this.balances.map((item) => item.currency).filter((coin) => typeof coin === "string");
+    return held.length > 0 ? held : [...WALLET_COINS];
+  }
+
+  /** At sign-out: the user's balances, names, contacts, history and receipts go. */
+  forgetUser(): void {
+    this.userId = "";
+    this.shortUserId = "";
+    this.balances = [];
+    this.coins = [];
+    this.transactions = [];
+    this.loadedTransactions = [];
+    this.floatingTransactions = [];
+    this.cards = [];
+    this.foundUsers = null;
+    this.foundEmail = "";
+    this.foundPhone = "";
+    this.recipientWalletId = "";
+    this.recipientName = "";
+    this.names = "";
+    this.surnames = "";
+    this.email = "";
+    this.nickname = "";
+    this.dateOfBirth = "";
+    this.pin = "";
+    this.billingName = "";
+    this.billingAddress = "";
+    this.billingAddress2 = "";
+    this.billingRecipient = "";
+    this.billingPhone = "";
+    this.cashInCode = null;
+    this.payOutCode = null;
+    this.payOutCodeText = null;
+    this.qrPaymentResponse = null;
+    this.authorizationCode = "";
+    this.transactionId = "";
+    this.totalText = "";
+    for (const field of [
+      this.fullNameController,
+      this.documentNumberController,
+      this.documentExpirationController,
+      this.phoneController,
+      this.emailController,
+      this.nicknameController,
+    ]) {
+      field.text = "";
+    }
+    this.notifyListeners();
   }
 
   /** The same field as `documentStatus`, under the name the profile pages use. */
@@ -748,10 +818,10 @@ export class WalletProvider extends ChangeNotifier {
 
   /** The BTC equivalent of an amount at the rate text that `currencyExchangeOnly` left, cut to 12 places. */
   private writeBtcEquivalent(amount: unknown): void {
-    const rate = this.rateController.text.replaceAll(",", "");
+    const rate = this.rateController.text;
     // An empty rate means the rate load failed: the equivalent keeps its previous text.
     if (rate === "") return;
-    this.btcEquivalentController.text = numberFormat(times(amount, rate), "BTC");
+    this.btcEquivalentController.text = numberFormat(times(amount, parseFormatted(rate, "The rate")), "BTC");
   }
 
   /**
@@ -780,23 +850,39 @@ export class WalletProvider extends ChangeNotifier {
   async sendDeposit(body: string): Promise<number> {
     const reported = member(JSON.parse(body), "amount");
     const amountText = fixedText(parseDecimal(reported, "The amount"), 2);
-    return this.whileBusy(async () => {
-      const answer = await this.conexion.post("v1/wallet/deposit", body, JSON_HEADERS);
-      if (answer.statusCode === 200) {
-        const data = infoData(answer.body);
-        this.authorizationCode = asText(member(data, "authorization_code"));
-        this.transactionId = asText(member(data, "transaction_id"));
-        this.totalBtc = asText(member(data, "total_btc_amount"));
-        this.totalText = `${asText(member(data, "total_amount"))} ${asText(member(data, "currency"))}`;
-        this.operationDate = receiptDate(member(data, "date"));
-        this.amountController.text = amountText;
-        await this.getAll();
+    return this.flights.run("deposit", () =>
+      this.whileBusy(async () => {
+        const answer = await this.conexion.post("v1/wallet/deposit", body, JSON_HEADERS);
+        // A resend of a report the back end took before counts as the accepted report it was.
+        const accepted = answer.statusCode === 200 || isAlreadyReported(answer);
+        if (!accepted) return answer.statusCode;
+        // The deposit is recorded: what follows only fills the receipt and refreshes.
         this.operationSuccess = true;
-        await this.currencyExchangeOnly("USD");
-        this.writeBtcEquivalent(amountText);
-      }
-      return answer.statusCode;
-    });
+        this.amountController.text = amountText;
+        const receipt = receiptOrUnknown(
+          () => {
+            // Taken before: this answer says nothing of it.
+            if (isAlreadyReported(answer)) throw new Error("already reported");
+            const data = infoData(answer.body);
+            return {
+              authorizationCode: asText(member(data, "authorization_code")),
+              transactionId: asText(member(data, "transaction_id")),
+              totalBtc: asText(member(data, "total_btc_amount")),
+              totalText: `${asText(member(data, "total_amount"))} ${asText(member(data, "currency"))}`,
+              operationDate: receiptDate(member(data, "date")),
+            };
+          },
+          unknownReceipt("authorizationCode", "transactionId", "totalBtc", "totalText", "operationDate"),
+        );
+        Object.assign(this, receipt);
+        await refreshAfterMoney(() => this.getAll(), "wallet refresh");
+        await refreshAfterMoney(async () => {
+          await this.currencyExchangeOnly("USD");
+          this.writeBtcEquivalent(amountText);
+        }, "rate refresh");
+        return 200;
+      }),
+    );
   }
 
   private async loadDailyLimit(path: string): Promise<void> {
@@ -838,22 +924,29 @@ export class WalletProvider extends ChangeNotifier {
       country_identity_document: country,
     });
     this.codeAmount = amountText;
-    let answer: { statusCode: number; body: string } | null = null;
-    await this.whileBusy(async () => {
-      try {
-        answer = await this.conexion.post("v1/cashin/generate-code", body, JSON_HEADERS);
-        if (answer.statusCode === 200) {
-          this.cashInCode = infoData(answer.body) ?? null;
-          this.fullNameController.text = `${name} ${lastname}`;
-          this.documentNumberController.text = maskDocumentNumber(await stored("doc_document_number"));
-        } else {
+    return this.flights.run("cash-in code", async () => {
+      let answer: { statusCode: number; body: string } | null = null;
+      await this.whileBusy(async () => {
+        try {
+          answer = await this.conexion.post("v1/cashin/generate-code", body, JSON_HEADERS);
+        } catch {
           this.cashInCode = null;
+          return;
         }
-      } catch {
-        this.cashInCode = null;
-      }
+        if (answer.statusCode !== 200) {
+          this.cashInCode = null;
+          return;
+        }
+        // A code made but not readable still shows its page, with "N/A" for the code.
+        const made = answer;
+        this.cashInCode = receiptOrUnknown(() => infoData(made.body) ?? null, { password: "N/A" });
+        this.fullNameController.text = `${name} ${lastname}`;
+        await refreshAfterMoney(async () => {
+          this.documentNumberController.text = maskDocumentNumber(await stored("doc_document_number"));
+        }, "document number read");
+      });
+      return answer;
     });
-    return answer;
   }
 
   /**
@@ -891,31 +984,51 @@ export class WalletProvider extends ChangeNotifier {
       reason: 1,
     });
     this.codeAmount = amountText;
+    return this.flights.run("pay-out code", () => this.sendPayOut(body, name, lastname));
+  }
+
+  private async sendPayOut(
+    body: string,
+    name: string | null,
+    lastname: string | null,
+  ): Promise<{ statusCode: number; body: string } | null> {
     let answer: { statusCode: number; body: string } | null = null;
     await this.whileBusy(async () => {
+      let sent: { statusCode: number; body: string };
       try {
-        const sent = await this.conexion.post("v1/cashout/execute", body, JSON_HEADERS);
-        answer = sent;
-        if (sent.statusCode !== 200) {
-          this.payOutCode = null;
-          return;
-        }
+        sent = await this.conexion.post("v1/cashout/execute", body, JSON_HEADERS);
+      } catch (error) {
+        console.error(`error! ${describe(error)}`);
+        this.payOutCode = null;
+        return;
+      }
+      answer = sent;
+      if (sent.statusCode !== 200) {
+        this.payOutCode = null;
+        return;
+      }
+      // The pay-out is taken: an answer that cannot be read still shows its receipt, with "N/A".
+      this.payOutCode = "N/A";
+      this.payOutCodeText = "";
+      this.fullNameController.text = `${name ?? ""} ${lastname ?? ""}`;
+      try {
         const data = infoData(sent.body);
         const code = member(data, "password");
         const hasCode = code !== undefined && code !== null && code !== "";
         this.payOutCode = hasCode ? code : "N/A";
         this.payOutCodeText = hasCode ? asText(code) : "";
-        this.fullNameController.text = `${name ?? ""} ${lastname ?? ""}`;
-        this.documentNumberController.text = maskDocumentNumber(await stored("doc_document_number"));
         if (data !== undefined && data !== null) {
           this.btcEquivalentController.text = asText(member(data, "transaction_btc_amount"));
           this.payOutTotalBtc = asText(member(data, "total_btc_amount"));
         }
       } catch (error) {
-        console.error(`error! ${describe(error)}`);
-        this.payOutCode = null;
-        answer = null;
+        console.error(`pay-out receipt unreadable: ${describe(error)}`);
+        this.btcEquivalentController.text = "N/A";
+        this.payOutTotalBtc = "N/A";
       }
+      await refreshAfterMoney(async () => {
+        this.documentNumberController.text = maskDocumentNumber(await stored("doc_document_number"));
+      }, "document number read");
     });
     return answer;
   }
@@ -999,26 +1112,47 @@ export class WalletProvider extends ChangeNotifier {
       transferAmount: amount,
       touserid: walletId,
     });
-    return this.whileBusy(async () => {
-      const answer = await this.conexion.post("v1/wallet/transfer", body, JSON_HEADERS);
-      this.transferError = null;
-      if (answer.statusCode === 200) {
-        await this.currencyExchangeOnly(this.monedaSelectTo);
-        this.writeBtcEquivalent(String(amount));
-        const data = infoData(answer.body);
-        this.authorizationCode = asText(member(data, "authorization_code"));
-        this.transactionId = asText(member(data, "transaction_id"));
-        this.operationDate = receiptDate(member(data, "date"));
-        await this.getAll();
-      } else {
-        this.authorizationCode = "";
-        // The refusal's "error" is a text, or an envelope whose "info" then "data" holds the text.
-        const error = member(JSON.parse(answer.body), "error");
-        const reason = typeof error === "object" ? (member(member(error, "info"), "data") ?? error) : error;
-        if (reason !== undefined && reason !== null && reason !== "") this.transferError = asText(reason);
-      }
-      return answer.statusCode;
-    });
+    const coin = this.monedaSelectTo;
+    return this.flights.run("transfer", () =>
+      this.whileBusy(async () => {
+        const answer = await this.conexion.post("v1/wallet/transfer", body, JSON_HEADERS);
+        this.transferError = null;
+        if (answer.statusCode !== 200) {
+          this.authorizationCode = "";
+          try {
+            // The refusal's "error" is a text, or an envelope whose "info" then "data" holds the text.
+            const error = member(JSON.parse(answer.body), "error");
+            const reason =
+              typeof error === "object" ? (member(member(error, "info"), "data") ?? error) : error;
+            if (reason !== undefined && reason !== null && reason !== "") this.transferError = asText(reason);
+          } catch {
+            // A refusal without a readable reason shows the page's own text.
+          }
+          return answer.statusCode;
+        }
+        // The money has moved: the receipt and the refreshes that follow cannot undo that.
+        Object.assign(
+          this,
+          receiptOrUnknown(
+            () => {
+              const data = infoData(answer.body);
+              return {
+                authorizationCode: asText(member(data, "authorization_code")),
+                transactionId: asText(member(data, "transaction_id")),
+                operationDate: receiptDate(member(data, "date")),
+              };
+            },
+            unknownReceipt("authorizationCode", "transactionId", "operationDate"),
+          ),
+        );
+        await refreshAfterMoney(async () => {
+          await this.currencyExchangeOnly(coin);
+          this.writeBtcEquivalent(String(amount));
+        }, "rate refresh");
+        await refreshAfterMoney(() => this.getAll(), "wallet refresh");
+        return 200;
+      }),
+    );
   }
 
   /**
@@ -1031,20 +1165,29 @@ export class WalletProvider extends ChangeNotifier {
     if ((await stored("uuid")) === walletId) return "not_user";
     const body = JSON.stringify({
       isoSymbol: this.monedaSelectTo,
-      transferAmount: this.requestAmount,
+      transferAmount: amountNumber(this.requestAmount),
       touserid: walletId.length >= 5 ? walletId : "",
     });
-    return this.whileBusy(async () => {
-      const answer = await this.conexion.post("v1/wallet/transfer", body, JSON_HEADERS);
-      if (answer.statusCode === 200) {
-        this.authorizationCode = asText(member(infoData(answer.body), "authorization_code"));
-        await this.getAll();
-        await delay(1000);
-        return 200;
-      }
-      const error = member(member(member(JSON.parse(answer.body), "error"), "info"), "data");
-      return error === undefined || error === null ? null : asText(error);
-    });
+    return this.flights.run("request payment", () =>
+      this.whileBusy(async () => {
+        const answer = await this.conexion.post("v1/wallet/transfer", body, JSON_HEADERS);
+        if (answer.statusCode === 200) {
+          this.authorizationCode = receiptOrUnknown(
+            () => asText(member(infoData(answer.body), "authorization_code")),
+            "N/A",
+          );
+          await refreshAfterMoney(() => this.getAll(), "wallet refresh");
+          await delay(1000);
+          return 200;
+        }
+        try {
+          const error = member(member(member(JSON.parse(answer.body), "error"), "info"), "data");
+          return error === undefined || error === null ? null : asText(error);
+        } catch {
+          return null;
+        }
+      }),
+    );
   }
 
   /** Invites the typed e-mail address; the answer, or none when the call failed. */
@@ -1128,15 +1271,17 @@ export class WalletProvider extends ChangeNotifier {
       isoSymbolTo: this.monedaSelectTo,
       conversionAmount: amountNumber(this.amountController.text),
     });
-    return this.whileBusy(async () => {
-      const answer = await this.conexion.post("v1/wallet/convert", body, JSON_HEADERS);
-      if (answer.statusCode === 200) {
-        await this.getAll();
-        this.operationSuccess = true;
-      }
-      await delay(1000);
-      return answer.statusCode;
-    });
+    return this.flights.run("conversion", () =>
+      this.whileBusy(async () => {
+        const answer = await this.conexion.post("v1/wallet/convert", body, JSON_HEADERS);
+        if (answer.statusCode === 200) {
+          this.operationSuccess = true;
+          await refreshAfterMoney(() => this.getAll(), "wallet refresh");
+        }
+        await delay(1000);
+        return answer.statusCode;
+      }),
+    );
   }
 
   /**
@@ -1150,12 +1295,30 @@ export class WalletProvider extends ChangeNotifier {
     body.Mon = own?.gt(0) ? qr.Mon : this.qrAmountController.text;
     for (const key of QR_MEMBERS_AFTER_AMOUNT) body[key] = qr[key] ?? null;
     body.OId = qr.OId ?? "null";
+    return this.flights.run("merchant payment", () => this.payMerchant(body));
+  }
+
+  private async payMerchant(
+    body: Record<string, unknown>,
+  ): Promise<{ statusCode: number; body: string } | null> {
     let answer: { statusCode: number; body: string } | null = null;
     await this.whileBusy(async () => {
       try {
         answer = await this.conexion.post("v1/wallet/payments/qr", JSON.stringify(body), JSON_HEADERS);
-        if (answer.statusCode !== 200) return;
-        this.operationSuccess = true;
+      } catch (error) {
+        console.error(`err charging user: ${describe(error)}`);
+        return;
+      }
+      if (answer.statusCode !== 200) return;
+      // The merchant is paid: a receipt that cannot be read shows "N/A" for what it would have said.
+      this.operationSuccess = true;
+      this.qrPaymentResponse = null;
+      this.operationDate = "N/A";
+      this.authorizationCode = "N/A";
+      this.invoiceNumber = "N/A";
+      this.totalText = "N/A";
+      this.totalBtc = "N/A";
+      try {
         const json: unknown = JSON.parse(answer.body);
         this.qrPaymentResponse = json;
         const data = member(member(json, "info"), "data");

@@ -255,7 +255,7 @@ describe("a transfer", () => {
   it("clears the busy flag when a refusal is not JSON", async () => {
     server.use(http.post(apiPath("v1/wallet/transfer"), () => new HttpResponse("<html>", { status: 502 })));
     const wallet = await found(CARLOS);
-    await expect(wallet.processTransfer()).rejects.toThrow();
+    await expect(wallet.processTransfer()).resolves.toBe(502);
     expect(wallet.loading).toBe(false);
   });
 });
@@ -540,18 +540,19 @@ describe("the merchant QR payment", () => {
   });
 
   it.each([
-    ["a refusal", () => envelope("Insufficient funds", { status: 400 }), 400],
-    ["an answer that is not JSON", () => new HttpResponse("<html>", { status: 200 }), 200],
+    ["a refusal", () => envelope("Insufficient funds", { status: 400 }), 400, ""],
+    // Paid, but nothing readable about it: the receipt shows, with unknown details.
+    ["an answer that is not JSON", () => new HttpResponse("<html>", { status: 200 }), 200, "N/A"],
   ])(
     "never fails: after %s it returns the answer with the busy flag cleared",
-    async (_label, answer, status) => {
+    async (_label, answer, status, total) => {
       server.use(http.post(apiPath("v1/wallet/payments/qr"), answer));
       const wallet = new WalletProvider();
       const busy = watch(wallet);
       const result = await wallet.processSerfinza(qr);
       expect(result?.statusCode).toBe(status);
       expect(busy).toEqual([true, false]);
-      expect(wallet.totalText).toBe("");
+      expect(wallet.totalText).toBe(total);
     },
   );
 

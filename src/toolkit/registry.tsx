@@ -35,6 +35,11 @@ export class Registry {
   isCreated(type: HolderType): boolean {
     return this.instances.has(type);
   }
+
+  /** The holders built so far. */
+  created(): unknown[] {
+    return [...this.instances.values()];
+  }
 }
 
 let current: Registry | null = null;

@@ -1,9 +1,11 @@
 // The demo back end of the cash-out to another person: the relationship and reason catalogues, the daily
 // limit, the saved recipients, the fee, the execution (paid from the wallet or with an outside payment id),
 // the user's cash-outs and their cancellation.
+
 import Big from "big.js";
 import { http, type RequestHandler } from "msw";
 import { apiPath, envelope, jsonOrUndefined, notJsonAnswer } from "../envelope";
+import { alreadyReported, takePayPalPayment } from "../paypal_reports";
 import { type DemoUser, demoStore } from "../store";
 import { demoCountries, demoDepartments } from "./account";
 import { sessionUser } from "./auth";
@@ -257,6 +259,8 @@ export const cashOutHandlers: RequestHandler[] = [
     if (method === OUTSIDE_METHOD && (authorization === "" || authorization === "null")) {
       return jsonRefusal("The payment was not authorized");
     }
+    const taken = alreadyReported(authorization);
+    if (taken) return taken;
     const fee = payoutFee(amount, method);
     const total = amount.plus(fee);
     let walletDebit = "0";
@@ -316,6 +320,7 @@ export const cashOutHandlers: RequestHandler[] = [
       validUntil: item.valid_until,
       customer: { name: `${user.nombres} ${user.apellidos}`, identity_document_number: "" },
     });
+    takePayPalPayment(authorization);
     if (addressee.favorite === true) saveFavorite(user, addressee, body as Record<string, unknown>);
     return envelope({
       id: item.id,

@@ -1,9 +1,11 @@
 // The demo back end of the legal area: the services each country offers, the procedure types, the
 // certificate cart (adding with its price, deleting) and the shipping costs per country. The cart items
 // live in the shell area's table, which the cart answer reads.
+
 import Big from "big.js";
 import { HttpResponse, http, type RequestHandler } from "msw";
 import { apiPath, envelope, jsonOrUndefined, notJsonAnswer } from "../envelope";
+import { alreadyReported, takePayPalPayment } from "../paypal_reports";
 import { demoStore } from "../store";
 import { demoAddress, demoCountries } from "./account";
 import { sessionUser } from "./auth";
@@ -252,8 +254,6 @@ const requestsArea = () =>
   demoStore.area("legal_requests", () => ({
     next: 1,
     byUser: {} as Record<number, DemoRequest[]>,
-    /** PayPal payment ids already reported: the same payment makes no second request. */
-    reported: [] as string[],
   }));
 
 /** Set by the browser tests: the next payment report is refused once. */
@@ -487,8 +487,8 @@ legalHandlers.push(
     if (authorization !== "null" && (typeof payPalId !== "string" || payPalId === ""))
       return reportRefusal("Autorización de pago inválida");
     const area = requestsArea();
-    if (typeof payPalId === "string" && area.reported.includes(payPalId))
-      return reportRefusal("Este pago ya fue reportado");
+    const taken = alreadyReported(authorization);
+    if (taken) return taken;
     if (failNextReportOnce) {
       failNextReportOnce = false;
       return reportRefusal("No se pudo registrar el pago, intente de nuevo", 500);
@@ -527,7 +527,7 @@ legalHandlers.push(
       authorization: typeof payPalId === "string" ? authorization : null,
     };
     requests.unshift(made);
-    if (typeof payPalId === "string") area.reported.push(payPalId);
+    takePayPalPayment(authorization);
     cart[user.id] = [];
     if (paidFromWallet) {
       move(wallet, "USD", total.neg());

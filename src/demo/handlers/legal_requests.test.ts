@@ -81,13 +81,13 @@ describe("demo legal requests", () => {
     }
   });
 
-  it("refuses a PayPal payment reported twice, and the next report once when told to", async () => {
+  it("answers a PayPal payment reported twice as already reported, and fails the next report once when told to", async () => {
     demoCart([cartItem(1, 7.5)]);
     expect((await post("v1/legal/requests/create", report({ id: "PAYID-X" }))).status).toBe(200);
     demoCart([cartItem(1, 7.5)]);
     const again = await post("v1/legal/requests/create", report({ id: "PAYID-X" }));
-    expect(again.status).toBe(400);
-    expect(JSON.parse(again.text).error).toEqual(expect.any(String));
+    expect(again.status).toBe(409);
+    expect(JSON.parse(again.text).message).toBe("already reported");
     failNextReport();
     expect((await post("v1/legal/requests/create", report())).status).toBe(500);
     expect((await post("v1/legal/requests/create", report())).status).toBe(200);

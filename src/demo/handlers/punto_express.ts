@@ -2,11 +2,13 @@
 // forms the back end describes, consultations by form and by NPE code, and payments, which debit the demo
 // wallet and appear in the payment history. Forms are answered as JSON texts written in order, because
 // their option and field keys look like integers and a plain object would reorder them.
+
 import Big from "big.js";
 import { HttpResponse, http, type RequestHandler } from "msw";
 import { calculateTotal } from "../../helpers/calcular_fee";
 import { isMap, type JsonTree, mapAt, parseTree, treeAt } from "../../helpers/ordered_json";
 import { apiPath, envelope } from "../envelope";
+import { alreadyReported, takePayPalPayment } from "../paypal_reports";
 import { sessionUser } from "./auth";
 import { nextNumber } from "./ledger";
 import { demoPaymentMethods, shellArea } from "./shell";
@@ -241,6 +243,8 @@ export const puntoExpressHandlers: RequestHandler[] = [
     }
     const method = demoPaymentMethods.find((m) => m.id === methodId && m.estado !== 0);
     if (!method) return badRequest("unknown payment method");
+    const taken = alreadyReported(authorization);
+    if (taken) return taken;
     if (method.metodo === "paypal" && failNextPayPal) {
       failNextPayPal = false;
       return envelope(null, { status: 503, httpStatus: 503, message: "Servicio no disponible" });
@@ -322,6 +326,7 @@ export const puntoExpressHandlers: RequestHandler[] = [
         floating_operation: 0,
       });
     }
+    takePayPalPayment(authorization);
     return envelope(receipt);
   }),
 ];

@@ -2,9 +2,11 @@
 // and withdrawal codes, the recipient finder and transfers, the invitation, conversion, merchant QR
 // payments and the lightning requests. Money moves with exact decimals; every operation adds its entry to
 // the user's history.
+
 import Big from "big.js";
 import { HttpResponse, http, type RequestHandler } from "msw";
 import { apiPath, envelope, jsonOrUndefined, notJsonAnswer } from "../envelope";
+import { alreadyReported, takePayPalPayment } from "../paypal_reports";
 import { type DemoUser, demoStore } from "../store";
 import { demoFee } from "./fees";
 import { addPending, available, btcOf, move, nextId, nextNumber, record } from "./ledger";
@@ -210,6 +212,9 @@ export const walletMoneyHandlers: RequestHandler[] = [
     if (typeof body.payment_method_authorization !== "string" || body.payment_method_authorization === "") {
       return refusal("The payment is not authorised");
     }
+    const taken = alreadyReported(body.payment_method_authorization);
+    if (taken) return taken;
+    takePayPalPayment(body.payment_method_authorization);
     const account = demoWalletAccount(user);
     move(account, "USD", amount);
     const entry = record(account, {

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
-import { http } from "msw";
+import { HttpResponse, http } from "msw";
 import { apiPath, envelope } from "../../demo/envelope";
 import { demoIdentityDocument, setDemoIdentityDocument } from "../../demo/handlers/account";
 import { issueSession } from "../../demo/handlers/auth";
@@ -86,6 +86,24 @@ describe("IdentificationDataPage", () => {
     const ids = readProvider(IdentificationsProvider);
     expect(ids).toMatchObject({ updateMode: true, frontImageUrl: null, showInstructions: true });
     expect(await screen.findByText(english("TakeFoto"))).toBeVisible();
+  });
+
+  it("tells of document types that could not be loaded, shows the form and leaves nothing unhandled", async () => {
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", note);
+    try {
+      signInNewUser();
+      server.use(
+        http.get(apiPath("v1/countries/identity-documents/country/:id"), () => HttpResponse.error()),
+      );
+      renderAccountPage(<IdentificationDataPage />);
+      expect(await findSnackBar()).toMatchObject({ message: english("ErrorConecctionP") });
+      expect(await screen.findByRole("combobox", { name: /Country of the document/ })).toBeVisible();
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off("unhandledRejection", note);
+    }
   });
 
   it("sends a new both-sides document after the form's checks, then closes", async () => {

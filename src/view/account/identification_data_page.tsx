@@ -116,15 +116,25 @@ export function BodyIdentificationData({ onSaved }: { onSaved?: () => void }) {
 export function ContainerAccounts({ onSaved }: { onSaved?: () => void }) {
   const countriess = useWatch(Countriess);
   const ids = useWatch(IdentificationsProvider);
+  const loca = useAppLoca();
   const [loaded, setLoaded] = useState(false);
   const countryId = ids.countryId;
   useEffect(() => {
     let live = true;
-    void countriess.getDocumentByCountri(countryId).finally(() => live && setLoaded(true));
+    countriess
+      .getDocumentByCountri(countryId)
+      .catch(() => {
+        // The form still shows (with the types loaded before, if any); the failure is told, not lost.
+        if (live)
+          void show_snackbar(loca.translate("ErrorConecctionP"), loca.translate("Ooops"), {
+            type: "failure",
+          });
+      })
+      .finally(() => live && setLoaded(true));
     return () => {
       live = false;
     };
-  }, [countriess, countryId]);
+  }, [countriess, countryId, loca]);
   if (!loaded) {
     return (
       <Box sx={{ display: "flex", justifyContent: "center", py: 3 }}>

@@ -14,6 +14,7 @@ import type { AddressItem } from "../../models/list_address_client";
 import { AuthProvider } from "../../providers/auth_provider";
 import { fixed2, plainDecimal } from "../../providers/legal_money";
 import { ShoppingCartProvider } from "../../providers/shopping_cart_provider";
+import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { pageRoute, useCloseRoute, useNavigator } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { OptionTile, TramiteChip } from "./cart_parts";
@@ -78,6 +79,8 @@ export function CheckOutComponent() {
 export function PendingReportNotice() {
   const cart = useWatch(ShoppingCartProvider);
   const loca = useAppLoca();
+  // The holder outlives a sign-out: the signed-in user's own kept report is read each time the cart opens.
+  useEffect(() => fireAndForget(cart.loadPendingReport(), "pending cart report read"), [cart]);
   if (!cart.pendingReport) return null;
   return (
     <Box

@@ -93,6 +93,25 @@ describe("the online deposit", { timeout: 40_000 }, () => {
     log.stop();
   });
 
+  it("tells of a fee that cannot be worked out, and leaves no failure unhandled", async () => {
+    server.use(http.get(apiPath("v1/fees"), () => new HttpResponse("<html>", { status: 200 })));
+    const unhandled: unknown[] = [];
+    const note = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", note);
+    try {
+      const { field } = await openPage();
+      const typist = user();
+      await typist.type(field, "2000");
+      await typist.click(screen.getByRole("radio", { name: "PayPal" }));
+      expect(await screen.findByText(english("FeesNotLoaded"))).toBeVisible();
+      await typist.type(field, "0");
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off("unhandledRejection", note);
+    }
+  });
+
   it.each([
     ["9.99", "500.00", english("NoMoney10")],
     ["10.00", "9.50", english("LimitAlcanzado")],

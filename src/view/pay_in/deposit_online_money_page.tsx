@@ -13,7 +13,7 @@ import { TiuposPagoCard } from "../../components/tiupos_pago_card";
 import { doubleText, fixedText } from "../../helpers/money";
 import { type PendingPayment, pendingPayments } from "../../helpers/pending_payments";
 import { show_snackbar } from "../../helpers/snack_bar";
-import { useAppLoca } from "../../i18n/app_loca";
+import { type AppLoca, useAppLoca } from "../../i18n/app_loca";
 import type { MetodoPago } from "../../models/method_pay_model";
 import { WalletProvider } from "../../providers/wallet_provider";
 import { settings } from "../../settings";
@@ -72,6 +72,13 @@ export function BodyDepositWidget() {
   );
 }
 
+/** Works the fee and total out again; a failure is told, never left unhandled. */
+function recalculate(wallet: WalletProvider, loca: AppLoca): void {
+  wallet.calcularTotales().catch(() => {
+    void show_snackbar(loca.translate("FeesNotLoaded"), loca.translate("Ooops"), { type: "failure" });
+  });
+}
+
 export function BodyTransferWidget() {
   const wallet = useWatch(WalletProvider);
   const loca = useAppLoca();
@@ -81,7 +88,7 @@ export function BodyTransferWidget() {
       <CentsAmountField
         controller={wallet.amountController}
         label={`${loca.translate("Amount")} USD`}
-        onChanged={() => void wallet.calcularTotales()}
+        onChanged={() => recalculate(wallet, loca)}
       />
       <FooterCashOutComponent
         text={`${loca.translate("CashInFoterPage4")} ${doubleText(wallet.availableDailyLimit)} USD`}
@@ -101,14 +108,15 @@ interface Tile {
 }
 
 /** The tiles of one method: none for inactive ones and the wallet itself, two for the card processor. */
-function tilesOf(method: MetodoPago, wallet: WalletProvider, myCards: string): Tile[] {
+function tilesOf(method: MetodoPago, wallet: WalletProvider, loca: AppLoca): Tile[] {
+  const myCards = loca.translate("MyCards");
   if (method.estado === 0 || method.metodo === "cuvena_wallet") return [];
   const chose = (mark: number, withFee: boolean) => () => {
     if (wallet.amountController.text === "") return;
     wallet.selectedPaymentMethod = method;
     wallet.paymentMethodId = method.id;
     wallet.selectedMethodId = mark;
-    if (withFee) void wallet.calcularTotales();
+    if (withFee) recalculate(wallet, loca);
     else wallet.notifyListeners();
   };
   const isChosen = (mark: number) => wallet.paymentMethodId === method.id && wallet.selectedMethodId === mark;
@@ -204,9 +212,7 @@ export function PaymentsMethod() {
     if (wallet.selectedPaymentMethod?.metodo === "paypal") pasarAPagar();
   };
 
-  const tiles = (wallet.paymentMethods?.info.data ?? []).flatMap((method) =>
-    tilesOf(method, wallet, loca.translate("MyCards")),
-  );
+  const tiles = (wallet.paymentMethods?.info.data ?? []).flatMap((method) => tilesOf(method, wallet, loca));
   const googlePay = wallet.selectedPaymentMethod?.metodo === "stripe" && wallet.selectedMethodId === 2;
   const dimmed = !wallet.selectedPaymentMethod || wallet.amountController.text === "";
 

@@ -8,6 +8,7 @@ import { appLegal } from "../../components/app_bars";
 import { BtnWidget } from "../../components/btn_widget";
 import { DrowpDownList } from "../../components/drowp_down_list";
 import { LoadingIndicator } from "../../components/loading_indicator";
+import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
 import type { MapHandle } from "../../platform/maps";
 import { platform } from "../../platform/ports";
@@ -199,8 +200,16 @@ export function FilterMapsWidget() {
             text={loca.translate("Filter")}
             width="100%"
             onPressed={async () => {
-              await location.getDataFilter();
-              close();
+              try {
+                await location.getDataFilter();
+              } catch {
+                // The map keeps the points it showed; the failure is told and the sheet closes anyway.
+                void show_snackbar(loca.translate("ErrorConecctionP"), loca.translate("Ooops"), {
+                  type: "failure",
+                });
+              } finally {
+                close();
+              }
             }}
           />
         )}

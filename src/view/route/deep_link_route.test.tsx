@@ -152,7 +152,7 @@ describe("decideLinkPage", () => {
   });
 
   it.each([
-    ["/wallet/transfer/12.50/ana.m/EUR", { amount: "12.50", recipient: "ana.m", coin: "EUR" }],
+    ["/wallet/transfer/12.50/ana.m/NIO", { amount: "12.50", recipient: "ana.m", coin: "NIO" }],
     ["/wallet/transfer/7/bob/", { amount: "7", recipient: "bob", coin: "USD" }],
     ["/wallet/transfer/0.75/Ana%20Mar%C3%ADa/BTC", { amount: "0.75", recipient: "Ana María", coin: "BTC" }],
     [
@@ -188,6 +188,9 @@ describe("decideLinkPage", () => {
     "0x10",
     "1".repeat(401),
     `1.${"5".repeat(40)}`,
+    // More decimals than dollars are written with.
+    "0.0049",
+    "1.999",
   ])("fills nothing for the amount %j and ends on the not-found page after 1 s", async (amount) => {
     const wallet = readProvider(WalletProvider);
     wallet.recipientName = "earlier";
@@ -201,6 +204,17 @@ describe("decideLinkPage", () => {
     expect(wallet.authorizationCode).toBe("AUTH-OLD");
     expect(wallet.nicknameController.text).toBe("");
   });
+
+  it.each(["EUR", "usd", "%E2%80%AEDSU"])(
+    "fills nothing for the coin %j, which the user does not hold",
+    async (coin) => {
+      const wallet = readProvider(WalletProvider);
+      wallet.requestAmount = "3";
+      const path = `/wallet/transfer/5/bob/${coin}`;
+      expect(await decide(path, `${site}${path}`, 1000)).toEqual({ kind: "notFound" });
+      expect(wallet.requestAmount).toBe("3");
+    },
+  );
 
   const long = "a".repeat(100_000);
   it.each<[string, string, string]>([

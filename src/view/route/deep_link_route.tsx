@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, Suspense } from "react";
+import { readRequestedPayment } from "../../helpers/money";
 import { platform } from "../../platform/ports";
 import type { ValueNotifier } from "../../toolkit/change_notifier";
 import type { RouteSettings } from "../../toolkit/navigator";
@@ -93,17 +94,19 @@ export async function decideLinkPage(name: string | undefined, latestLink: strin
     if (link.segments.length !== 5) return notFound();
     const [, , amountText, recipient, currency] = link.segments;
     // An unusable amount fills nothing: the link is as unusable as a malformed one.
-    const amount = parseLinkAmount(amountText);
-    if (amount === null) return notFound();
-    console.info("payment-request link: filling the transfer form");
+    if (parseLinkAmount(amountText) === null) return notFound();
     // The wallet's code loads with this link only: the first screen does not carry it.
     const { WalletProvider } = await import("../../providers/wallet_provider");
     const wallet = readProvider(WalletProvider);
+    // The one reader of asked amounts: a coin the user holds, no more decimals than it is written with.
+    const asked = readRequestedPayment(amountText, currency === "" ? "USD" : currency, wallet.heldCoins());
+    if (asked === null) return notFound();
+    console.info("payment-request link: filling the transfer form");
     wallet.authorizationCode = "";
-    wallet.monedaSelectTo = currency === "" ? "USD" : currency;
+    wallet.monedaSelectTo = asked.coin;
     wallet.nicknameController.text = recipient;
     wallet.recipientName = recipient;
-    wallet.requestAmount = amount;
+    wallet.requestAmount = asked.amount;
     await delay(1000);
     return { kind: "transfer" };
   }

@@ -127,6 +127,21 @@ describe("a history row", () => {
     expect(shown.amount).toHaveStyle({ color: incoming ? incomingColor : outgoingColor });
   });
 
+  it.each([
+    [1.005, "- 1.01 USD"],
+    [-2.675, "- 2.68 USD"],
+  ])("a conversion of %s rounds what left half away from zero, as the money module does", (amount, line) => {
+    showRow(
+      tx(1, {
+        transaction_type: "CVT",
+        transaction_amount: amount,
+        converted_amount: 1,
+        transaction_details: "BTC",
+      }),
+    );
+    expect(screen.getByText(line)).toBeVisible();
+  });
+
   it("a conversion shows what left the wallet in red above the converted amount", () => {
     const shown = showRow(
       tx(1, {

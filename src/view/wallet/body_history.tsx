@@ -2,6 +2,7 @@ import ListAltIcon from "@mui/icons-material/ListAlt";
 import RadioButtonUncheckedIcon from "@mui/icons-material/RadioButtonUnchecked";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { type ReactNode, useEffect, useRef } from "react";
+import { fixedText } from "../../helpers/money";
 import { numberFormat } from "../../helpers/number_format";
 import { useAppLoca } from "../../i18n/app_loca";
 import { WalletProvider } from "../../providers/wallet_provider";
@@ -105,7 +106,7 @@ export function ItemHistoryWidget(row: ItemHistoryWidgetProps) {
       <Box sx={{ width: "30%", textAlign: "right", minWidth: 0 }}>
         {type === "CVT" ? (
           <Typography sx={{ fontWeight: 700, fontSize: 13, color: outgoingColor, overflowWrap: "anywhere" }}>
-            {`- ${Math.abs(decimalOf(entry.transaction_amount)).toFixed(2)} ${plainText(entry.currency)}`}
+            {`- ${fixedText(Math.abs(decimalOf(entry.transaction_amount)))} ${plainText(entry.currency)}`}
           </Typography>
         ) : null}
         <Typography

@@ -13,7 +13,7 @@ import { RedondeButtom } from "../../components/redonde_buttom";
 import { SuccessAnimation } from "../../components/success_animation";
 import { TextFieldContaiter } from "../../components/text_field_contaiter";
 import { VazevInformationWidget } from "../../components/vazev_information_widget";
-import { times, tryParseDecimal } from "../../helpers/money";
+import { times, tryParseDecimal, tryParseFormatted } from "../../helpers/money";
 import { numberFormat } from "../../helpers/number_format";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
@@ -154,7 +154,8 @@ export function AmountDisponibilityWidget() {
   const wallet = useWatch(WalletProvider);
   const from = wallet.monedaSelectFrom;
   const to = wallet.monedaSelectTo;
-  const rate = tryParseDecimal(wallet.rateController.text.replaceAll(",", ""));
+  // The rate is the app's own text, grouped as `numberFormat` writes it.
+  const rate = tryParseFormatted(wallet.rateController.text);
   const balance = tryParseDecimal(wallet.balanceFrom) ?? tryParseDecimal(0);
   const text =
     wallet.rateController.text !== "" && rate && balance

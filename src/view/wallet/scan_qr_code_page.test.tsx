@@ -29,6 +29,7 @@ const [CARLOS, LUIS] = demoDirectory;
 const fakes = () => platform as FakePlatform;
 const [FEES_TO_AGREE, AGREED, EXPIRED] = Object.keys(demoInvoices);
 const MERCHANT = { Trans: "01", MerId: "M-1", TerId: "T-9", Nom: "Panadería", Mon: "001050" };
+const HELD = ["USD", "BTC", "NIO"];
 
 describe("reading a scanned code", () => {
   it.each([
@@ -44,25 +45,51 @@ describe("reading a scanned code", () => {
       '{"code":"ana","monto":"3","moneda":null}',
       { kind: "request", code: "ana", amount: "3", currency: "USD" },
     ],
+    [
+      '{"code":"ana","monto":"0.002","moneda":"BTC"}',
+      { kind: "request", code: "ana", amount: "0.002", currency: "BTC" },
+    ],
     ['{"code":"ana","monto":"12,50"}', { kind: "unreadable" }],
     ['{"code":"ana","monto":"-5"}', { kind: "unreadable" }],
+    ['{"code":"ana","monto":"+5"}', { kind: "unreadable" }],
+    ['{"code":"ana","monto":"1e400"}', { kind: "unreadable" }],
+    ['{"code":"ana","monto":"0"}', { kind: "unreadable" }],
+    // More decimals than the wallet writes for the coin: shown rounded, it would not be what is paid.
+    ['{"code":"ana","monto":"0.0049"}', { kind: "unreadable" }],
+    [`{"code":"ana","monto":"2.${"0".repeat(30)}"}`, { kind: "unreadable" }],
+    ['{"code":"ana","monto":"0.0000000000001","moneda":"BTC"}', { kind: "unreadable" }],
+    // A coin the user does not hold, or one disguised by a right-to-left override.
+    ['{"code":"ana","monto":"3","moneda":"EUR"}', { kind: "unreadable" }],
+    ['{"code":"ana","monto":"3","moneda":"\u202eDSU"}', { kind: "unreadable" }],
+    ['{"code":"ana","monto":"3","moneda":"usd"}', { kind: "unreadable" }],
     ['{"code":7,"monto":"5"}', { kind: "unreadable" }],
     ['{"code":"ana","monto":5}', { kind: "unreadable" }],
     [JSON.stringify(MERCHANT), { kind: "merchant", payload: MERCHANT }],
+    // A JSON code is never searched for an invoice, whatever its members hold.
+    [
+      JSON.stringify({ ...MERCHANT, Nom: "lnbc20u1pabc" }),
+      { kind: "merchant", payload: { ...MERCHANT, Nom: "lnbc20u1pabc" } },
+    ],
+    ['{"note":"lnbc20u1pabc"}', { kind: "unknown" }],
+    ['{"code":"ana","monto":"x lnbc20u1pabc"}', { kind: "unreadable" }],
+    // Merchant amounts are cents in digits only.
+    [JSON.stringify({ ...MERCHANT, Mon: "001050.5" }), { kind: "unreadable" }],
+    [JSON.stringify({ ...MERCHANT, Mon: "1e400" }), { kind: "unreadable" }],
+    [JSON.stringify({ ...MERCHANT, Mon: 10.5 }), { kind: "unreadable" }],
     ['{"Trans":"1","MerId":"M","Nom":"N","Imp":{"x":1}}', { kind: "unreadable" }],
     ['{"Nom":"only"}', { kind: "unknown" }],
     ["https://example.com/pay", { kind: "unreadable" }],
     ["[1,2]", { kind: "unreadable" }],
     ["", { kind: "unknown" }],
   ])("%s reads as %j", (text, decision) => {
-    expect(readScannedCode(text, text)).toEqual(decision);
+    expect(readScannedCode(text, text, HELD)).toEqual(decision);
   });
 
   it("refuses what no QR code can hold, and keeps a merchant's own keys as data", () => {
     const long = `{"code":"ana","monto":"1","pad":"${"x".repeat(MAX_SCANNED_LENGTH)}"}`;
-    expect(readScannedCode(long, long)).toEqual({ kind: "unreadable" });
+    expect(readScannedCode(long, long, HELD)).toEqual({ kind: "unreadable" });
     const sneaky = '{"Trans":"1","MerId":"M","Nom":"N","__proto__":"x"}';
-    const decision = readScannedCode(sneaky, sneaky);
+    const decision = readScannedCode(sneaky, sneaky, HELD);
     expect(decision.kind).toBe("merchant");
     if (decision.kind === "merchant") {
       expect(Object.getPrototypeOf(decision.payload)).toBe(Object.prototype);
@@ -105,7 +132,7 @@ describe("the scanner", () => {
     scan(request);
     scan(request);
     const amount = await screen.findByTestId("request-amount", {}, { timeout: 5000 });
-    expect(amount.textContent).toBe("1234.50");
+    expect(amount.textContent).toBe("1,234.50");
     expect(nav.routes).toHaveLength(2);
     expect(fakes().barcodeScanner.running).toBe(false);
     await screen.findByText(CARLOS.customer);
@@ -118,6 +145,17 @@ describe("the scanner", () => {
     expect(await log.of("POST", "v1/wallet/transfer")).toHaveLength(1);
     fireEvent.click(screen.getByRole("button", { name: english("Done") }));
     expect(screen.getByText("home")).toBeTruthy();
+  });
+
+  it("shows a bitcoin request with the coin's own decimals, and sends exactly that amount as a number", async () => {
+    scan(PaymentRequestQr({ code: CARLOS.nickname, amount: "0.002", currency: "BTC" }));
+    const amount = await screen.findByTestId("request-amount", {}, { timeout: 5000 });
+    expect(amount.textContent).toBe("0.002000000000");
+    await screen.findByText(CARLOS.customer);
+    fireEvent.click(screen.getByRole("button", { name: english("Transfer") }));
+    await waitFor(async () => expect(await log.of("POST", "v1/wallet/transfer")).toHaveLength(1));
+    const [sent] = await log.of("POST", "v1/wallet/transfer");
+    expect(sent.body).toMatchObject({ isoSymbol: "BTC", transferAmount: 0.002 });
   });
 
   it.each([

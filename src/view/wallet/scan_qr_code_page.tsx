@@ -82,7 +82,7 @@ export function PageQRRequestComponent(_props: { flag?: boolean }) {
     setBusy(true);
     if (handled.current) return;
     const first = codes[0];
-    const decision = readScannedCode(first?.raw ?? "", first?.display ?? "");
+    const decision = readScannedCode(first?.raw ?? "", first?.display ?? "", wallet.heldCoins());
     switch (decision.kind) {
       case "invoice": {
         handled.current = true;

@@ -32,6 +32,8 @@ describe("the merchant code's amount and date", () => {
     [1050, "10.50"],
     ["0", null],
     ["abc", null],
+    ["001050.5", null],
+    ["1e400", null],
     [undefined, null],
   ])("Mon %s reads as %s", (mon, amount) => {
     expect(qrOwnAmount({ ...MERCHANT, Mon: mon ?? null })?.toFixed(2) ?? null).toBe(amount);

@@ -21,7 +21,7 @@ import { type NavigatorState, pageRoute, useNavigator } from "../../toolkit/navi
 import { useRead, useWatch } from "../../toolkit/registry";
 import { suspended } from "../route/routes";
 import { SharedTextLink, useSinglePress } from "./parts/receipt_parts";
-import type { MerchantPayload } from "./scanned_code";
+import { isMerchantCents, type MerchantPayload } from "./scanned_code";
 
 // biome-ignore lint/suspicious/noExplicitAny: pages take props of their own shape
 function lazyPage<P = any>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
@@ -38,14 +38,15 @@ function shown(payload: MerchantPayload, key: string): string {
   return typeof value === "string" ? value : "N/A";
 }
 
-/** The code's own amount: "Mon" read as cents ("001050" is 10.50, "5" is 0.05); null when none or not positive. */
+/**
+ * The code's own amount: "Mon" read as cents, digits only ("001050" is 10.50, "5" is 0.05); null when none,
+ * not positive or not digits (the scanner refuses such a code before it gets here).
+ */
 export function qrOwnAmount(payload: MerchantPayload): Big | null {
   const mon = payload.Mon;
-  const value = tryParseDecimal(mon);
-  if (!value?.gt(0)) return null;
-  const digits = String(mon).trim();
-  if (/^\d+$/.test(digits)) return new Big(digits).div(100);
-  return value;
+  if (!isMerchantCents(mon)) return null;
+  const value = new Big(String(mon)).div(100);
+  return value.gt(0) ? value : null;
 }
 
 const pad = (n: number) => String(n).padStart(2, "0");

@@ -7,7 +7,7 @@ import { BtnWidget } from "../../components/btn_widget";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { SuccessAnimation } from "../../components/success_animation";
 import { authenticateWithBiometrics } from "../../helpers/authentication_biometric";
-import { fixedText, tryParseDecimal } from "../../helpers/money";
+import { tryParseDecimal } from "../../helpers/money";
 import { numberFormat } from "../../helpers/number_format";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
@@ -75,9 +75,10 @@ export function BodySendTransferWidget() {
   );
 }
 
+/** The asked amount as the wallet writes its coin (12 decimals for BTC), so what is shown is what is paid. */
 function requestAmountText(wallet: WalletProvider): string {
   const amount = tryParseDecimal(wallet.requestAmount);
-  return amount ? fixedText(amount, 2) : wallet.requestAmount;
+  return amount ? numberFormat(amount, wallet.monedaSelectTo) : wallet.requestAmount;
 }
 
 export function ShowBigAmountWidget() {

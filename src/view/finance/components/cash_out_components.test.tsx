@@ -66,7 +66,10 @@ describe("the wizard's Continue rules", () => {
     { amount: "250.50", limit: 250.5, message: null },
     { amount: "9.99", limit: 100, message: english("NoMoney10") },
     { amount: "", limit: 100, message: english("NoMoney10") },
-    { amount: "ten", limit: 100, message: english("NoMoney10") },
+    // A text that is not an amount is refused as such; a decimal comma is never a hundredfold amount.
+    { amount: "ten", limit: 100, message: english("AmountNotReadable") },
+    { amount: "12,50", limit: 5000, message: english("AmountNotReadable") },
+    { amount: "1,250", limit: 5000, message: english("AmountNotReadable") },
     { amount: "50", limit: 9.99, message: english("LimitAlcanzado") },
     { amount: "", limit: 5, message: english("LimitAlcanzado") },
     { amount: "100.01", limit: 100, message: `${english("InvalidAmount")}100.00` },

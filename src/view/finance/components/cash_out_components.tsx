@@ -9,6 +9,7 @@ import SendIcon from "@mui/icons-material/Send";
 import { Box, Button, ButtonBase, Typography } from "@mui/material";
 import { InitialAvatar } from "../../../components/initial_avatar";
 import { LoadingIndicator } from "../../../components/loading_indicator";
+import { fixedText, parseAmount } from "../../../helpers/money";
 import { show_snackbar } from "../../../helpers/snack_bar";
 import { useAppLoca } from "../../../i18n/app_loca";
 import { CashOutProvider } from "../../../providers/cash_out_provider";
@@ -38,10 +39,17 @@ export function TitlesFormPagesComponent() {
   );
 }
 
-/** A typed amount as a number; NaN for an empty or unreadable text, which never passes the check. */
-function amountOf(text: string): number {
-  const plain = text.trim().replaceAll(",", "");
-  return /^\d+(\.\d*)?$|^\.\d+$/.test(plain) ? Number(plain) : Number.NaN;
+/**
+ * A typed amount as a number, read by the money module's strict reader: NaN for an empty text, null for
+ * one that is not an amount ("12,50" is no 1250), which is refused with its own warning.
+ */
+function amountOf(text: string): number | null {
+  if (text.trim() === "") return Number.NaN;
+  try {
+    return parseAmount(text).toNumber();
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -50,7 +58,7 @@ function amountOf(text: string): number {
  */
 export function continueRule(
   cashOut: CashOutProvider,
-): "next" | "stay" | "LimitAlcanzado" | "NoMoney10" | "InvalidAmount" {
+): "next" | "stay" | "LimitAlcanzado" | "NoMoney10" | "InvalidAmount" | "AmountNotReadable" {
   switch (cashOut.step) {
     case 1:
     case 2:
@@ -61,9 +69,10 @@ export function continueRule(
     case 4: {
       if (!cashOut.varlidarFormulario(cashOut.amountFormKey)) return "stay";
       const amount = amountOf(cashOut.amountController.text);
+      if (amount === null) return "AmountNotReadable";
       if (amount >= 10 && amount <= cashOut.dailyLimit) return "next";
       if (cashOut.dailyLimit < 10) return "LimitAlcanzado";
-      // An empty or unreadable amount is treated as one below the minimum.
+      // An empty amount is treated as one below the minimum.
       if (!(amount >= 10)) return "NoMoney10";
       return "InvalidAmount";
     }
@@ -168,7 +177,7 @@ export function ItemsCashOutComponent({ active, name, date, amount, onTap }: Ite
           {name}
         </Typography>
         <Typography sx={{ fontSize: 9 }}>{date}</Typography>
-        {amount > 0 ? <Typography sx={{ fontSize: 12 }}>{`$ ${amount.toFixed(2)}`}</Typography> : null}
+        {amount > 0 ? <Typography sx={{ fontSize: 12 }}>{`$ ${fixedText(amount)}`}</Typography> : null}
       </Box>
       <ArrowForwardIosIcon sx={{ fontSize: 16 }} aria-hidden="true" />
     </ButtonBase>

@@ -94,7 +94,7 @@ export function SumaryMoney() {
   const row = (key: string, value: number) => (
     <Box sx={{ display: "flex", justifyContent: "space-between" }}>
       <Typography>{loca.translate(key)}</Typography>
-      <Typography data-testid={`summary-${key}`}>{value.toFixed(2)}</Typography>
+      <Typography data-testid={`summary-${key}`}>{fixedText(value)}</Typography>
     </Box>
   );
   return (

@@ -179,7 +179,9 @@ function PendingPanel({ pending, onSent }: { pending: PendingPayment; onSent: ()
       sx={{ border: "1px solid #f0b400", borderRadius: "8px", p: 1.5, my: 1, backgroundColor: "#fff8e1" }}
     >
       <Typography sx={{ fontSize: 14 }}>{loca.translate("PendingCashOutPayment")}</Typography>
-      <Typography sx={{ fontSize: 13, fontWeight: 700, my: 1 }}>{pending.service}</Typography>
+      <Typography
+        sx={{ fontSize: 13, fontWeight: 700, my: 1 }}
+      >{`${pending.service} · ${pending.paymentId}`}</Typography>
       {sending ? (
         <LoadingIndicator size={30} />
       ) : (

@@ -195,6 +195,7 @@ describe("the amount and confirmation steps", () => {
   it.each([
     ["9.99", english("NoMoney10"), 4],
     ["", english("NoMoney10"), 4],
+    ["12,50", english("AmountNotReadable"), 4],
     ["300.01", `${english("InvalidAmount")}300.00`, 4],
     ["300", null, 5],
     ["10", null, 5],
@@ -316,6 +317,18 @@ describe("the payment step", () => {
     expect(within(dialog).queryByRole("button", { name: english("ProceedPayment") }) !== null).toBe(offered);
   });
 
+  it("rounds the fee and total it shows half away from zero, as PayPal is asked", async () => {
+    const { cashOut } = await atPayment();
+    await screen.findByText("PayPal");
+    act(() => {
+      cashOut.fee = 1.005;
+      cashOut.total = 26.005;
+      cashOut.notifyListeners();
+    });
+    expect(screen.getByTestId("summary-TransactionFee").textContent).toBe("1.01");
+    expect(screen.getByTestId("summary-Total").textContent).toBe("26.01");
+  });
+
   it("keeps every field when the back end refuses the payment", async () => {
     server.use(
       http.post(apiPath("v1/cashout/execute"), () =>
@@ -409,6 +422,8 @@ describe("paying through PayPal", () => {
     const kept = await pendingPayments.read("cashout");
     const [first] = await log.of("POST", "v1/cashout/execute");
     expect(JSON.parse(kept?.body ?? "null")).toEqual(first.body);
+    // The notice names the PayPal payment, as every area's does.
+    expect(screen.getByText(new RegExp(`${kept?.paymentId}$`))).toBeVisible();
     await userEvent.click(screen.getByRole("button", { name: english("ProceedPayment") }));
     expect(await log.of("POST", "v1/paypal/payments")).toHaveLength(1);
     await userEvent.click(screen.getByRole("button", { name: english("SendAgain") }));
