@@ -9,9 +9,8 @@ const drawnCheck = () => screen.getByTestId("success-animation").querySelector("
 describe("the success animation", () => {
   // The player paints a blank image on a canvas when its module loads.
   beforeEach(() => {
-    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockReturnValue({
-      fillRect() {},
-    } as unknown as CanvasRenderingContext2D);
+    const blank = { fillRect() {} } as unknown as CanvasRenderingContext2D;
+    vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation((() => blank) as never);
   });
   afterEach(() => vi.unstubAllGlobals());
 
