@@ -102,6 +102,29 @@ describe("the NPE box of a form page", () => {
     act(() => nav.pop());
     expect(await onTop((p) => p.getByRole("button", { name: `${t("Bill")} #1` }))).toBeVisible();
   });
+  it("a paid code leaves the form page on the back end's words with a way back to the code entry", async () => {
+    const express = readProvider(PuntoExpressProvider);
+    await act(() => express.getDetailService("NPE-COLECTOR"));
+    const service = ServicePuntoExpres.fromJson({
+      id: 5011,
+      proveedor: { id: 501, nombre: "Colector NPE", icono: null },
+      nombre: "Pago con NPE",
+      icono: "",
+      codigo: "NPE-COLECTOR",
+      cashout: 0,
+      capturaManual: 1,
+    });
+    renderNavigator({
+      routes: { ...routes, form: () => <ServiceDetailPage service={service} /> },
+      initialRoute: "form",
+    });
+    await onTop((p) => p.getByText("OR"));
+    submit(DEMO_NPE_PAID);
+    const status = await onTop((p) => p.getByRole("status"));
+    expect(within(status).getByText("El documento ya fue pagado")).toBeVisible();
+    fireEvent.click(within(status).getByRole("button", { name: t("Return") }));
+    expect(await onTop((p) => p.getByText("OR"))).toBeVisible();
+  });
 });
 
 describe("a scanned NPE code", () => {

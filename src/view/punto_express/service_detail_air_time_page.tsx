@@ -35,7 +35,7 @@ import {
   tilesOf,
 } from "./response_consult_page";
 import { EmtypServiceComponent, ProviderIcon, TextFieldRow } from "./service_detail_page";
-import { consultedSections, FormSelectBox, formStage } from "./service_form_parts";
+import { consultedSections, FormSelectBox, formStage, NothingToPay } from "./service_form_parts";
 
 /** An airtime top-up: the form, the amount it gives, fee and total, the method and the payment. */
 export function ServiceDetailAirTimePage({ service }: { service: ServicePuntoExpres }) {
@@ -318,6 +318,7 @@ export function ResponsePuntoExpresApi() {
   const express = useWatch(PuntoExpressProvider);
   const sections = consultedSections(express.consultResponse);
   if (sections === null) return <Box />;
+  if (sections.length === 0) return <NothingToPay />;
   return (
     <Box sx={{ p: "10px" }}>
       {sections.map(([key, dataSet]) => (
