@@ -251,6 +251,13 @@ export class WebAppLinks implements AppLinksPort {
     window.addEventListener("popstate", handler);
     return () => window.removeEventListener("popstate", handler);
   }
+  consumeLink(): void {
+    // The entry keeps its state (the navigator's mark); only the address goes back to the app's own, so a
+    // reload starts the app instead of opening the link again.
+    const root = `${window.location.origin}/`;
+    if (window.location.href !== root) window.history.replaceState(window.history.state, "", root);
+    this.latest = root;
+  }
 }
 
 export class WebCamera implements CameraPort {

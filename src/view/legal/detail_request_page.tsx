@@ -46,7 +46,7 @@ export function DetailRequestPage({ requestNumber, flag }: { requestNumber: stri
     <OwnRequestProvider.Provider value={own}>
       <Box sx={{ minHeight: "100%", backgroundColor: "#fff", position: "relative" }}>
         {appLegal(nav, loca.translate("MisSolicitudes"), fromLink ? leave : undefined)}
-        <BodyDetailRequest requestNumber={requestNumber} />
+        <BodyDetailRequest requestNumber={requestNumber} endsOnMissing={fromLink} />
         <ButonBottomcomponent
           onTap={() => {
             cart.step = 1;
@@ -102,15 +102,34 @@ export function ButonBottomcomponent({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** Loads the detail each time it is shown; the spinner stays until a readable detail arrives. */
-export function BodyDetailRequest({ requestNumber }: { requestNumber: string }) {
+/**
+ * Loads the detail each time it is shown: a spinner until a readable detail arrives. Opened by a link
+ * (`endsOnMissing`), a request the back end does not give (an unknown number) or a failed load ends on
+ * its message instead: the number came from outside and may name no request at all.
+ */
+export function BodyDetailRequest({
+  requestNumber,
+  endsOnMissing = false,
+}: {
+  requestNumber: string;
+  endsOnMissing?: boolean;
+}) {
+  const loca = useAppLoca();
   const requests = useRequestProvider();
   const [model, setModel] = useState<RequestDetailModel | null>(null);
+  const [answered, setAnswered] = useState(false);
   useEffect(() => {
     let live = true;
     requests.getRequestDetail(requestNumber).then(
-      (answer) => live && answer && setModel(answer),
-      () => console.warn("request detail load failed"),
+      (answer) => {
+        if (!live) return;
+        if (answer) setModel(answer);
+        setAnswered(true);
+      },
+      () => {
+        console.warn("request detail load failed");
+        if (live) setAnswered(true);
+      },
     );
     return () => {
       live = false;
@@ -118,13 +137,19 @@ export function BodyDetailRequest({ requestNumber }: { requestNumber: string }) 
   }, [requests, requestNumber]);
   const data = model?.info?.data;
   const address = data?.direccion?.[0];
-  if (!data || !address || !data.empresaEnvio)
+  if (data && address && data.empresaEnvio) return <DetailBodyDetailRequest data={data} address={address} />;
+  // An answer without a detail the page can draw is as good as none.
+  if (endsOnMissing && answered)
     return (
-      <Box sx={{ display: "flex", justifyContent: "center", py: 6 }}>
-        <LoadingIndicator />
-      </Box>
+      <Typography role="alert" sx={{ textAlign: "center", fontWeight: "bold", px: "20px", py: 6 }}>
+        {loca.translate("RequestNotFound")}
+      </Typography>
     );
-  return <DetailBodyDetailRequest data={data} address={address} />;
+  return (
+    <Box sx={{ display: "flex", justifyContent: "center", py: 6 }}>
+      <LoadingIndicator />
+    </Box>
+  );
 }
 
 export function DetailBodyDetailRequest({

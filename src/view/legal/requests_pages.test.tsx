@@ -284,6 +284,17 @@ describe("the request detail", () => {
     if (control === "Home") expect(cart.step).toBe(1);
   });
 
+  it.each([
+    ["an unknown number", () => envelope(null, { status: 404, message: "Solicitud no encontrada" })],
+    ["a detail it cannot read", () => envelope(detail({ costo_envio: null }))],
+  ])("opened by a link, ends on the not-found message for %s", async (_case, answer) => {
+    renderDetail(1);
+    server.use(http.get(apiPath("solicitudes/consultar/:number"), answer));
+    await waitFor(() => expect(top().getByRole("alert")).toHaveTextContent(t("RequestNotFound")));
+    expect(top().queryByRole("progressbar")).toBeNull();
+    expect(top().getByRole("button", { name: t("Home") })).toBeVisible();
+  });
+
   it("keeps the spinner for a detail it cannot read", async () => {
     renderDetail(0, detail({ costo_envio: null }));
     await waitFor(() => expect(top().getAllByRole("progressbar").length).toBeGreaterThan(0));
