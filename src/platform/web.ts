@@ -237,6 +237,17 @@ export class WebAppLinks implements AppLinksPort {
   private readonly initial = window.location.href;
   private latest: string | null = this.initial;
 
+  constructor() {
+    // The launch link is taken in at once and the address goes back to the app's own: every history entry
+    // the navigator adds copies the address, and a reload on one of them would open the link again.
+    this.restoreAddress();
+  }
+
+  private restoreAddress(): void {
+    const root = `${window.location.origin}/`;
+    if (window.location.href !== root) window.history.replaceState(window.history.state, "", root);
+  }
+
   async getInitialLink(): Promise<string | null> {
     return this.initial || null;
   }
@@ -252,11 +263,8 @@ export class WebAppLinks implements AppLinksPort {
     return () => window.removeEventListener("popstate", handler);
   }
   consumeLink(): void {
-    // The entry keeps its state (the navigator's mark); only the address goes back to the app's own, so a
-    // reload starts the app instead of opening the link again.
-    const root = `${window.location.origin}/`;
-    if (window.location.href !== root) window.history.replaceState(window.history.state, "", root);
-    this.latest = root;
+    this.restoreAddress();
+    this.latest = `${window.location.origin}/`;
   }
 }
 
