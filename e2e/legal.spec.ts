@@ -118,3 +118,37 @@ test("a divorce request, then AddService returns to the services list", async ({
   await keepScreenshot(page, "legal_divorce_add_service");
   await expectClean(watch);
 });
+
+for (const width of [360, 390]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: width === 360 ? 740 : 844 } });
+
+    test("the browser's back in a certificate form goes one step back, as the bar's arrow does, keeping what was typed", async ({
+      page,
+    }) => {
+      const watch = watchConsole(page);
+      await openLegalServices(page);
+      await topPage(page).getByRole("button", { name: "Birth certificate" }).click();
+      const form = topPage(page);
+      await form.getByLabel(new RegExp(`^${en("FirstName")}`)).fill("Ana");
+      await form.getByLabel(new RegExp(`^${en("1Surname")}`)).fill("Demo");
+      await form.getByLabel(new RegExp(`^${en("DateBirth")}`)).click();
+      await dialog(page).getByRole("button", { name: "OK" }).click();
+      await form.getByLabel(new RegExp(`^${en("MotherName")}`)).fill("Rosa");
+      await form.getByRole("switch", { name: en("DoesApply") }).check();
+      await continueSteps(page, 2);
+      await expect(form.getByText(/^3\/4 /)).toBeVisible();
+
+      await page.goBack();
+      await expect(form.getByText(/^2\/4 /)).toBeVisible();
+      await page.goBack();
+      await expect(form.getByText(/^1\/4 /)).toBeVisible();
+      await expect(form.getByLabel(new RegExp(`^${en("FirstName")}`))).toHaveValue("Ana");
+      await keepScreenshot(page, `legal_form_back_${width}`);
+      // At the first step back leaves the form.
+      await page.goBack();
+      await expect(topPage(page).getByRole("heading", { name: en("CreateLegalRequest") })).toBeVisible();
+      await expectClean(watch);
+    });
+  });
+}

@@ -6,7 +6,7 @@ import AddIcon from "@mui/icons-material/Add";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import RemoveIcon from "@mui/icons-material/Remove";
 import { Box, Button, ButtonBase, IconButton, LinearProgress, Typography } from "@mui/material";
-import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useState } from "react";
 import { appLegal } from "../../components/app_bars";
 import { DrowpDownList } from "../../components/drowp_down_list";
 import { InputDateComponent } from "../../components/input_date_component";
@@ -16,7 +16,7 @@ import { MenuItem } from "../../models/menu_legal_client";
 import type { CertificateFormProvider, DropdownItem } from "../../providers/certificate_form_provider";
 import { fixed2, plainDecimal } from "../../providers/legal_money";
 import { Form } from "../../toolkit/form";
-import { useNavigator } from "../../toolkit/navigator";
+import { useNavigator, useWillPop } from "../../toolkit/navigator";
 import { useListenable } from "../../toolkit/registry";
 import { useTextController } from "../../toolkit/text_controller";
 import { NotDataWidget } from "../route/not_data_widget";
@@ -358,6 +358,14 @@ export function ScaffoldCustomWidget({ children }: { children: ReactNode }) {
   const menuItem = provider.menuItem;
   const title = menuItem ? localName(menuItem) : "";
   const onBack = provider.step >= 2 ? () => provider.updatepercenAndPageStatusMenus() : undefined;
+  // The device's and the browser's back do what the bar's arrow does: one step back, then leave.
+  useWillPop(
+    useCallback(() => {
+      if (provider.step < 2) return true;
+      provider.updatepercenAndPageStatusMenus();
+      return false;
+    }, [provider]),
+  );
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: "#fff" }}>
       {appLegal(nav, title, onBack)}
