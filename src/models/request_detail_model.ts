@@ -255,6 +255,8 @@ export class InfoData {
     readonly numeroSolicitud: string | undefined,
     readonly formaPago: unknown,
     readonly autorizacionPago: unknown,
+    /** What the request cost in all: its products and the shipping. */
+    readonly precioTotal: number,
   ) {}
 
   static fromJson(json: JsonObject): InfoData {
@@ -265,7 +267,7 @@ export class InfoData {
     optInt(json, "cantidad_solicitudes");
     reqNumber(json, "costo_envio");
     reqNumber(json, "subtotal");
-    reqNumber(json, "precio_total");
+    const precioTotal = reqNumber(json, "precio_total");
     optString(json, "fecha_creacion");
     optString(json, "fecha_actualizacion");
     return new InfoData(
@@ -276,6 +278,7 @@ export class InfoData {
       optString(json, "numero_solicitud"),
       json.forma_pago ?? undefined,
       json.autorizacion_pago ?? undefined,
+      precioTotal,
     );
   }
 }

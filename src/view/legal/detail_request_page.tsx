@@ -262,6 +262,10 @@ export function DetailReques({ data }: { data: InfoData }) {
           ))}
         </Box>
       </Box>
+      <Box sx={{ display: "flex", justifyContent: "space-between", mt: 1 }} data-testid="request-total">
+        <Typography sx={{ fontWeight: "bold" }}>{loca.translate("TotalPaid")}</Typography>
+        <Typography sx={{ fontWeight: "bold" }}>{`$ ${fixed2(data.precioTotal)}`}</Typography>
+      </Box>
     </Box>
   );
 }

@@ -262,6 +262,11 @@ describe("the request detail", () => {
     expect(await screen.findByTestId("product-sheet")).toHaveTextContent("Soyapango");
   });
 
+  it("shows the total paid the answer holds, shipping included", async () => {
+    renderDetail(0, detail({ precio_total: 18.25 }));
+    expect(await screen.findByTestId("request-total")).toHaveTextContent(`${t("TotalPaid")}$ 18.25`);
+  });
+
   it("copies a single blank for a detail without a number", async () => {
     renderDetail(0, detail({ numero_solicitud: null }));
     fireEvent.click(await screen.findByRole("button", { name: t("Copy") }));
