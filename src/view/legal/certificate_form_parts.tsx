@@ -12,6 +12,7 @@ import { DrowpDownList } from "../../components/drowp_down_list";
 import { InputDateComponent } from "../../components/input_date_component";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { useAppLoca } from "../../i18n/app_loca";
+import { useLocalName } from "../../i18n/local_name";
 import { MenuItem } from "../../models/menu_legal_client";
 import type { CertificateFormProvider, DropdownItem } from "../../providers/certificate_form_provider";
 import { fixed2, plainDecimal } from "../../providers/legal_money";
@@ -43,11 +44,7 @@ export function useCertificate<T extends CertificateFormProvider = CertificateFo
   return provider as T;
 }
 
-/** A name in the current language. */
-export function useLocalName(): (record: { nombreEng: string; nombreEsp: string }) => string {
-  const loca = useAppLoca();
-  return (record) => (loca.languageCode === "en" ? record.nombreEng : record.nombreEsp);
-}
+export { useLocalName };
 
 /** The steps' titles, first to fourth. */
 export type StepTitles = readonly [string, string, string, string];
@@ -294,7 +291,7 @@ export function InformationServiceCompunent({ title = "InformationService" }: { 
       />
       <IteminformationServiceComponent
         label={loca.translate("TypeTramiteULine")}
-        value={tramite ? tramite.nombreEng : "N/A"}
+        value={tramite ? localName(tramite) : "N/A"}
       />
       <IteminformationServiceComponent
         label={loca.translate("ProcedurePrice")}

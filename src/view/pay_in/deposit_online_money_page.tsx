@@ -14,6 +14,7 @@ import { doubleText, fixedText } from "../../helpers/money";
 import { type PendingPayment, pendingPayments } from "../../helpers/pending_payments";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
+import { useLocalName } from "../../i18n/local_name";
 import type { MetodoPago } from "../../models/method_pay_model";
 import { WalletProvider } from "../../providers/wallet_provider";
 import { settings } from "../../settings";
@@ -101,7 +102,12 @@ interface Tile {
 }
 
 /** The tiles of one method: none for inactive ones and the wallet itself, two for the card processor. */
-function tilesOf(method: MetodoPago, wallet: WalletProvider, myCards: string): Tile[] {
+function tilesOf(
+  method: MetodoPago,
+  wallet: WalletProvider,
+  myCards: string,
+  nameOf: (method: MetodoPago) => string,
+): Tile[] {
   if (method.estado === 0 || method.metodo === "cuvena_wallet") return [];
   const chose = (mark: number, withFee: boolean) => () => {
     if (wallet.amountController.text === "") return;
@@ -133,7 +139,7 @@ function tilesOf(method: MetodoPago, wallet: WalletProvider, myCards: string): T
   return [
     {
       key: String(method.id),
-      title: method.nombreEng,
+      title: nameOf(method),
       logo: method.icono,
       selected: isChosen(method.id),
       choose: chose(method.id, true),
@@ -144,6 +150,7 @@ function tilesOf(method: MetodoPago, wallet: WalletProvider, myCards: string): T
 export function PaymentsMethod() {
   const wallet = useWatch(WalletProvider);
   const loca = useAppLoca();
+  const localName = useLocalName();
   const [pending, setPending] = useState<PendingPayment | null>(null);
 
   const readPending = useCallback(async () => setPending(await pendingPayments.read(DEPOSIT_AREA)), []);
@@ -205,7 +212,7 @@ export function PaymentsMethod() {
   };
 
   const tiles = (wallet.paymentMethods?.info.data ?? []).flatMap((method) =>
-    tilesOf(method, wallet, loca.translate("MyCards")),
+    tilesOf(method, wallet, loca.translate("MyCards"), localName),
   );
   const googlePay = wallet.selectedPaymentMethod?.metodo === "stripe" && wallet.selectedMethodId === 2;
   const dimmed = !wallet.selectedPaymentMethod || wallet.amountController.text === "";

@@ -41,7 +41,7 @@ function service(codigo: string, nombre = "Factura de energia") {
 const shown: { nav?: NavigatorState } = {};
 
 /** Loads the form of `code` as the services page does, then opens the form page for `opened`. */
-async function openForm(code: string, opened = code) {
+async function openForm(code: string, opened = code, spanish = false) {
   const express = readProvider(PuntoExpressProvider);
   await act(() => express.getDetailService(code));
   await act(() => express.getMethodPay());
@@ -49,6 +49,7 @@ async function openForm(code: string, opened = code) {
     routes: { ...routes, form: () => <ServiceDetailPage service={service(opened)} /> },
     initialRoute: "form",
     snackBars: true,
+    spanish,
   });
   return express;
 }
@@ -203,6 +204,17 @@ describe("the bill form", () => {
 });
 
 describe("the consultation result and its payment", () => {
+  it("names the payment methods in the page's language, as the data carries them", async () => {
+    await openForm("LUZ-PAC", "LUZ-PAC", true);
+    fireEvent.change(await onTop((p) => p.getByLabelText("Numero de contrato (NIC)")), {
+      target: { value: "123456" },
+    });
+    fireEvent.click(top().getByRole("button", { name: "Continuar" }));
+    const saved = await onTop((p) => p.getAllByRole("radio", { name: /Tarjeta guardada/ }));
+    expect(saved.length).toBeGreaterThan(0);
+    expect(top().queryByRole("radio", { name: /Saved card/ })).toBeNull();
+  });
+
   async function billShown() {
     const express = await consultDemoBill();
     await onTop((p) => p.getByRole("button", { name: `${t("Bill")} #1` }));

@@ -9,6 +9,7 @@ import { fixedText, tryParseDecimal } from "../../helpers/money";
 import { type JsonMap, treeAt } from "../../helpers/ordered_json";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
+import { useLocalName } from "../../i18n/local_name";
 import {
   chooseSelectOneAirtime,
   fieldsOf,
@@ -158,10 +159,11 @@ export function ListFieldsSelectOnePuntoExpress({ dataSet }: { dataSetKey: strin
 
 export function FormasDePago() {
   const loca = useAppLoca();
+  const localName = useLocalName();
   const express = useWatch(PuntoExpressProvider);
   const methods = express.paymentMethods?.info.data;
   if (!methods) return null;
-  const tiles = tilesOf(methods, loca.translate("MyCards"));
+  const tiles = tilesOf(methods, loca.translate("MyCards"), localName);
   return (
     <Box role="radiogroup" aria-label={loca.translate("SelectePaymentMedthod")} sx={{ width: "80%" }}>
       {tiles.map((tile) => (
