@@ -205,8 +205,15 @@ export function ItemTableComponent({
   );
 }
 
+/** A name the request carries in both languages, in `languageCode` (the English one where it has no other). */
+function namesIn(languageCode: string) {
+  return (record: { nombreEng: string | undefined; nombreEsp?: string | undefined }): string =>
+    (languageCode === "en" ? record.nombreEng : (record.nombreEsp ?? record.nombreEng)) ?? "";
+}
+
 export function DetailReques({ data }: { data: InfoData }) {
   const loca = useAppLoca();
+  const nameOf = namesIn(loca.languageCode);
   const number = data.numeroSolicitud ?? " ";
   const copy = () => {
     platform.clipboard.setText(number).catch(() => console.warn("copy to the clipboard failed"));
@@ -238,8 +245,8 @@ export function DetailReques({ data }: { data: InfoData }) {
           {(data.productos ?? []).map((product, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: products carry no id; the list never changes order
             <Box key={index} role="row" sx={{ display: "flex", gap: "2px", py: 0.5, alignItems: "center" }}>
-              <ItemTableComponent text={product.servicio.nombreEng ?? ""} width={cellWidths[0]} />
-              <ItemTableComponent text={product.data.tipoTramite.nombreEng ?? ""} width={cellWidths[1]} />
+              <ItemTableComponent text={nameOf(product.servicio)} width={cellWidths[0]} />
+              <ItemTableComponent text={nameOf(product.data.tipoTramite)} width={cellWidths[1]} />
               <ItemTableComponent
                 text={String(product.cantidad ?? "")}
                 width={cellWidths[2]}
@@ -319,13 +326,17 @@ export function productRows(product: ProductoRequestDetail): SheetRow[] {
 }
 
 /** The summary rows under a product's form data; a row without a value is left out. */
-export function productSummary(product: ProductoRequestDetail): Array<{ label: string; value: string }> {
+export function productSummary(
+  product: ProductoRequestDetail,
+  languageCode = "en",
+): Array<{ label: string; value: string }> {
+  const nameOf = namesIn(languageCode);
   const { servicio, tipoTramite } = product.data;
   const money = (value: number | undefined) => (value === undefined ? undefined : `$ ${fixed2(value)}`);
   const rows: Array<{ label: string; value: string | undefined }> = [
     { label: "TypeServiceLine", value: servicio.nombreServicio },
     { label: "Price", value: money(servicio.precioServicio) },
-    { label: "TypeTramiteULine", value: tipoTramite.nombreEng },
+    { label: "TypeTramiteULine", value: nameOf(tipoTramite) },
     { label: "ProcedurePrice", value: money(tipoTramite.precio) },
     { label: "Quantity", value: product.cantidad === undefined ? undefined : String(product.cantidad) },
     { label: "Total", value: money(product.precioTotal) },
@@ -371,7 +382,7 @@ export function ModalFitBottom({ product }: { product: ProductoRequestDetail }) 
         ),
       )}
       <Divider sx={{ my: 1 }} />
-      {productSummary(product).map((row) => (
+      {productSummary(product, loca.languageCode).map((row) => (
         <ItemDetailFooterProducts key={row.label} label={row.label} value={row.value} />
       ))}
     </Box>

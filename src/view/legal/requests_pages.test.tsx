@@ -233,6 +233,19 @@ describe("the product sheet's rows", () => {
     );
     expect(productSummary(sparse).map((r) => r.label)).toEqual(["TypeServiceLine", "Price", "Total"]);
   });
+  it.each([
+    ["es", "Trámite ordinario"],
+    ["en", "Standard"],
+  ])("names the procedure in the page's language (%s)", (language, name) => {
+    const named = ProductoRequestDetail.fromJson(
+      product(
+        formData({
+          tipoTramite: { id: 1, precio: 2.5, nombre_eng: "Standard", nombre_esp: "Trámite ordinario" },
+        }),
+      ),
+    );
+    expect(productSummary(named, language)).toContainEqual({ label: "TypeTramiteULine", value: name });
+  });
 });
 
 describe("the request detail", () => {
