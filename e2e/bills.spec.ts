@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { expectClean, keepScreenshot, watchConsole } from "./helpers";
+import { expectClean, keepScreenshot, keepSettledScreenshot, watchConsole } from "./helpers";
 import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
@@ -158,3 +158,37 @@ test("an airtime top-up: an amount option, the wallet tile and the receipt", asy
   await keepScreenshot(page, "airtime-receipt");
   await expectClean(watch);
 });
+
+for (const width of [360, 390]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: width === 360 ? 740 : 844 } });
+
+    test("an empty form asks for its data, and an account with nothing to pay says so with a way back to the form", async ({
+      page,
+    }) => {
+      const watch = watchConsole(page);
+      await signInByEmail(page);
+      await chooseElSalvador(page);
+      await openFinanceItem(page, "MenuAreaFinanzas2");
+      await topPage(page)
+        .getByRole("button", { name: /Energia electrica/ })
+        .click();
+      await topPage(page)
+        .getByRole("button", { name: /Luz del pacifico/ })
+        .click();
+      const form = topPage(page);
+      await form.getByRole("button", { name: en("Continue") }).click();
+      await expect(page.getByText(en("MissingData"))).toBeVisible();
+
+      await form.getByLabel("Numero de contrato (NIC)").fill("0000");
+      await form.getByRole("button", { name: en("Continue") }).click();
+      const status = form.getByRole("status");
+      await expect(status.getByText(en("NothingToPay"))).toBeVisible();
+      await expect(status.getByText("No hay facturas pendientes para esta cuenta")).toBeVisible();
+      await keepSettledScreenshot(page, `bill_nothing_to_pay_${width}`);
+      await status.getByRole("button", { name: en("Return") }).click();
+      await expect(form.getByLabel("Numero de contrato (NIC)")).toBeVisible();
+      await expectClean(watch);
+    });
+  });
+}

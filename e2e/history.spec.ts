@@ -155,3 +155,40 @@ test("a bank withdrawal ends on its receipt, which leads to the history", async 
   );
   await expectClean(watch);
 });
+
+test.describe("on a 360 px phone", () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test("each history row holds its lines, below the search bar and clear of its neighbours", async ({
+    page,
+  }) => {
+    await openHistory(page);
+    await expect(historyRows(page).first()).toBeVisible();
+    const list = topPage(page).getByTestId("history-list");
+    // Every drawn text sits inside its own row, and no row starts before the one above it has ended.
+    const faults = () =>
+      list.evaluate((element) => {
+        const found: string[] = [];
+        const listTop = element.getBoundingClientRect().top;
+        let above = Number.NEGATIVE_INFINITY;
+        for (const row of element.querySelectorAll<HTMLElement>('[role="listitem"]')) {
+          const box = row.getBoundingClientRect();
+          if (box.top < above - 0.5) found.push(`row at ${box.top} starts above ${above}`);
+          above = box.bottom;
+          for (const text of row.querySelectorAll<HTMLElement>("p")) {
+            const line = text.getBoundingClientRect();
+            // Clear of the dividers: a line touching one is drawn over it.
+            if (line.top < box.top + 2 || line.bottom > box.bottom - 2)
+              found.push(`"${text.textContent}" on or outside its row's edge`);
+          }
+        }
+        const first = element.querySelector('[role="listitem"]');
+        if (first && first.getBoundingClientRect().top < listTop - 0.5)
+          found.push("first row under the search bar");
+        return found;
+      });
+    // The rows are measured once drawn, a frame after they show.
+    await expect.poll(faults).toEqual([]);
+    await settledScreenshot(page, "history_360");
+  });
+});

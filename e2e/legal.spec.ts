@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
 import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
 
@@ -21,6 +21,19 @@ async function openLegalServices(page: Page): Promise<void> {
 
 const dialog = (page: Page) => page.getByRole("dialog");
 
+/** Fills the birth form's required step-1 fields (no father); answers the form page. */
+async function fillBirthStepOne(page: Page): Promise<Locator> {
+  const form = topPage(page);
+  await expect(form.getByText(en("PlaceBirth"))).toBeVisible();
+  await form.getByLabel(new RegExp(`^${en("FirstName")}`)).fill("Ana");
+  await form.getByLabel(new RegExp(`^${en("1Surname")}`)).fill("Demo");
+  await form.getByLabel(new RegExp(`^${en("DateBirth")}`)).click();
+  await dialog(page).getByRole("button", { name: "OK" }).click();
+  await form.getByLabel(new RegExp(`^${en("MotherName")}`)).fill("Rosa");
+  await form.getByRole("switch", { name: en("DoesApply") }).check();
+  return form;
+}
+
 async function continueSteps(page: Page, count: number): Promise<void> {
   for (let i = 0; i < count; i++)
     await topPage(page)
@@ -34,14 +47,7 @@ test("a birth certificate with two copies goes into the cart, and the cart shows
   const watch = watchConsole(page);
   await openLegalServices(page);
   await topPage(page).getByRole("button", { name: "Birth certificate" }).click();
-  const form = topPage(page);
-  await expect(form.getByText(en("PlaceBirth"))).toBeVisible();
-  await form.getByLabel(new RegExp(`^${en("FirstName")}`)).fill("Ana");
-  await form.getByLabel(new RegExp(`^${en("1Surname")}`)).fill("Demo");
-  await form.getByLabel(new RegExp(`^${en("DateBirth")}`)).click();
-  await dialog(page).getByRole("button", { name: "OK" }).click();
-  await form.getByLabel(new RegExp(`^${en("MotherName")}`)).fill("Rosa");
-  await form.getByRole("switch", { name: en("DoesApply") }).check();
+  const form = await fillBirthStepOne(page);
   await continueSteps(page, 3);
   await form.getByRole("button", { name: en("OneCopyMore") }).click();
   // Service 5.00 and the standard procedure 2.50, then half the service and the procedure again.
@@ -118,3 +124,31 @@ test("a divorce request, then AddService returns to the services list", async ({
   await keepScreenshot(page, "legal_divorce_add_service");
   await expectClean(watch);
 });
+
+for (const width of [360, 390]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: width === 360 ? 740 : 844 } });
+
+    test("the browser's back in a certificate form goes one step back, as the bar's arrow does, keeping what was typed", async ({
+      page,
+    }) => {
+      const watch = watchConsole(page);
+      await openLegalServices(page);
+      await topPage(page).getByRole("button", { name: "Birth certificate" }).click();
+      const form = await fillBirthStepOne(page);
+      await continueSteps(page, 2);
+      await expect(form.getByText(/^3\/4 /)).toBeVisible();
+
+      await page.goBack();
+      await expect(form.getByText(/^2\/4 /)).toBeVisible();
+      await page.goBack();
+      await expect(form.getByText(/^1\/4 /)).toBeVisible();
+      await expect(form.getByLabel(new RegExp(`^${en("FirstName")}`))).toHaveValue("Ana");
+      await keepScreenshot(page, `legal_form_back_${width}`);
+      // At the first step back leaves the form.
+      await page.goBack();
+      await expect(topPage(page).getByRole("heading", { name: en("CreateLegalRequest") })).toBeVisible();
+      await expectClean(watch);
+    });
+  });
+}

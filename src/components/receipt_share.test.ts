@@ -55,25 +55,44 @@ describe("the receipt share action", () => {
   });
 
   it.each([
-    ["downloaded", 1],
-    ["shared", 0],
-  ] as const)("tells the person only when the picture was downloaded (%s)", async (outcome, told) => {
-    fakes().viewCapture.image = new Blob(["png"], { type: "image/png" });
-    fakes().share.outcome = outcome;
-    await shareReceiptAndTell(document.createElement("div"), (key) => `t:${key}`);
-    expect(fakes().share.shared).toHaveLength(1);
-    expect(vi.mocked(show_snackbar)).toHaveBeenCalledTimes(told);
-    if (told) expect(vi.mocked(show_snackbar).mock.calls[0][0]).toBe("t:ImageDownloaded");
-  });
+    ["downloaded", "t:ImageDownloaded"],
+    ["copied", "t:TextCopied"],
+    ["unavailable", "t:ShareFailed"],
+    ["shared", null],
+    ["dismissed", null],
+  ] as const)(
+    "tells the person what came of the share where the sheet did not (%s)",
+    async (outcome, told) => {
+      fakes().viewCapture.image = new Blob(["png"], { type: "image/png" });
+      fakes().share.outcome = outcome;
+      await shareReceiptAndTell(document.createElement("div"), (key) => `t:${key}`);
+      expect(fakes().share.shared).toHaveLength(1);
+      expect(vi.mocked(show_snackbar).mock.calls.map((call) => call[0])).toEqual(told ? [told] : []);
+    },
+  );
 
-  it("keeps a failed share to itself instead of throwing", async () => {
-    fakes().viewCapture.image = new Blob(["png"], { type: "image/png" });
-    fakes().share.shareFiles = async () => {
-      throw new Error("no sheet");
-    };
+  it.each([
+    [
+      "the share throws",
+      () => {
+        fakes().viewCapture.image = new Blob(["png"], { type: "image/png" });
+        fakes().share.shareFiles = async () => {
+          throw new Error("no sheet");
+        };
+      },
+    ],
+    [
+      "the receipt yields no picture",
+      () => {
+        fakes().viewCapture.image = null;
+      },
+    ],
+  ])("says the receipt could not be shared, without throwing, when %s", async (_case, arrange) => {
+    arrange();
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     await expect(shareReceiptAndTell(document.createElement("div"), (key) => key)).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining("Error"));
-    expect(vi.mocked(show_snackbar)).not.toHaveBeenCalled();
+    expect(vi.mocked(show_snackbar).mock.calls.map((call) => call[0])).toEqual(["ShareFailed"]);
+    // A failure is logged by its kind only.
+    for (const [line] of warn.mock.calls) expect(line).toContain("Error");
   });
 });

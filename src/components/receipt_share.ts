@@ -20,15 +20,27 @@ export async function shareReceipt(element: HTMLElement | null): Promise<ShareOu
   return platform.share.shareFiles([path], "Comprobante");
 }
 
-/** The share action of a receipt: where the platform saved or copied instead of sharing, it says so. */
+/**
+ * Tells the person what a share did where the share sheet did not show it: saved, copied, or nothing at
+ * all (null: nothing could be handed over). A share made or dismissed in the sheet needs no word.
+ */
+export function tellShareOutcome(outcome: ShareOutcome | null, translate: (key: string) => string): void {
+  if (outcome === "shared" || outcome === "dismissed") return;
+  if (outcome === "downloaded") void show_snackbar(translate("ImageDownloaded"), "", { type: "success" });
+  else if (outcome === "copied") void show_snackbar(translate("TextCopied"), "", { type: "help" });
+  else void show_snackbar(translate("ShareFailed"), "", { type: "failure" });
+}
+
+/** The share action of a receipt: whatever came of it, the person is told where the sheet did not show it. */
 export async function shareReceiptAndTell(
   element: HTMLElement | null,
   translate: (key: string) => string,
 ): Promise<void> {
+  let outcome: ShareOutcome | null = null;
   try {
-    const outcome = await shareReceipt(element);
-    if (outcome === "downloaded") void show_snackbar(translate("ImageDownloaded"), "", { type: "success" });
+    outcome = await shareReceipt(element);
   } catch (error) {
     console.warn(`The receipt could not be shared (${error instanceof Error ? error.name : typeof error})`);
   }
+  tellShareOutcome(outcome, translate);
 }

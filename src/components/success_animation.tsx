@@ -12,20 +12,27 @@ function prefersReducedMotion(): boolean {
   );
 }
 
+// Each run draws into a stage of its own inside the container: the player's destroy() empties the
+// element it drew in, so a run cancelled while loading (an effect run twice) never wipes the live one.
 async function play(container: HTMLElement): Promise<() => void> {
+  const stage = document.createElement("div");
   const [{ default: lottie }, response] = await Promise.all([
     import("lottie-web/build/player/lottie_light"),
     fetch(successAnimationPath),
   ]);
   if (!response.ok) throw new Error("animation not found");
+  container.appendChild(stage);
   const animation = lottie.loadAnimation({
-    container,
+    container: stage,
     renderer: "svg",
     loop: false,
     autoplay: true,
     animationData: await response.json(),
   });
-  return () => animation.destroy();
+  return () => {
+    animation.destroy();
+    stage.remove();
+  };
 }
 
 function DrawnCheck() {

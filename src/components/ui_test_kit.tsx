@@ -61,8 +61,8 @@ export const inputTexts: Record<string, string> = {
 };
 
 /** An English locale with `table`; it also becomes the table `translateVersion2` reads. */
-export function testLoca(table: Record<string, string> = testTable): AppLoca {
-  const loca = new AppLoca("en");
+export function testLoca(table: Record<string, string> = testTable, languageCode = "en"): AppLoca {
+  const loca = new AppLoca(languageCode);
   loca.setTable(table);
   return loca;
 }
@@ -78,6 +78,8 @@ export interface AppRenderOptions {
   /** `refuseUnknownRoute` when absent. */
   onUnknownRoute?: NavigatorConfig["onUnknownRoute"];
   table: Record<string, string>;
+  /** The table's language; English when absent. */
+  languageCode?: string;
   /** Mounts the snack-bar host after the navigator. */
   snackBars?: boolean;
   failurePage?: NavigatorConfig["failurePage"];
@@ -94,7 +96,7 @@ export function renderApp(ui: ReactNode, options: AppRenderOptions) {
     initialRoute: options.initialRoute,
     failurePage: options.failurePage,
   });
-  const loca = testLoca(options.table);
+  const loca = testLoca(options.table, options.languageCode);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppLocaScope loca={loca}>
       {children}

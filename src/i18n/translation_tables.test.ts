@@ -34,4 +34,15 @@ describe("translation tables", () => {
     const missing = [...used].filter((key) => !(key in en) || !(key in es));
     expect(missing).toEqual([]);
   });
+
+  // Keys one text serves in two places: neither language may name only one of them.
+  it.each([
+    ["NumOperation", "the deposit code and the cash-out code", /deposit|withdraw|dep[oó]sito|retiro/i],
+    ["SuccessFyllySend", "deposit receipts and payments", /deposit|payment|sent|dep[oó]sito|pago|enviado/i],
+    ["DepositAmount", "bank deposits and bank withdrawals", /deposit|withdraw|dep[oó]sito|retiro/i],
+    ["DepositFee", "bank deposits and bank withdrawals", /deposit|withdraw|dep[oó]sito|retiro/i],
+    ["AddBankAccount", "the bank-account list, the form and its button", /\badd\b|agregar/i],
+  ])("%s fits every place it is shown in (%s)", (key, _places, onlyOne) => {
+    for (const text of [en[key], es[key]]) expect(text).not.toMatch(onlyOne);
+  });
 });

@@ -120,6 +120,23 @@ export function simpleFieldKind(page: FormPage, field: JsonMap): "hidden" | "sel
   return field.get("type") === "SELECTBOX" ? "selectBox" : "text";
 }
 
+/**
+ * Whether a simple form may be sent for consultation: every input the form marks "required" holds a value,
+ * and a form that marks none has at least one input filled in (an empty form looks nothing up).
+ */
+export function formReadyToConsult(page: FormPage, dataSet: JsonMap): boolean {
+  const inputs = fieldsOf(dataSet).filter(
+    ([, field]) =>
+      simpleFieldKind(page, field) === "text" &&
+      field.get("type") === "INPUT" &&
+      treeAt(field, "value", "editable") === true,
+  );
+  const filled = ([, field]: [string, JsonMap]) => asText(treeAt(field, "value", "val")).trim() !== "";
+  const marked = inputs.filter(([, field]) => field.get("required") === true);
+  if (marked.length > 0) return marked.every(filled);
+  return inputs.length === 0 || inputs.some(filled);
+}
+
 // ---- Text inputs -------------------------------------------------------------------------------------
 
 export interface TextInputSpec {

@@ -38,15 +38,18 @@ function opt<T>(json: JsonObject, key: string, decode: (item: JsonObject) => T):
   return object === undefined ? undefined : decode(object);
 }
 
-/** A status, a module, a product's service or a country: only the English name is kept. */
+/** A status, a module, a product's service or a country: its names in both languages. */
 export class EstadoRequestDetail {
-  constructor(readonly nombreEng: string | undefined) {}
+  constructor(
+    readonly nombreEng: string | undefined,
+    readonly nombreEsp: string | undefined = undefined,
+  ) {}
 
   static fromJson(json: JsonObject): EstadoRequestDetail {
     optInt(json, "id");
-    optString(json, "nombre_esp");
+    const nombreEsp = optString(json, "nombre_esp");
     optString(json, "url");
-    return new EstadoRequestDetail(optString(json, "nombre_eng"));
+    return new EstadoRequestDetail(optString(json, "nombre_eng"), nombreEsp);
   }
 }
 
@@ -133,15 +136,16 @@ export class TipoTramiteDetailRequest {
   constructor(
     readonly precio: number | undefined,
     readonly nombreEng: string | undefined,
+    readonly nombreEsp: string | undefined = undefined,
   ) {}
 
   static fromJson(json: JsonObject): TipoTramiteDetailRequest {
     optInt(json, "id");
     optInt(json, "estado");
-    optString(json, "nombre_esp");
+    const nombreEsp = optString(json, "nombre_esp");
     optString(json, "fecha_creacion");
     optString(json, "fecha_actualizacion");
-    return new TipoTramiteDetailRequest(optNumber(json, "precio"), optString(json, "nombre_eng"));
+    return new TipoTramiteDetailRequest(optNumber(json, "precio"), optString(json, "nombre_eng"), nombreEsp);
   }
 }
 
@@ -255,6 +259,8 @@ export class InfoData {
     readonly numeroSolicitud: string | undefined,
     readonly formaPago: unknown,
     readonly autorizacionPago: unknown,
+    /** What the request cost in all: its products and the shipping. */
+    readonly precioTotal: number,
   ) {}
 
   static fromJson(json: JsonObject): InfoData {
@@ -265,7 +271,7 @@ export class InfoData {
     optInt(json, "cantidad_solicitudes");
     reqNumber(json, "costo_envio");
     reqNumber(json, "subtotal");
-    reqNumber(json, "precio_total");
+    const precioTotal = reqNumber(json, "precio_total");
     optString(json, "fecha_creacion");
     optString(json, "fecha_actualizacion");
     return new InfoData(
@@ -276,6 +282,7 @@ export class InfoData {
       optString(json, "numero_solicitud"),
       json.forma_pago ?? undefined,
       json.autorizacion_pago ?? undefined,
+      precioTotal,
     );
   }
 }

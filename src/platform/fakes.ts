@@ -185,6 +185,12 @@ export class FakeAppLinks implements AppLinksPort {
   onLink(listener: (link: string) => void): Unsubscribe {
     return this.links.add(listener);
   }
+  /** Links whose page opened. */
+  readonly consumed: string[] = [];
+  consumeLink(): void {
+    if (this.latestLink !== null) this.consumed.push(this.latestLink);
+    this.latestLink = null;
+  }
   /** A link arriving while the app runs. */
   emit(link: string): void {
     this.latestLink = link;

@@ -242,6 +242,9 @@ export class NativeAppLinks implements AppLinksPort {
     await this.launch;
     return this.latest;
   }
+  consumeLink(): void {
+    this.latest = null;
+  }
   onLink(listener: (link: string) => void): Unsubscribe {
     return this.listeners.add(listener);
   }

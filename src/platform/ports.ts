@@ -75,6 +75,8 @@ export interface AppLinksPort {
   getInitialLink(): Promise<string | null>;
   getLatestLink(): Promise<string | null>;
   onLink(listener: (link: string) => void): Unsubscribe;
+  /** The latest link's page has opened: it is no longer the latest link, nor (in a browser) the address. */
+  consumeLink(): void;
 }
 
 export interface CameraDescription {

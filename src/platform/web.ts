@@ -237,6 +237,17 @@ export class WebAppLinks implements AppLinksPort {
   private readonly initial = window.location.href;
   private latest: string | null = this.initial;
 
+  constructor() {
+    // The launch link is taken in at once and the address goes back to the app's own: every history entry
+    // the navigator adds copies the address, and a reload on one of them would open the link again.
+    this.restoreAddress();
+  }
+
+  private restoreAddress(): void {
+    const root = `${window.location.origin}/`;
+    if (window.location.href !== root) window.history.replaceState(window.history.state, "", root);
+  }
+
   async getInitialLink(): Promise<string | null> {
     return this.initial || null;
   }
@@ -250,6 +261,10 @@ export class WebAppLinks implements AppLinksPort {
     };
     window.addEventListener("popstate", handler);
     return () => window.removeEventListener("popstate", handler);
+  }
+  consumeLink(): void {
+    this.restoreAddress();
+    this.latest = `${window.location.origin}/`;
   }
 }
 

@@ -190,6 +190,8 @@ function seedAccount() {
         document: { value: "DUI", country: "El Salvador" },
       },
     } as Record<number, DemoDocument | undefined>,
+    /** When the review of each user's pending document ends (milliseconds since the epoch). */
+    reviewsDue: {} as Record<number, number | undefined>,
     /** Pending phone checks by the token the request answered. */
     phoneChecks: {} as Record<string, PhoneCheck | undefined>,
   };
@@ -209,12 +211,27 @@ export function demoAddress(userId: number, addressId: number): Record<string, u
 }
 
 /** The stored identity document of a user, for the areas that upload or read it. */
+/** How long the demo's review of an uploaded identity document takes before it is approved. */
+export const demoDocumentReviewMs = 5000;
+
+/** The user's document; a pending one whose review time has passed is approved, as a reviewer would. */
 export function demoIdentityDocument(userId: number): DemoDocument | undefined {
-  return account().documents[userId];
+  const area = account();
+  const document = area.documents[userId];
+  area.reviewsDue ??= {};
+  const due = area.reviewsDue[userId];
+  if (document?.status === 0 && due !== undefined && Date.now() >= due) {
+    document.status = 1;
+    area.reviewsDue[userId] = undefined;
+  }
+  return document;
 }
 
 export function setDemoIdentityDocument(userId: number, document: DemoDocument | undefined): void {
-  account().documents[userId] = document;
+  const area = account();
+  area.documents[userId] = document;
+  area.reviewsDue ??= {};
+  area.reviewsDue[userId] = document?.status === 0 ? Date.now() + demoDocumentReviewMs : undefined;
 }
 
 /** Sex, birth date, PIN and photo of a user, kept by the profile area beside the user table. */

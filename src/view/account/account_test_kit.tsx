@@ -30,7 +30,12 @@ const marker = (name: string) => () => <p>{name} page</p>;
 /** Renders `ui` as a page named "page" above "home"; "login" and "welcome" are marker pages. */
 export function renderAccountPage(ui: ReactNode): NavigatorState {
   const { nav } = renderApp(null, {
-    routes: { home: marker("home"), login: marker("login"), welcome: marker("welcome") },
+    routes: {
+      home: marker("home"),
+      login: marker("login"),
+      welcome: marker("welcome"),
+      dashboard: marker("dashboard"),
+    },
     initialRoute: "home",
     table: enTable,
     snackBars: true,

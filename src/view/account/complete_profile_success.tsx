@@ -1,13 +1,11 @@
 import { Box, Typography } from "@mui/material";
-import { lazy, Suspense, useEffect, useState } from "react";
+import { createElement, useEffect, useState } from "react";
 import { Buttons } from "../../components/buttons";
-import { LoadingIndicator } from "../../components/loading_indicator";
 import { useAppLoca } from "../../i18n/app_loca";
-import { pageRoute, useNavigator } from "../../toolkit/navigator";
-
-const MenuLegalPage = lazy(() =>
-  import("../route/menu_legal_page").then((m) => ({ default: m.MenuLegalPage })),
-);
+import { MenuProvider } from "../../providers/menu_provider";
+import { removeAll, useNavigator } from "../../toolkit/navigator";
+import { useRead } from "../../toolkit/registry";
+import { HomeSubPage } from "../route/home_sub_page";
 
 function SuccessIcon() {
   return (
@@ -30,6 +28,7 @@ function SuccessIcon() {
 export function CompleteProfileSuccess({ text }: { text: string }) {
   const loca = useAppLoca();
   const nav = useNavigator();
+  const menu = useRead(MenuProvider);
   const [secondsLeft, setSecondsLeft] = useState(5);
   const [canLeave, setCanLeave] = useState(false);
 
@@ -47,17 +46,12 @@ export function CompleteProfileSuccess({ text }: { text: string }) {
     return () => clearInterval(timer);
   }, []);
 
+  // One home shell, made anew in place of the whole wizard: it reads the user's status again, so the
+  // complete-profile prompt goes once the back end no longer asks for it.
   const goHome = () => {
-    void nav.push(
-      pageRoute(
-        () => (
-          <Suspense fallback={<LoadingIndicator />}>
-            <MenuLegalPage />
-          </Suspense>
-        ),
-        { settings: { name: "dashboard" } },
-      ),
-    );
+    menu.tabIndex = 0;
+    menu.currentPage = createElement(HomeSubPage);
+    void nav.pushNamedAndRemoveUntil("dashboard", removeAll);
   };
 
   return (

@@ -7,6 +7,7 @@ import { type PushMessage, platform } from "../../platform/ports";
 import { AccountProvider } from "../../providers/account_provider";
 import { AuthProvider } from "../../providers/auth_provider";
 import { readProvider } from "../../toolkit/registry";
+import { holdLinkUntilSignIn, takeHeldLink } from "../route/held_link";
 import { english, renderNavigator } from "../route/route_test_kit";
 
 // The pages a signed-in or signed-out start lands on are stood in for, so the gate's choice shows plainly.
@@ -115,6 +116,18 @@ describe("CheckAuthScreen", () => {
       expect(nav.top?.transition).toBe(false);
     },
   );
+
+  it("opens a link held for the sign-in over the home shell it lands on, once", async () => {
+    answerVersion({ new_version: false });
+    fakes().secureStorage.seed(session);
+    const link = `${window.location.origin}/wallet/transfer/10/bob/USD`;
+    fakes().appLinks.latestLink = link;
+    holdLinkUntilSignIn(link);
+    const nav = renderNavigator();
+    await screen.findByRole("heading", { name: "home shell" });
+    await waitFor(() => expect(nav.routeNames).toEqual(["dashboard", "/wallet/transfer/10/bob/USD"]));
+    expect(takeHeldLink()).toBeNull();
+  });
 
   it("shows the refusal page of a device that fails the integrity check, without asking the back end", async () => {
     const versionRequests: Request[] = [];

@@ -5,6 +5,7 @@ import { useAppLoca } from "../../i18n/app_loca";
 import { platform } from "../../platform/ports";
 import { AccountProvider } from "../../providers/account_provider";
 import { AuthProvider } from "../../providers/auth_provider";
+import { fireAndForget } from "../../toolkit/fire_and_forget";
 import {
   type AppRoute,
   type NavigatorState,
@@ -16,6 +17,7 @@ import {
 import { preloadable } from "../../toolkit/preloadable";
 import { useRead } from "../../toolkit/registry";
 import { markStartup } from "../../toolkit/startup_marks";
+import { takeHeldLink } from "../route/held_link";
 import { homeShell as homeShellPage, prefetchGateOutcomes, welcomePage } from "./gate_prefetch";
 
 // biome-ignore lint/suspicious/noExplicitAny: pages take props of their own shape
@@ -60,6 +62,13 @@ function openOutcome(nav: NavigatorState, own: AppRoute | null, page: ReactNode,
   });
   if (own && nav.top !== own) void nav.replace(own, route);
   else void nav.pushReplacement(route);
+  // A link that waited for the sign-in opens over the home page it leads from.
+  const held = name === "dashboard" ? takeHeldLink() : null;
+  if (held !== null)
+    fireAndForget(
+      import("../route/deep_links").then((m) => m.openAppLink(held)),
+      "held link",
+    );
 }
 
 type Opener = (page: ReactNode, name?: string) => void;

@@ -11,6 +11,7 @@ import {
 } from "../../components/paypal_checkout";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
+import { useLocalName } from "../../i18n/local_name";
 import { ApyPriocesarPago, NumeroAutorizacion } from "../../models/api_process_pay_model";
 import { isJsonObject } from "../../models/strict_json";
 import { fixed2, sum } from "../../providers/legal_money";
@@ -100,6 +101,7 @@ export function pasarAPagar(cart: ShoppingCartProvider, loca: { translate: (k: s
 export function MethodPayComponent() {
   const cart = useWatch(ShoppingCartProvider);
   const loca = useAppLoca();
+  const localName = useLocalName();
   // A tap that opened the checkout or the wallet dialog stays the only one until that is over.
   const opening = useRef(false);
   if (cart.shippingId < 1) return null;
@@ -130,7 +132,7 @@ export function MethodPayComponent() {
       <RadioButtonCustomerPayMethod
         key={method.id}
         logo={method.icono}
-        title={method.nombreEng}
+        title={localName(method)}
         selected={cart.paymentMethodId === method.id && cart.selectedMethodId === method.id}
         onTap={() => cart.changeMethodPay(method.id, method.id, method)}
       />,

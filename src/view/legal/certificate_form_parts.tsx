@@ -6,17 +6,18 @@ import AddIcon from "@mui/icons-material/Add";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import RemoveIcon from "@mui/icons-material/Remove";
 import { Box, Button, ButtonBase, IconButton, LinearProgress, Typography } from "@mui/material";
-import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useState } from "react";
 import { appLegal } from "../../components/app_bars";
 import { DrowpDownList } from "../../components/drowp_down_list";
 import { InputDateComponent } from "../../components/input_date_component";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { useAppLoca } from "../../i18n/app_loca";
+import { useLocalName } from "../../i18n/local_name";
 import { MenuItem } from "../../models/menu_legal_client";
 import type { CertificateFormProvider, DropdownItem } from "../../providers/certificate_form_provider";
 import { fixed2, plainDecimal } from "../../providers/legal_money";
 import { Form } from "../../toolkit/form";
-import { useNavigator } from "../../toolkit/navigator";
+import { useNavigator, useWillPop } from "../../toolkit/navigator";
 import { useListenable } from "../../toolkit/registry";
 import { useTextController } from "../../toolkit/text_controller";
 import { NotDataWidget } from "../route/not_data_widget";
@@ -43,11 +44,7 @@ export function useCertificate<T extends CertificateFormProvider = CertificateFo
   return provider as T;
 }
 
-/** A name in the current language. */
-export function useLocalName(): (record: { nombreEng: string; nombreEsp: string }) => string {
-  const loca = useAppLoca();
-  return (record) => (loca.languageCode === "en" ? record.nombreEng : record.nombreEsp);
-}
+export { useLocalName };
 
 /** The steps' titles, first to fourth. */
 export type StepTitles = readonly [string, string, string, string];
@@ -294,7 +291,7 @@ export function InformationServiceCompunent({ title = "InformationService" }: { 
       />
       <IteminformationServiceComponent
         label={loca.translate("TypeTramiteULine")}
-        value={tramite ? tramite.nombreEng : "N/A"}
+        value={tramite ? localName(tramite) : "N/A"}
       />
       <IteminformationServiceComponent
         label={loca.translate("ProcedurePrice")}
@@ -358,6 +355,14 @@ export function ScaffoldCustomWidget({ children }: { children: ReactNode }) {
   const menuItem = provider.menuItem;
   const title = menuItem ? localName(menuItem) : "";
   const onBack = provider.step >= 2 ? () => provider.updatepercenAndPageStatusMenus() : undefined;
+  // The device's and the browser's back do what the bar's arrow does: one step back, then leave.
+  useWillPop(
+    useCallback(() => {
+      if (provider.step < 2) return true;
+      provider.updatepercenAndPageStatusMenus();
+      return false;
+    }, [provider]),
+  );
   return (
     <Box sx={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: "#fff" }}>
       {appLegal(nav, title, onBack)}

@@ -46,7 +46,7 @@ export function DetailRequestPage({ requestNumber, flag }: { requestNumber: stri
     <OwnRequestProvider.Provider value={own}>
       <Box sx={{ minHeight: "100%", backgroundColor: "#fff", position: "relative" }}>
         {appLegal(nav, loca.translate("MisSolicitudes"), fromLink ? leave : undefined)}
-        <BodyDetailRequest requestNumber={requestNumber} />
+        <BodyDetailRequest requestNumber={requestNumber} endsOnMissing={fromLink} />
         <ButonBottomcomponent
           onTap={() => {
             cart.step = 1;
@@ -102,15 +102,34 @@ export function ButonBottomcomponent({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** Loads the detail each time it is shown; the spinner stays until a readable detail arrives. */
-export function BodyDetailRequest({ requestNumber }: { requestNumber: string }) {
+/**
+ * Loads the detail each time it is shown: a spinner until a readable detail arrives. Opened by a link
+ * (`endsOnMissing`), a request the back end does not give (an unknown number) or a failed load ends on
+ * its message instead: the number came from outside and may name no request at all.
+ */
+export function BodyDetailRequest({
+  requestNumber,
+  endsOnMissing = false,
+}: {
+  requestNumber: string;
+  endsOnMissing?: boolean;
+}) {
+  const loca = useAppLoca();
   const requests = useRequestProvider();
   const [model, setModel] = useState<RequestDetailModel | null>(null);
+  const [answered, setAnswered] = useState(false);
   useEffect(() => {
     let live = true;
     requests.getRequestDetail(requestNumber).then(
-      (answer) => live && answer && setModel(answer),
-      () => console.warn("request detail load failed"),
+      (answer) => {
+        if (!live) return;
+        if (answer) setModel(answer);
+        setAnswered(true);
+      },
+      () => {
+        console.warn("request detail load failed");
+        if (live) setAnswered(true);
+      },
     );
     return () => {
       live = false;
@@ -118,13 +137,19 @@ export function BodyDetailRequest({ requestNumber }: { requestNumber: string }) 
   }, [requests, requestNumber]);
   const data = model?.info?.data;
   const address = data?.direccion?.[0];
-  if (!data || !address || !data.empresaEnvio)
+  if (data && address && data.empresaEnvio) return <DetailBodyDetailRequest data={data} address={address} />;
+  // An answer without a detail the page can draw is as good as none.
+  if (endsOnMissing && answered)
     return (
-      <Box sx={{ display: "flex", justifyContent: "center", py: 6 }}>
-        <LoadingIndicator />
-      </Box>
+      <Typography role="alert" sx={{ textAlign: "center", fontWeight: "bold", px: "20px", py: 6 }}>
+        {loca.translate("RequestNotFound")}
+      </Typography>
     );
-  return <DetailBodyDetailRequest data={data} address={address} />;
+  return (
+    <Box sx={{ display: "flex", justifyContent: "center", py: 6 }}>
+      <LoadingIndicator />
+    </Box>
+  );
 }
 
 export function DetailBodyDetailRequest({
@@ -180,8 +205,15 @@ export function ItemTableComponent({
   );
 }
 
+/** A name the request carries in both languages, in `languageCode` (the English one where it has no other). */
+function namesIn(languageCode: string) {
+  return (record: { nombreEng: string | undefined; nombreEsp?: string | undefined }): string =>
+    (languageCode === "en" ? record.nombreEng : (record.nombreEsp ?? record.nombreEng)) ?? "";
+}
+
 export function DetailReques({ data }: { data: InfoData }) {
   const loca = useAppLoca();
+  const nameOf = namesIn(loca.languageCode);
   const number = data.numeroSolicitud ?? " ";
   const copy = () => {
     platform.clipboard.setText(number).catch(() => console.warn("copy to the clipboard failed"));
@@ -213,8 +245,8 @@ export function DetailReques({ data }: { data: InfoData }) {
           {(data.productos ?? []).map((product, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: products carry no id; the list never changes order
             <Box key={index} role="row" sx={{ display: "flex", gap: "2px", py: 0.5, alignItems: "center" }}>
-              <ItemTableComponent text={product.servicio.nombreEng ?? ""} width={cellWidths[0]} />
-              <ItemTableComponent text={product.data.tipoTramite.nombreEng ?? ""} width={cellWidths[1]} />
+              <ItemTableComponent text={nameOf(product.servicio)} width={cellWidths[0]} />
+              <ItemTableComponent text={nameOf(product.data.tipoTramite)} width={cellWidths[1]} />
               <ItemTableComponent
                 text={String(product.cantidad ?? "")}
                 width={cellWidths[2]}
@@ -236,6 +268,10 @@ export function DetailReques({ data }: { data: InfoData }) {
             </Box>
           ))}
         </Box>
+      </Box>
+      <Box sx={{ display: "flex", justifyContent: "space-between", mt: 1 }} data-testid="request-total">
+        <Typography sx={{ fontWeight: "bold" }}>{loca.translate("TotalPaid")}</Typography>
+        <Typography sx={{ fontWeight: "bold" }}>{`$ ${fixed2(data.precioTotal)}`}</Typography>
       </Box>
     </Box>
   );
@@ -290,13 +326,17 @@ export function productRows(product: ProductoRequestDetail): SheetRow[] {
 }
 
 /** The summary rows under a product's form data; a row without a value is left out. */
-export function productSummary(product: ProductoRequestDetail): Array<{ label: string; value: string }> {
+export function productSummary(
+  product: ProductoRequestDetail,
+  languageCode = "en",
+): Array<{ label: string; value: string }> {
+  const nameOf = namesIn(languageCode);
   const { servicio, tipoTramite } = product.data;
   const money = (value: number | undefined) => (value === undefined ? undefined : `$ ${fixed2(value)}`);
   const rows: Array<{ label: string; value: string | undefined }> = [
     { label: "TypeServiceLine", value: servicio.nombreServicio },
     { label: "Price", value: money(servicio.precioServicio) },
-    { label: "TypeTramiteULine", value: tipoTramite.nombreEng },
+    { label: "TypeTramiteULine", value: nameOf(tipoTramite) },
     { label: "ProcedurePrice", value: money(tipoTramite.precio) },
     { label: "Quantity", value: product.cantidad === undefined ? undefined : String(product.cantidad) },
     { label: "Total", value: money(product.precioTotal) },
@@ -342,7 +382,7 @@ export function ModalFitBottom({ product }: { product: ProductoRequestDetail }) 
         ),
       )}
       <Divider sx={{ my: 1 }} />
-      {productSummary(product).map((row) => (
+      {productSummary(product, loca.languageCode).map((row) => (
         <ItemDetailFooterProducts key={row.label} label={row.label} value={row.value} />
       ))}
     </Box>

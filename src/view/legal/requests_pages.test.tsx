@@ -233,6 +233,19 @@ describe("the product sheet's rows", () => {
     );
     expect(productSummary(sparse).map((r) => r.label)).toEqual(["TypeServiceLine", "Price", "Total"]);
   });
+  it.each([
+    ["es", "Trámite ordinario"],
+    ["en", "Standard"],
+  ])("names the procedure in the page's language (%s)", (language, name) => {
+    const named = ProductoRequestDetail.fromJson(
+      product(
+        formData({
+          tipoTramite: { id: 1, precio: 2.5, nombre_eng: "Standard", nombre_esp: "Trámite ordinario" },
+        }),
+      ),
+    );
+    expect(productSummary(named, language)).toContainEqual({ label: "TypeTramiteULine", value: name });
+  });
 });
 
 describe("the request detail", () => {
@@ -262,6 +275,11 @@ describe("the request detail", () => {
     expect(await screen.findByTestId("product-sheet")).toHaveTextContent("Soyapango");
   });
 
+  it("shows the total paid the answer holds, shipping included", async () => {
+    renderDetail(0, detail({ precio_total: 18.25 }));
+    expect(await screen.findByTestId("request-total")).toHaveTextContent(`${t("TotalPaid")}$ 18.25`);
+  });
+
   it("copies a single blank for a detail without a number", async () => {
     renderDetail(0, detail({ numero_solicitud: null }));
     fireEvent.click(await screen.findByRole("button", { name: t("Copy") }));
@@ -282,6 +300,17 @@ describe("the request detail", () => {
     fireEvent.click(top().getByRole("button", { name: t(control) }));
     await waitFor(() => expect(nav.routeNames).toEqual(stack));
     if (control === "Home") expect(cart.step).toBe(1);
+  });
+
+  it.each([
+    ["an unknown number", () => envelope(null, { status: 404, message: "Solicitud no encontrada" })],
+    ["a detail it cannot read", () => envelope(detail({ costo_envio: null }))],
+  ])("opened by a link, ends on the not-found message for %s", async (_case, answer) => {
+    renderDetail(1);
+    server.use(http.get(apiPath("solicitudes/consultar/:number"), answer));
+    await waitFor(() => expect(top().getByRole("alert")).toHaveTextContent(t("RequestNotFound")));
+    expect(top().queryByRole("progressbar")).toBeNull();
+    expect(top().getByRole("button", { name: t("Home") })).toBeVisible();
   });
 
   it("keeps the spinner for a detail it cannot read", async () => {

@@ -14,6 +14,7 @@ import { doubleText, fixedText } from "../../helpers/money";
 import { type PendingPayment, pendingPayments } from "../../helpers/pending_payments";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { type AppLoca, useAppLoca } from "../../i18n/app_loca";
+import { useLocalName } from "../../i18n/local_name";
 import type { MetodoPago } from "../../models/method_pay_model";
 import { WalletProvider } from "../../providers/wallet_provider";
 import { settings } from "../../settings";
@@ -108,7 +109,12 @@ interface Tile {
 }
 
 /** The tiles of one method: none for inactive ones and the wallet itself, two for the card processor. */
-function tilesOf(method: MetodoPago, wallet: WalletProvider, loca: AppLoca): Tile[] {
+function tilesOf(
+  method: MetodoPago,
+  wallet: WalletProvider,
+  loca: AppLoca,
+  nameOf: (method: MetodoPago) => string,
+): Tile[] {
   const myCards = loca.translate("MyCards");
   if (method.estado === 0 || method.metodo === "cuvena_wallet") return [];
   const chose = (mark: number, withFee: boolean) => () => {
@@ -141,7 +147,7 @@ function tilesOf(method: MetodoPago, wallet: WalletProvider, loca: AppLoca): Til
   return [
     {
       key: String(method.id),
-      title: method.nombreEng,
+      title: nameOf(method),
       logo: method.icono,
       selected: isChosen(method.id),
       choose: chose(method.id, true),
@@ -152,6 +158,7 @@ function tilesOf(method: MetodoPago, wallet: WalletProvider, loca: AppLoca): Til
 export function PaymentsMethod() {
   const wallet = useWatch(WalletProvider);
   const loca = useAppLoca();
+  const localName = useLocalName();
   const [pending, setPending] = useState<PendingPayment | null>(null);
 
   const readPending = useCallback(async () => setPending(await pendingPayments.read(DEPOSIT_AREA)), []);
@@ -212,7 +219,9 @@ export function PaymentsMethod() {
     if (wallet.selectedPaymentMethod?.metodo === "paypal") pasarAPagar();
   };
 
-  const tiles = (wallet.paymentMethods?.info.data ?? []).flatMap((method) => tilesOf(method, wallet, loca));
+  const tiles = (wallet.paymentMethods?.info.data ?? []).flatMap((method) =>
+    tilesOf(method, wallet, loca, localName),
+  );
   const googlePay = wallet.selectedPaymentMethod?.metodo === "stripe" && wallet.selectedMethodId === 2;
   const dimmed = !wallet.selectedPaymentMethod || wallet.amountController.text === "";
 

@@ -178,6 +178,21 @@ describe("the services pages", () => {
     await waitFor(() => expect(nav.routeNames).toEqual(["start", "bill-services", "bill-form"]));
   });
 
+  it("a service opened again after a consultation starts from its form", async () => {
+    const nav = await openServices([service(1, "Segundo", "AGUA-MUN"), service(2, "Primero", "LUZ-PAC")]);
+    fireEvent.click((await onTop((p) => p.getAllByRole("button", { name: "Primero" })))[0]);
+    fireEvent.change(await onTop((p) => p.getByLabelText("Numero de contrato (NIC)")), {
+      target: { value: "123456" },
+    });
+    fireEvent.click(top().getByRole("button", { name: t("Continue") }));
+    await onTop((p) => p.getByRole("button", { name: `${t("Bill")} #1` }));
+    act(() => nav.pop());
+    fireEvent.click((await onTop((p) => p.getAllByRole("button", { name: "Primero" })))[0]);
+    await waitFor(() => expect(nav.routeNames).toEqual(["start", "bill-services", "bill-form"]));
+    expect(await onTop((p) => p.getByLabelText("Numero de contrato (NIC)"))).toHaveValue("");
+    expect(top().queryByRole("button", { name: `${t("Bill")} #1` })).toBeNull();
+  });
+
   it("no services: the bill page says Empty, the airtime page shows nothing", async () => {
     await openServices([]);
     expect(await onTop((p) => p.getByText("Empty"))).toBeVisible();

@@ -42,7 +42,7 @@ function service(codigo: string, nombre = "Factura de energia") {
 const shown: { nav?: NavigatorState } = {};
 
 /** Loads the form of `code` as the services page does, then opens the form page for `opened`. */
-async function openForm(code: string, opened = code, Page = ServiceDetailPage) {
+async function openForm(code: string, opened = code, Page = ServiceDetailPage, spanish = false) {
   const express = readProvider(PuntoExpressProvider);
   await act(() => express.getDetailService(code));
   await act(() => express.getMethodPay());
@@ -50,6 +50,7 @@ async function openForm(code: string, opened = code, Page = ServiceDetailPage) {
     routes: { ...routes, form: () => <Page service={service(opened)} /> },
     initialRoute: "form",
     snackBars: true,
+    spanish,
   });
   return express;
 }
@@ -125,10 +126,36 @@ describe("the bill form", () => {
     expect(top().getByLabelText("Numero de contrato (NIC)")).toHaveValue("4455");
   });
 
-  it("an account with nothing due shows the back end's description", async () => {
+  it("an account with nothing due shows the back end's description and leads back to the form", async () => {
     await consultDemoBill("0000");
-    expect(await screen.findByText("No hay facturas pendientes para esta cuenta")).toBeVisible();
+    const status = await onTop((p) => p.getByRole("status"));
+    expect(within(status).getByText(t("NothingToPay"))).toBeVisible();
+    expect(within(status).getByText("No hay facturas pendientes para esta cuenta")).toBeVisible();
     expect(top().queryByRole("button", { name: `${t("Bill")} #1` })).toBeNull();
+    fireEvent.click(within(status).getByRole("button", { name: t("Return") }));
+    const account = await onTop((p) => p.getByLabelText("Numero de contrato (NIC)"));
+    fireEvent.change(account, { target: { value: "123456" } });
+    fireEvent.click(top().getByRole("button", { name: t("Continue") }));
+    expect(await onTop((p) => p.getByRole("button", { name: `${t("Bill")} #1` }))).toBeVisible();
+  });
+
+  const required = `{"name":"nic","label":"Cuenta","type":"INPUT","required":true,"value":{"val":"","type":"LABEL","editable":true}}`;
+  it.each([
+    ["nothing is typed in a form that marks no field", null, [["Numero de contrato (NIC)", ""]]],
+    [
+      "a field the form marks required is empty",
+      formWith(`{"c":{"type":"FORM","fields":{"a":${required},"b":${field("Referencia")}}}}`),
+      [["Referencia", "77"]],
+    ],
+  ] as const)("Continue sends no consultation when %s", async (_case, form, typed) => {
+    if (form) answerForm(form);
+    const log = recordRequests();
+    await openForm("LUZ-PAC");
+    for (const [label, value] of typed)
+      fireEvent.change(await onTop((p) => p.getByLabelText(label)), { target: { value } });
+    fireEvent.click(top().getByRole("button", { name: t("Continue") }));
+    expect(await screen.findByText(t("MissingData"))).toBeVisible();
+    expect(await log.of("POST", "punto-express/consultar-servicio")).toEqual([]);
   });
 
   it("a choice list: read-only until chosen, Consultar from the fourth character", async () => {
@@ -230,6 +257,17 @@ describe("the bill form", () => {
 });
 
 describe("the consultation result and its payment", () => {
+  it("names the payment methods in the page's language, as the data carries them", async () => {
+    await openForm("LUZ-PAC", "LUZ-PAC", ServiceDetailPage, true);
+    fireEvent.change(await onTop((p) => p.getByLabelText("Numero de contrato (NIC)")), {
+      target: { value: "123456" },
+    });
+    fireEvent.click(top().getByRole("button", { name: "Continuar" }));
+    const saved = await onTop((p) => p.getAllByRole("radio", { name: /Tarjeta guardada/ }));
+    expect(saved.length).toBeGreaterThan(0);
+    expect(top().queryByRole("radio", { name: /Saved card/ })).toBeNull();
+  });
+
   async function billShown() {
     const express = await consultDemoBill();
     await onTop((p) => p.getByRole("button", { name: `${t("Bill")} #1` }));

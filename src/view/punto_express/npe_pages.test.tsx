@@ -78,7 +78,8 @@ describe("a typed NPE code", () => {
 });
 
 describe("the NPE box of a form page", () => {
-  it("an accepted code opens the result over the form, which shows the result too", async () => {
+  /** The code collector's form page, whose form is the NPE box. */
+  async function openCollectorForm(): Promise<NavigatorState> {
     const express = readProvider(PuntoExpressProvider);
     await act(() => express.getDetailService("NPE-COLECTOR"));
     const service = ServicePuntoExpres.fromJson({
@@ -95,11 +96,25 @@ describe("the NPE box of a form page", () => {
       initialRoute: "form",
     });
     await onTop((p) => p.getByText("OR"));
+    return nav;
+  }
+
+  it("an accepted code opens the result over the form, which shows the result too", async () => {
+    const nav = await openCollectorForm();
     submit(DEMO_NPE);
     expect(await onTop((p) => p.getByRole("heading", { name: "Agua Clara Municipal" }))).toBeVisible();
     expect(top().getAllByText(t("SelectePaymentMedthod"))).toHaveLength(2);
     act(() => nav.pop());
     expect(await onTop((p) => p.getByRole("button", { name: `${t("Bill")} #1` }))).toBeVisible();
+  });
+
+  it("a paid code leaves the form page on the back end's words with a way back to the code entry", async () => {
+    await openCollectorForm();
+    submit(DEMO_NPE_PAID);
+    const status = await onTop((p) => p.getByRole("status"));
+    expect(within(status).getByText("El documento ya fue pagado")).toBeVisible();
+    fireEvent.click(within(status).getByRole("button", { name: t("Return") }));
+    expect(await onTop((p) => p.getByText("OR"))).toBeVisible();
   });
 });
 

@@ -240,7 +240,7 @@ export function ScafollWidget2() {
           {express.paymentReceipt === null ? (
             <Fade in timeout={800}>
               <Box>
-                <ResponsePuntoExpresApi />
+                <ResponsePuntoExpresApi onBack={() => nav.pop()} />
               </Box>
             </Fade>
           ) : (

@@ -19,6 +19,7 @@ import { numberFormat } from "../../helpers/number_format";
 import { isMap, type JsonMap, type JsonTree, mapAt, treeAt } from "../../helpers/ordered_json";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
+import { useLocalName } from "../../i18n/local_name";
 import type { MetodoPago } from "../../models/method_pay_model";
 import { dataSetSum, fieldsOf, plus, round2 } from "../../models/punto_express_form";
 import { platform } from "../../platform/ports";
@@ -117,7 +118,11 @@ interface TileSpec {
 }
 
 /** The tiles of the payment methods on offer: a card method that is not the first one offers cards and Google Pay. */
-export function tilesOf(methods: readonly MetodoPago[], myCards: string): TileSpec[] {
+export function tilesOf(
+  methods: readonly MetodoPago[],
+  myCards: string,
+  nameOf: (method: MetodoPago) => string,
+): TileSpec[] {
   const tiles: TileSpec[] = [];
   for (const method of methods) {
     if (method.estado === 0) continue;
@@ -141,7 +146,7 @@ export function tilesOf(methods: readonly MetodoPago[], myCards: string): TileSp
         key: String(method.id),
         method,
         choice: method.id,
-        title: method.nombreEng,
+        title: nameOf(method),
         logo: method.icono,
       });
     }
@@ -152,6 +157,7 @@ export function tilesOf(methods: readonly MetodoPago[], myCards: string): TileSp
 /** One consulted bill: its amounts, fee and total, the payment methods and the payment action. */
 export function ResponseConsultPage({ dataSet, dataSetKey }: { dataSet: JsonMap; dataSetKey: string }) {
   const loca = useAppLoca();
+  const localName = useLocalName();
   const express = useWatch(PuntoExpressProvider);
   const menu = useWatch(MenuProvider);
   const [methodId, setMethodId] = useState(0);
@@ -251,7 +257,7 @@ export function ResponseConsultPage({ dataSet, dataSetKey }: { dataSet: JsonMap;
       </Box>
       {methods === null ? null : (
         <Box role="radiogroup" aria-label={loca.translate("SelectePaymentMedthod")}>
-          {tilesOf(methods, loca.translate("MyCards")).map((tile) => (
+          {tilesOf(methods, loca.translate("MyCards"), localName).map((tile) => (
             <TiuposPagoCard
               key={tile.key}
               title={tile.title}

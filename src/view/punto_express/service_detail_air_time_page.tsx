@@ -9,6 +9,7 @@ import { fixedText, tryParseDecimal } from "../../helpers/money";
 import { type JsonMap, treeAt } from "../../helpers/ordered_json";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
+import { useLocalName } from "../../i18n/local_name";
 import {
   chooseSelectOneAirtime,
   fieldsOf,
@@ -35,7 +36,7 @@ import {
   tilesOf,
 } from "./response_consult_page";
 import { EmtypServiceComponent, ProviderIcon, TextFieldRow } from "./service_detail_page";
-import { consultedSections, FormSelectBox, formStage } from "./service_form_parts";
+import { consultedSections, FormSelectBox, formStage, NothingToPay } from "./service_form_parts";
 
 /** An airtime top-up: the form, the amount it gives, fee and total, the method and the payment. */
 export function ServiceDetailAirTimePage({ service }: { service: ServicePuntoExpres }) {
@@ -154,10 +155,11 @@ export function ListFieldsSelectOnePuntoExpress({ dataSet }: { dataSetKey: strin
 
 export function FormasDePago() {
   const loca = useAppLoca();
+  const localName = useLocalName();
   const express = useWatch(PuntoExpressProvider);
   const methods = express.paymentMethods?.info.data;
   if (!methods) return null;
-  const tiles = tilesOf(methods, loca.translate("MyCards"));
+  const tiles = tilesOf(methods, loca.translate("MyCards"), localName);
   return (
     <Box role="radiogroup" aria-label={loca.translate("SelectePaymentMedthod")} sx={{ width: "80%" }}>
       {tiles.map((tile) => (
@@ -314,6 +316,7 @@ export function ResponsePuntoExpresApi() {
   const express = useWatch(PuntoExpressProvider);
   const sections = consultedSections(express.consultResponse);
   if (sections === null) return <Box />;
+  if (sections.length === 0) return <NothingToPay />;
   return (
     <Box sx={{ p: "10px" }}>
       {sections.map(([key, dataSet]) => (

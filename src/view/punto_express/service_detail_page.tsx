@@ -15,6 +15,7 @@ import {
   type FormPage,
   fieldsOf,
   formBody,
+  formReadyToConsult,
   selectOneCanConsult,
   selectOneConsultationBody,
   selectOneItems,
@@ -34,7 +35,7 @@ import { FormBoundary } from "./form_boundary";
 import { LoadingPicture } from "./loading_picture";
 import { EmtypWidget } from "./npe_pages";
 import { PendingPayPalPayment, ResponseConsultPage } from "./response_consult_page";
-import { consultedSections, FormSelectBox, formStage } from "./service_form_parts";
+import { consultedSections, FormSelectBox, formStage, NothingToPay } from "./service_form_parts";
 
 const blue = "#298BE1";
 
@@ -153,6 +154,10 @@ export function SimpleFormPuntoExpress({
   const loca = useAppLoca();
   const express = useWatch(PuntoExpressProvider);
   const send = async () => {
+    if (!formReadyToConsult("bill", dataSet)) {
+      void show_snackbar(loca.translate("MissingData"), "", { type: "warning" });
+      return;
+    }
     mapAt(serviceForm, "dataSets")?.set("status", "REQUEST");
     const answer = await express.sendForm(simpleConsultationBody(express.detailForm));
     reportConsultation(answer, "Ooops");
@@ -277,11 +282,12 @@ export function EmtypServiceComponent() {
 }
 
 /** The consulted bills, one section per data set; the first open. */
-export function ResponsePuntoExpresApi() {
+export function ResponsePuntoExpresApi({ onBack }: { onBack?: () => void }) {
   const loca = useAppLoca();
   const express = useRead(PuntoExpressProvider);
   const sections = consultedSections(express.consultResponse);
   if (sections === null) return <Box />;
+  if (sections.length === 0) return <NothingToPay onBack={onBack} />;
   return (
     <>
       <PendingPayPalPayment />

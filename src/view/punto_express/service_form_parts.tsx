@@ -1,11 +1,13 @@
-import { Box, Fade } from "@mui/material";
+import { Box, Fade, Typography } from "@mui/material";
 import type { ReactNode } from "react";
+import { BtnWidget } from "../../components/btn_widget";
 import { DrowpDownList } from "../../components/drowp_down_list";
-import { isMap, type JsonMap, type JsonTree, mapAt } from "../../helpers/ordered_json";
+import { isMap, type JsonMap, type JsonTree, mapAt, treeAt } from "../../helpers/ordered_json";
+import { useAppLoca } from "../../i18n/app_loca";
 import { chooseSelectBoxOption, type FormPage, selectBoxItems } from "../../models/punto_express_form";
 import { PuntoExpressProvider } from "../../providers/punto_express_provider";
 import { useNavigator } from "../../toolkit/navigator";
-import { useWatch } from "../../toolkit/registry";
+import { useRead, useWatch } from "../../toolkit/registry";
 import { SuccessPayPuntoExpressWidget } from "./response_consult_page";
 
 /** A service page's body: the receipt once paid, else the form until a consultation answers, then its result. */
@@ -24,6 +26,36 @@ export function consultedSections(answer: JsonTree | null): [string, JsonMap][] 
   if (answer === null || !isMap(answer) || answer.has("service")) return null;
   const data = mapAt(answer, "info", "data", "service", "dataSets", "data");
   return [...(data ?? [])].filter((entry): entry is [string, JsonMap] => isMap(entry[1]));
+}
+
+/**
+ * A consultation that found no bill to pay (an account with nothing due, a paid code): the back end's own
+ * words and a way back; by default back to the service's form, for a new account number.
+ */
+export function NothingToPay({ onBack }: { onBack?: () => void }) {
+  const loca = useAppLoca();
+  const express = useRead(PuntoExpressProvider);
+  const description = treeAt(express.consultResponse ?? undefined, "info", "data", "description");
+  const back =
+    onBack ??
+    (() => {
+      express.consultResponse = null;
+      express.notifyListeners();
+    });
+  return (
+    <Box
+      role="status"
+      sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", p: "20px" }}
+    >
+      <Typography sx={{ fontSize: 18, fontWeight: "bold" }}>{loca.translate("NothingToPay")}</Typography>
+      {typeof description === "string" && description !== "" ? (
+        <Typography sx={{ mt: "10px" }}>{description}</Typography>
+      ) : null}
+      <Box sx={{ width: "60%", mt: "16px" }}>
+        <BtnWidget text={loca.translate("Return")} onPressed={back} />
+      </Box>
+    </Box>
+  );
 }
 
 /** A drop-down field of a form; a choice may close the page, as the form's rules for the page decide. */

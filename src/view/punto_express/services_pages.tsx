@@ -132,6 +132,8 @@ export function ServiceRow({ service, variant }: { service: ServicePuntoExpres; 
   const [busy, setBusy] = useState(false);
   const open = async () => {
     setBusy(true);
+    // A service opened again starts from its form, not from the bills of its last consultation.
+    express.consultResponse = null;
     try {
       await express.getDetailService(service.codigo);
     } finally {

@@ -5,6 +5,7 @@ import { platform } from "../../platform/ports";
 import { WalletProvider } from "../../providers/wallet_provider";
 import { readProvider } from "../../toolkit/registry";
 import { decideLinkPage, type LinkPage } from "./deep_link_route";
+import { takeHeldLink } from "./held_link";
 import { english, renderNavigator } from "./route_test_kit";
 
 // The link pages stand in with their arguments on show, so a test sees what each was given.
@@ -34,6 +35,8 @@ vi.mock("../legal/detail_request_page", async () => {
 });
 
 const fakes = () => platform as FakePlatform;
+/** A stored session: the payment and request links open their pages only for a signed-in person. */
+const signedIn = () => fakes().secureStorage.seed({ token: "t-1", token2: "t-2", uuid: "u-1" });
 const site = "https://app.cuvena.example";
 const gateRoutes = { checking: () => createElement("h1", null, "start gate") };
 
@@ -55,6 +58,7 @@ async function decide(name: string | undefined, link: string | null, waitMs: num
 describe("decideLinkPage", () => {
   beforeEach(() => {
     vi.useFakeTimers();
+    signedIn();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -259,6 +263,7 @@ describe("decideLinkPage", () => {
 describe("the unknown-route handler", () => {
   beforeEach(() => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
+    signedIn();
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -287,6 +292,34 @@ describe("the unknown-route handler", () => {
     act(() => void nav.pushNamed(new URL(link).pathname));
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(await screen.findByRole("heading", { name: heading })).toBeVisible();
+  });
+
+  it.each([`${site}/wallet/transfer/10/bob/USD`, `${site}/app/legal/request-details/991`])(
+    "signed out, %s gives way to the sign-in and is held until the person has signed in",
+    async (link) => {
+      fakes().secureStorage.seed({ token: "", token2: "", uuid: "" });
+      fakes().appLinks.latestLink = link;
+      const nav = renderNavigator({ routes: gateRoutes, snackBars: true });
+      act(() => void nav.pushNamed(new URL(link).pathname));
+      expect(await screen.findByText(english("SignInToOpenLink"))).toBeVisible();
+      await vi.waitFor(() => expect(nav.routeNames).toEqual(["checking"]));
+      expect(screen.queryByRole("heading", { name: /pay request|request 991/ })).toBeNull();
+      // Nothing was asked of the wallet, and the link is kept for after the sign-in.
+      expect(readProvider(WalletProvider).requestAmount).not.toBe("10");
+      expect(fakes().appLinks.consumed).toEqual([]);
+      expect(takeHeldLink()).toBe(link);
+    },
+  );
+
+  it("uses a link up once its page has opened", async () => {
+    const link = `${site}/wallet/transfer/10/bob/USD`;
+    fakes().appLinks.latestLink = link;
+    const nav = renderNavigator({ routes: gateRoutes });
+    act(() => void nav.pushNamed("/wallet/transfer/10/bob/USD"));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(await screen.findByRole("heading", { name: "pay request 1" })).toBeVisible();
+    expect(fakes().appLinks.consumed).toEqual([link]);
+    expect(await fakes().appLinks.getLatestLink()).toBeNull();
   });
 
   it("opens the transfer page again for any unknown name once a transfer link has come", async () => {
@@ -321,6 +354,8 @@ describe("the unknown-route handler", () => {
   it.each(["constructor", "__proto__", "toString", "hasOwnProperty"])(
     "takes the name %j for an unknown route, not for a member of the table's prototype",
     async (name) => {
+      // Signed out: the app's own start gate stays on the welcome page beneath.
+      fakes().secureStorage.seed({ token: "", token2: "", uuid: "" });
       const nav = renderNavigator();
       act(() => void nav.pushNamed(name));
       expect(nav.top?.kind).toBe("fullscreenDialog");

@@ -1,11 +1,14 @@
-import { type ComponentType, lazy, Suspense } from "react";
+import { type ComponentType, lazy, Suspense, useEffect } from "react";
 import { readRequestedPayment } from "../../helpers/money";
+import { show_snackbar } from "../../helpers/snack_bar";
+import { useAppLoca } from "../../i18n/app_loca";
 import { platform } from "../../platform/ports";
 import type { ValueNotifier } from "../../toolkit/change_notifier";
-import type { RouteSettings } from "../../toolkit/navigator";
+import { type RouteSettings, useCloseRoute } from "../../toolkit/navigator";
 import { readProvider, useListenable } from "../../toolkit/registry";
 import { delay } from "../../toolkit/timers";
 import { parseAppLink, pathSegments } from "./deep_links";
+import { holdLinkUntilSignIn } from "./held_link";
 import { NotDataWidget } from "./not_data_widget";
 import { PageLoading } from "./routes";
 
@@ -16,6 +19,7 @@ export type LinkPage =
   | { kind: "verifyAccount"; token: string; email: string }
   | { kind: "transfer" }
   | { kind: "requestDetails"; requestNumber: string }
+  | { kind: "signIn" }
   | { kind: "notFound" };
 
 // biome-ignore lint/suspicious/noExplicitAny: pages take props of their own shape
@@ -58,9 +62,23 @@ function beginsWith(segments: string[], ...first: string[]): boolean {
   return first.every((segment, i) => segments[i] === segment);
 }
 
+/** A session is stored: the pages of the payment and request links call signed-in endpoints. */
+async function hasSession(): Promise<boolean> {
+  const stored = await Promise.all(
+    ["token", "token2", "uuid"].map((key) => platform.secureStorage.read(key)),
+  );
+  return stored.every((value) => typeof value === "string" && value !== "");
+}
+
 async function notFound(): Promise<LinkPage> {
   await delay(1000);
   return { kind: "notFound" };
+}
+
+/** The link is held until the person has signed in; its route gives way to the sign-in beneath it. */
+function signInFirst(link: string | null): LinkPage {
+  if (link) holdLinkUntilSignIn(link);
+  return { kind: "signIn" };
 }
 
 /**
@@ -95,6 +113,7 @@ export async function decideLinkPage(name: string | undefined, latestLink: strin
     const [, , amountText, recipient, currency] = link.segments;
     // An unusable amount fills nothing: the link is as unusable as a malformed one.
     if (parseLinkAmount(amountText) === null) return notFound();
+    if (!(await hasSession())) return signInFirst(latestLink);
     // The wallet's code loads with this link only: the first screen does not carry it.
     const { WalletProvider } = await import("../../providers/wallet_provider");
     const wallet = readProvider(WalletProvider);
@@ -112,6 +131,7 @@ export async function decideLinkPage(name: string | undefined, latestLink: strin
   }
   if (name && link && beginsWith(link.segments, "app", "legal", "request-details")) {
     if (link.segments.length !== 4) return notFound();
+    if (!(await hasSession())) return signInFirst(latestLink);
     await delay(1000);
     return { kind: "requestDetails", requestNumber: link.segments[3] };
   }
@@ -130,9 +150,22 @@ function LinkPageView({ page }: { page: LinkPage }) {
       return <SendRequestWidget flag={1} />;
     case "requestDetails":
       return <DetailRequestPage requestNumber={page.requestNumber} flag={1} />;
+    case "signIn":
+      return <SignInFirst />;
     case "notFound":
       return <NotDataWidget />;
   }
+}
+
+/** Leaves the way to sign-in open: the link's route closes over the start gate's outcome and says why. */
+function SignInFirst() {
+  const loca = useAppLoca();
+  const close = useCloseRoute();
+  useEffect(() => {
+    void show_snackbar(loca.translate("SignInToOpenLink"), "", { type: "help" });
+    close();
+  }, [close, loca]);
+  return <PageLoading />;
 }
 
 /** A link route's page: the progress page until the link is decided, then the page it calls for. */
@@ -149,7 +182,10 @@ export function LinkRouteView({ page }: { page: ValueNotifier<LinkPage> }) {
 export async function decideLinkRoute(settings: RouteSettings, page: ValueNotifier<LinkPage>): Promise<void> {
   try {
     const latest = await platform.appLinks.getLatestLink();
-    page.value = await decideLinkPage(settings.name, latest);
+    const decided = await decideLinkPage(settings.name, latest);
+    // Once its page opens the link is used: a reload, or a later start, does not open it again.
+    if (decided.kind !== "signIn") platform.appLinks.consumeLink();
+    page.value = decided;
   } catch (error) {
     // Whatever went wrong, the route must not stay on its progress page.
     page.value = await notFound();

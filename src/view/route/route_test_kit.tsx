@@ -1,6 +1,7 @@
 // Test support: the app's navigator with a translation table, as the app view renders it.
 import type { ReactNode } from "react";
 import en from "../../../public/i18n/en.json";
+import es from "../../../public/i18n/es.json";
 import { renderApp } from "../../components/ui_test_kit";
 import type { NavigatorState } from "../../toolkit/navigator";
 import { onUnknownRoute } from "./link_route";
@@ -23,6 +24,8 @@ export interface NavigatorOptions {
   routes?: Record<string, (args: unknown) => ReactNode>;
   /** Mounts the snack-bar host beside the navigator. */
   snackBars?: boolean;
+  /** Renders under the Spanish table instead of the English one. */
+  spanish?: boolean;
 }
 
 /** Renders a navigator with the English table and the app's unknown-route handler; returns its state. */
@@ -31,7 +34,8 @@ export function renderNavigator(options: NavigatorOptions = {}): NavigatorState 
     routes: options.routes ?? appRoutes,
     onUnknownRoute,
     initialRoute: options.initialRoute ?? "checking",
-    table: enTable,
+    table: options.spanish ? es : enTable,
+    languageCode: options.spanish ? "es" : "en",
     snackBars: options.snackBars,
     failurePage: () => <PageFailureWidget />,
   }).nav;

@@ -3,7 +3,7 @@ import RefreshIcon from "@mui/icons-material/Refresh";
 import SearchIcon from "@mui/icons-material/Search";
 import SyncIcon from "@mui/icons-material/Sync";
 import { AppBar, Box, Button, ButtonBase, IconButton, InputBase, Tabs, Typography } from "@mui/material";
-import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
+import { measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { appLegal } from "../../components/app_bars";
 import { DateRowFilterWidget } from "../../components/date_row_filter_widget";
@@ -208,6 +208,8 @@ function HistoryList({ paging }: { paging: Paging }) {
     count: items.length + (footer ? 1 : 0),
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
+    // A row not laid out (a hidden tab, a test's document) keeps the estimate.
+    measureElement: (element, entry, instance) => measureElement(element, entry, instance) || ROW_HEIGHT,
     overscan: 4,
     // A list not laid out yet (a hidden tab, a test's document) is given the window's height.
     observeElementRect: (instance, cb) =>
@@ -243,15 +245,18 @@ function HistoryList({ paging }: { paging: Paging }) {
       {body ?? (
         <Box role="list" sx={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }}>
           {virtualizer.getVirtualItems().map((virtual) => (
+            // A row is as tall as its content (a long label, a conversion's two lines): each is measured.
             <Box
               key={virtual.index < items.length ? `row-${virtual.index}` : "footer"}
+              ref={virtualizer.measureElement}
+              data-index={virtual.index}
               role="listitem"
               sx={{
                 position: "absolute",
                 top: 0,
                 left: 0,
                 width: "100%",
-                height: ROW_HEIGHT,
+                minHeight: ROW_HEIGHT,
                 transform: `translateY(${virtual.start}px)`,
               }}
             >

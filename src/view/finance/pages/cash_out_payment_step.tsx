@@ -14,6 +14,7 @@ import { numberFormat } from "../../../helpers/number_format";
 import { type PendingPayment, pendingPayments } from "../../../helpers/pending_payments";
 import { show_snackbar } from "../../../helpers/snack_bar";
 import { type AppLoca, useAppLoca } from "../../../i18n/app_loca";
+import { useLocalName } from "../../../i18n/local_name";
 import type { MetodoPago } from "../../../models/method_pay_model";
 import { CashOutProvider } from "../../../providers/cash_out_provider";
 import { WalletProvider } from "../../../providers/wallet_provider";
@@ -193,6 +194,7 @@ function PendingPanel({ pending, onSent }: { pending: PendingPayment; onSent: ()
 
 function ListPaymentMethodView() {
   const loca = useAppLoca();
+  const localName = useLocalName();
   const nav = useNavigator();
   const cashOut = useWatch(CashOutProvider);
   const [pending, setPending] = useState<PendingPayment | null | undefined>(undefined);
@@ -236,7 +238,7 @@ function ListPaymentMethodView() {
           key={method.id}
           selected={method.id === cashOut.paymentMethodId && method.id === cashOut.selectedMethodId}
           onTap={() => cashOut.changeMethodPay(method.id, method.id, method)}
-          title={method.nombreEng}
+          title={localName(method)}
           logo={method.icono}
         />
       ))}

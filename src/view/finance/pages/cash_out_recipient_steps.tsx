@@ -160,13 +160,20 @@ export function BodyFormCheoutComponentSecond() {
   const [documentType, setDocumentType] = useState("0");
   const [countries, setCountries] = useState<DropdownItem[] | null>(null);
   const [statesLoaded, setStatesLoaded] = useState(false);
+  // An empty phone field starts on the user's own country once the country list tells its code.
+  const [phoneCountry, setPhoneCountry] = useState<string | null>(null);
   const shown = useRef(false);
 
   // The country and state lists are asked once while the form is shown.
   useEffect(() => {
     let alive = true;
     c.countries().then(
-      (list) => alive && setCountries(list),
+      (list) => {
+        if (!alive) return;
+        setCountries(list);
+        const own = list.find((item) => item.id !== "0" && String(item.id) === c.userCountryId)?.code;
+        setPhoneCountry(c.phoneController.text === "" && own ? own : c.phoneIsoCode);
+      },
       () => alive && setCountries([{ id: "0", text: "..." }]),
     );
     c.departamentosCash(c.countryId).then(
@@ -214,8 +221,9 @@ export function BodyFormCheoutComponentSecond() {
         <RoundedInputField controller={c.emailController} label={loca.translate("Email")} isEmail />
         <Box sx={{ mt: "10px" }}>
           <PhoneWidget
+            key={phoneCountry ?? "given"}
             initialNumber={c.phoneController.text}
-            isoCode={c.phoneIsoCode}
+            isoCode={phoneCountry ?? c.phoneIsoCode}
             height={59}
             onChanged={(number) => {
               c.phoneIsoCode = number.isoCode || "US";

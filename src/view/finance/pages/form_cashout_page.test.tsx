@@ -157,6 +157,17 @@ describe("the recipient steps", () => {
     await waitFor(() => expect(cashOut.cityItems.length).toBeGreaterThan(1));
   });
 
+  it.each([
+    ["the user's own country", { userCountry: "1" }, "+503"],
+    ["the field's default when the user has no stored country", { userCountry: "0" }, "+1"],
+  ])("starts an empty phone field on %s", async (_case, options, dial) => {
+    await openWizard(options);
+    goToStep(2);
+    await userEvent.click(await screen.findByRole("button", { name: english("CreateNewPayOut") }));
+    const country = new RegExp(`^${english("Country")}: .* \\${dial}$`);
+    expect(await screen.findByRole("button", { name: country })).toBeTruthy();
+  });
+
   it("has no document input when the user has no stored country", async () => {
     await openWizard({ userCountry: "0" });
     goToStep(2);
