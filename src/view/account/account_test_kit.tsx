@@ -30,12 +30,7 @@ const marker = (name: string) => () => <p>{name} page</p>;
 /** Renders `ui` as a page named "page" above "home"; "login" and "welcome" are marker pages. */
 export function renderAccountPage(ui: ReactNode): NavigatorState {
   const { nav } = renderApp(null, {
-    routes: {
-      home: marker("home"),
-      login: marker("login"),
-      welcome: marker("welcome"),
-      dashboard: marker("dashboard"),
-    },
+    routes: { home: marker("home"), login: marker("login"), welcome: marker("welcome") },
     initialRoute: "home",
     table: enTable,
     snackBars: true,

@@ -143,7 +143,7 @@ describe("CompleteProfilePage", () => {
 });
 
 describe("CompleteProfileSuccess", () => {
-  it("counts down from 5 to 0, ignores taps until then, then opens one home shell in place of the wizard", async () => {
+  it("counts down from 5 to 0, ignores taps until then, then pushes the home shell on top", async () => {
     const nav = renderAccountPage(<CompleteProfileSuccess text="All done" />);
     const button = () => screen.getAllByRole("button").at(-1)!;
     expect(button()).toHaveTextContent("5");
@@ -156,7 +156,6 @@ describe("CompleteProfileSuccess", () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(button()).toHaveTextContent(english("BackToHome"));
     await user.click(button());
-    // Nothing stays beneath: no second shell over the first, no wizard to go back to.
-    expect(nav.routeNames).toEqual(["dashboard"]);
+    expect(nav.routeNames).toEqual(["home", "page", "dashboard"]);
   });
 });

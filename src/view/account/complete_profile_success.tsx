@@ -1,11 +1,13 @@
 import { Box, Typography } from "@mui/material";
-import { createElement, useEffect, useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import { Buttons } from "../../components/buttons";
+import { LoadingIndicator } from "../../components/loading_indicator";
 import { useAppLoca } from "../../i18n/app_loca";
-import { MenuProvider } from "../../providers/menu_provider";
-import { removeAll, useNavigator } from "../../toolkit/navigator";
-import { useRead } from "../../toolkit/registry";
-import { HomeSubPage } from "../route/home_sub_page";
+import { pageRoute, useNavigator } from "../../toolkit/navigator";
+
+const MenuLegalPage = lazy(() =>
+  import("../route/menu_legal_page").then((m) => ({ default: m.MenuLegalPage })),
+);
 
 function SuccessIcon() {
   return (
@@ -28,7 +30,6 @@ function SuccessIcon() {
 export function CompleteProfileSuccess({ text }: { text: string }) {
   const loca = useAppLoca();
   const nav = useNavigator();
-  const menu = useRead(MenuProvider);
   const [secondsLeft, setSecondsLeft] = useState(5);
   const [canLeave, setCanLeave] = useState(false);
 
@@ -46,12 +47,17 @@ export function CompleteProfileSuccess({ text }: { text: string }) {
     return () => clearInterval(timer);
   }, []);
 
-  // One home shell, made anew in place of the whole wizard: it reads the user's status again, so the
-  // complete-profile prompt goes once the back end no longer asks for it.
   const goHome = () => {
-    menu.tabIndex = 0;
-    menu.currentPage = createElement(HomeSubPage);
-    void nav.pushNamedAndRemoveUntil("dashboard", removeAll);
+    void nav.push(
+      pageRoute(
+        () => (
+          <Suspense fallback={<LoadingIndicator />}>
+            <MenuLegalPage />
+          </Suspense>
+        ),
+        { settings: { name: "dashboard" } },
+      ),
+    );
   };
 
   return (
