@@ -2,7 +2,6 @@ import Big from "big.js";
 import { calculateTotal } from "../helpers/calcular_fee";
 import { pathSegment } from "../helpers/path_segment";
 import { type PendingPayment, pendingPayments } from "../helpers/pending_payments";
-import { loadPaymentMethods } from "../helpers/tarjetas_activas";
 import { cardShoppingFromJson, type DatumCardShopping } from "../models/car_shopping_model";
 import { type CostoEnvio, costosEnvioFromJson } from "../models/costos_envio_model";
 import {
@@ -17,6 +16,7 @@ import { ChangeNotifier } from "../toolkit/change_notifier";
 import { fireAndForget } from "../toolkit/fire_and_forget";
 import { ConexionesProvider, type HttpAnswer } from "./conexiondes_provider";
 import { exact, round2, sum } from "./legal_money";
+import { loadPaymentMethods } from "./tarjetas_activas";
 
 export const reportPath = "v1/legal/requests/create";
 export const reportFailedText = "Ha ocurrido un error, favor intentarlo mas tarde";

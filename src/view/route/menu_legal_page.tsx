@@ -15,7 +15,6 @@ import { PageStorageScope } from "../../components/page_storage";
 import { RedondeButtom } from "../../components/redonde_buttom";
 import { TermsCondition } from "../../components/terms_condition";
 import { type ConnectivityEvent, kindOf, MyConnectivity } from "../../helpers/my_connectivity";
-import { validatingSession } from "../../helpers/session_watch";
 import { useAppLoca } from "../../i18n/app_loca";
 import { AuthProvider } from "../../providers/auth_provider";
 import { MenuProvider } from "../../providers/menu_provider";
@@ -34,6 +33,7 @@ import { ListItemsCardsShoppingPage } from "../card_shopping/list_items_cards_sh
 import { HomeSubPage } from "./home_sub_page";
 import { NoInternetAnimation } from "./no_internet_animation";
 import { suspended } from "./routes";
+import { validatingSession } from "./session_watch";
 
 // biome-ignore lint/suspicious/noExplicitAny: pages take props of their own shape
 function lazyPage<P = any>(load: () => Promise<ComponentType<P>>): ComponentType<P> {

@@ -1,9 +1,9 @@
 import { http } from "msw";
-import { apiPath, envelope } from "../demo/envelope";
-import { server } from "../demo/node";
-import type { FakePlatform } from "../platform/fakes";
-import { platform } from "../platform/ports";
-import { NavigatorState, navigatorKey, pageRoute } from "../toolkit/navigator";
+import { apiPath, envelope } from "../../demo/envelope";
+import { server } from "../../demo/node";
+import type { FakePlatform } from "../../platform/fakes";
+import { platform } from "../../platform/ports";
+import { NavigatorState, navigatorKey, pageRoute } from "../../toolkit/navigator";
 import { authenticateOrSignOut, authenticateWithBiometrics } from "./authentication_biometric";
 
 const fakes = platform as FakePlatform;
