@@ -7,7 +7,6 @@ import { ChangeNotifier } from "../toolkit/change_notifier";
 import { fireAndForget } from "../toolkit/fire_and_forget";
 import { navigatorKey, removeAll } from "../toolkit/navigator";
 import { delay } from "../toolkit/timers";
-import { AuthProvider } from "./auth_provider";
 import { reloadtoken as refreshTokens, createTokenExpiration as storeRefreshedTimes } from "./token_refresh";
 
 /** What a call answers: the HTTP status and body text, or a substitute answer. */
@@ -302,10 +301,19 @@ function address(path: string, query?: Record<string, string>): string {
   return `${url}?${new URLSearchParams(query).toString()}`;
 }
 
-/** Where a forced log-out gets its fresh AuthProvider (never the registered one); tests replace it. */
+/**
+ * Where a forced log-out gets its fresh AuthProvider (never the registered one); tests replace it. The
+ * holder is built over this client, so it enters its own factory here when its file loads (with the start
+ * gate, before any request); until then the factory loads it.
+ */
 export const forcedLogoutDeps = {
-  authProvider: (): Pick<AuthProvider, "logout"> => new AuthProvider(),
+  authProvider: (): LoggingOut | Promise<LoggingOut> =>
+    import("./auth_provider").then((m) => new m.AuthProvider()),
 };
+
+interface LoggingOut {
+  logout(): Promise<void>;
+}
 
 /** The REST client of the back end. Every state holder owns one; it never notifies. */
 export class ConexionesProvider extends ChangeNotifier {
@@ -373,7 +381,8 @@ export class ConexionesProvider extends ChangeNotifier {
   private startForcedLogout(): void {
     fireAndForget(async () => {
       try {
-        await forcedLogoutDeps.authProvider().logout();
+        const auth = forcedLogoutDeps.authProvider();
+        await (auth instanceof Promise ? await auth : auth).logout();
         console.log("Forced log-out done");
       } finally {
         // Even when the log-out request failed, the user leaves the session's pages.

@@ -1,6 +1,5 @@
 import { sessionTimes } from "../helpers/session_dates";
 import { platform } from "../platform/ports";
-import type { ConexionesProvider } from "./conexiondes_provider";
 
 /** A refreshed session lasts one hour. */
 const refreshedSessionSeconds = 3600;
@@ -18,13 +17,23 @@ async function refused(status: string): Promise<string> {
   return status;
 }
 
+/** What the refresh needs of the REST client: its busy flag and a POST (the client imports this file). */
+export interface RefreshClient {
+  refreshBusy: boolean;
+  post(
+    path: string,
+    body: string,
+    headers: Record<string, string>,
+  ): Promise<{ statusCode: number; body: string }>;
+}
+
 /**
  * Refreshes the session tokens through the given client. Answers the new refresh token; "" when the back
  * end said 200 without data (the old session stays); the status code as text when it refused, or "0" when
  * no answer came (both wipe the store); and, while a refresh of the same client runs, the stored refresh
  * token without a second request. The client's busy flag is cleared on every way out.
  */
-export async function reloadtoken(client: ConexionesProvider): Promise<string> {
+export async function reloadtoken(client: RefreshClient): Promise<string> {
   if (client.refreshBusy) return (await platform.secureStorage.read("token")) ?? "";
   client.refreshBusy = true;
   try {

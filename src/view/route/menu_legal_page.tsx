@@ -30,10 +30,10 @@ import {
 } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { ListItemsCardsShoppingPage } from "../card_shopping/list_items_cards_shopping_page";
-import { HomeSubPage } from "./home_sub_page";
 import { NoInternetAnimation } from "./no_internet_animation";
 import { suspended } from "./routes";
 import { validatingSession } from "./session_watch";
+import { HomeSubPage } from "./shell_pages";
 
 // biome-ignore lint/suspicious/noExplicitAny: pages take props of their own shape
 function lazyPage<P = any>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
