@@ -227,7 +227,7 @@ export function FiltrosSolicitudesModalComponent() {
       </TextField>
       <DateRowFilterWidget
         label={loca.translate("From")}
-        text={requests.dateFromText}
+        dateText={requests.dateFromText}
         onTap={() =>
           void showDateWheelDialog({
             initial: requests.dateFrom,
@@ -238,7 +238,7 @@ export function FiltrosSolicitudesModalComponent() {
       />
       <DateRowFilterWidget
         label={loca.translate("DateTo")}
-        text={requests.dateToText}
+        dateText={requests.dateToText}
         onTap={() =>
           void showDateWheelDialog({
             initial: requests.dateTo,
