@@ -27,23 +27,28 @@ configure({
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterAll(() => server.close());
 
-beforeEach(() => {
-  installFakePlatform();
-  createAppRegistry();
-  captureConsole();
-});
-
-afterEach(() => {
-  // Whatever a test did, no console line may carry a password, a code, a phone number or a token.
+/** The demo's passwords, codes, phone numbers and issued tokens of this moment. */
+function demoSecrets(): string[] {
   const auth = authArea();
-  expectNoSecretsLogged([
+  return [
     DEMO_CODE,
     ...demoStore.users.flatMap((user) => [user.password, user.phone, user.phone.slice(4)]),
     ...auth.sessions.flatMap((session) => [session.accessToken, session.refreshToken]),
     ...auth.attempts.map((attempt) => attempt.token),
     ...Object.keys(auth.resetTokens),
     ...Object.keys(auth.activationTokens),
-  ]);
+  ];
+}
+
+beforeEach(() => {
+  installFakePlatform();
+  createAppRegistry();
+  captureConsole(demoSecrets);
+});
+
+afterEach(() => {
+  // Whatever a test did, no console line may carry a password, a code, a phone number or a token.
+  expectNoSecretsLogged(demoSecrets());
   cleanup();
   server.resetHandlers();
   demoStore.reset();
