@@ -303,12 +303,13 @@ function address(path: string, query?: Record<string, string>): string {
 
 /**
  * Where a forced log-out gets its fresh AuthProvider (never the registered one); tests replace it. The
- * holder is built over this client, so it enters its own factory here when its file loads (with the start
- * gate, before any request); until then the factory loads it.
+ * holder is built over this client, so it enters its factory here when its file loads: the app view loads
+ * it before any request is sent.
  */
 export const forcedLogoutDeps = {
-  authProvider: (): LoggingOut | Promise<LoggingOut> =>
-    import("./auth_provider").then((m) => new m.AuthProvider()),
+  authProvider: (): LoggingOut => {
+    throw new Error("The auth holder is not loaded");
+  },
 };
 
 interface LoggingOut {
@@ -381,8 +382,7 @@ export class ConexionesProvider extends ChangeNotifier {
   private startForcedLogout(): void {
     fireAndForget(async () => {
       try {
-        const auth = forcedLogoutDeps.authProvider();
-        await (auth instanceof Promise ? await auth : auth).logout();
+        await forcedLogoutDeps.authProvider().logout();
         console.log("Forced log-out done");
       } finally {
         // Even when the log-out request failed, the user leaves the session's pages.
