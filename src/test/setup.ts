@@ -26,7 +26,8 @@ configure({
 
 // jsdom draws no canvas: its getContext answers null after printing a "not implemented" error and its
 // stack (the animation library asks once as it loads). The same answer, without the noise.
-HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
+if (typeof HTMLCanvasElement !== "undefined")
+  HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterAll(() => server.close());
