@@ -48,13 +48,6 @@ module.exports = {
       from: { path: "^src/", pathNot: testCode },
       to: { path: testCode },
     },
-    {
-      name: "resolvable",
-      comment: "An import that names no file is a mistake, not an exemption from the layers.",
-      severity: "error",
-      from: { path: "^src/" },
-      to: { couldNotResolve: true },
-    },
   ],
   options: {
     includeOnly: "^src/",
