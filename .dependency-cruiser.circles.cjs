@@ -1,7 +1,7 @@
 // No circle between files, type-only imports included. Lazy imports (`import()`) are left out of this
 // graph: the route table and the pages load pages on demand, and a page that leads to a page that leads
 // back is what navigation is; such an import runs when the user goes there, never while a file loads.
-// The layer rule (.dependency-cruiser.cjs) still counts them.
+// .dependency-cruiser.cjs still counts them for the layers, and for circles below the pages.
 const { options } = require("./.dependency-cruiser.cjs");
 
 module.exports = {

@@ -3,7 +3,8 @@
 // providers, components, the pages in view/, and the app root (the files directly in src/). The demo back
 // end stands beside the holders: it may use the base, helpers and models, and only the app root loads it.
 // Tests and their kits may reach any layer (nothing imports them, so they add no edge to the app); the
-// app never imports them. Circles are checked by .dependency-cruiser.circles.cjs.
+// app never imports them. Below the pages no circle may form, lazy imports included; circles over the
+// static imports of every file are checked by .dependency-cruiser.circles.cjs.
 const layers = {
   base: "^src/(toolkit|i18n|platform)/|^src/settings\\.ts$|^src/vite-env\\.d\\.ts$",
   helpers: "^src/helpers/",
@@ -40,6 +41,14 @@ module.exports = {
       severity: "error",
       from: { path: "^src/", pathNot: [...Object.values(layers), testCode] },
       to: {},
+    },
+    {
+      name: "no-circle-below-the-pages",
+      comment:
+        "Below the pages no file reaches itself again, lazy imports included (the pages' own navigation aside).",
+      severity: "error",
+      from: { path: "^src/", pathNot: [layers.view, layers.root, testCode] },
+      to: { circular: true },
     },
     {
       name: "no-test-code-in-app",
