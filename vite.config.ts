@@ -58,7 +58,7 @@ function contentSecurityPolicy(apiHost: string, extraHosts: string[]): Plugin {
 // beside the entry, not after it.
 const startUpChunks = [
   "src/platform/web.ts",
-  "src/helpers/firebase_messaging_helper.ts",
+  "src/view/route/firebase_messaging_helper.ts",
   "src/view/auth/welcome_page.tsx",
   "src/demo/browser.ts",
 ];

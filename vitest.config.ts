@@ -10,6 +10,8 @@ export default defineConfig({
     setupFiles: ["src/test/setup.ts"],
     include: ["src/**/*.test.{ts,tsx}"],
     restoreMocks: true,
+    // A passing test's console lines are not printed: they would bury a failure's. A failing test's are.
+    silent: "passed-only",
     testTimeout: 15000,
   },
 });

@@ -29,7 +29,7 @@ async function installAdapters(): Promise<void> {
   if (demoBackEnd && demoWorker) {
     (await demoBackEnd).installDemoStandIns();
     await demoWorker;
-    await import("./demo/e2e_hooks");
+    await import("./e2e_hooks");
     markStartup("demo back end");
   }
 }
@@ -39,7 +39,7 @@ async function startMessaging(): Promise<void> {
   try {
     await platform.push.initializeApp();
     // Its code downloads beside the entry (the page announces it) and runs only now, in its turn.
-    const { FirebaseMessagingHelper } = await import("./helpers/firebase_messaging_helper");
+    const { FirebaseMessagingHelper } = await import("./view/route/firebase_messaging_helper");
     await new FirebaseMessagingHelper().initFCM();
   } catch (error) {
     console.warn(`push messages unavailable (${error instanceof Error ? error.name : "error"})`);

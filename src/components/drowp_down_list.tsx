@@ -1,17 +1,13 @@
 import { Box, MenuItem, Select, type SelectChangeEvent, Typography } from "@mui/material";
 import { useEffect, useId, useReducer, useRef, useState } from "react";
 import { useAppLoca } from "../i18n/app_loca";
+import type { DropdownItem } from "../models/dropdown_item";
 import { type FormFieldHandle, useFormField } from "../toolkit/form";
 import { inputColors } from "./inputs/input_colors";
 import { RequiredMessage } from "./inputs/required_message";
 import { TextFieldContaiter } from "./text_field_contaiter";
 
-/** One entry of a dropdown: "id" (compared as text) and "text" (a translation key or a plain text). */
-export interface DropdownItem {
-  id: unknown;
-  text: string;
-  [key: string]: unknown;
-}
+export type { DropdownItem };
 
 export interface DrowpDownListProps {
   items: readonly DropdownItem[];

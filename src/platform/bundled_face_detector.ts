@@ -7,7 +7,7 @@ import landmarksWeights from "@vladmandic/face-api/model/face_landmark_68_tiny_m
 import landmarksManifest from "@vladmandic/face-api/model/face_landmark_68_tiny_model-weights_manifest.json";
 import detectorWeights from "@vladmandic/face-api/model/tiny_face_detector_model.bin?url";
 import detectorManifest from "@vladmandic/face-api/model/tiny_face_detector_model-weights_manifest.json";
-import type { DetectedFaceLike } from "./web_capture";
+import type { DetectedFaceLike } from "./capture";
 
 interface ManifestGroup {
   weights: faceapi.tf.io.WeightsManifestEntry[];

@@ -1,6 +1,15 @@
 // The live cameras of the capture pages: a plain camera for document sides and a face-detecting front camera
 // for the selfie. Each adapter draws its preview into the element the page hands it.
-import type { CameraDescription } from "./ports";
+export interface CameraDescription {
+  id: string;
+  lens: "front" | "back" | "external";
+}
+
+/** A face as the browser's own detector reports it: its box, and its eyes among the landmarks. */
+export interface DetectedFaceLike {
+  boundingBox: { x: number; y: number; width: number; height: number };
+  landmarks?: { type: string }[];
+}
 
 /** A running camera preview. */
 export interface CameraSession {

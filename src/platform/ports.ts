@@ -79,11 +79,6 @@ export interface AppLinksPort {
   consumeLink(): void;
 }
 
-export interface CameraDescription {
-  id: string;
-  lens: "front" | "back" | "external";
-}
-
 export interface CameraPort {
   /**
    * The device's cameras, rear first. With `askAccess`, a platform that lists its cameras only once access
@@ -218,7 +213,9 @@ export interface FirebaseAuthPort {
   signOut(): Promise<void>;
 }
 
-import type { CameraPreviewPort, FaceCameraPort } from "./capture";
+import type { CameraDescription, CameraPreviewPort, FaceCameraPort } from "./capture";
+
+export type { CameraDescription };
 
 export interface Platform {
   secureStorage: SecureStoragePort;

@@ -1,18 +1,18 @@
 // Browser adapters of the capture cameras: getUserMedia previews, stills through ImageCapture where the
 // browser has it (with the flash off), else a frame of the video; faces through the browser's FaceDetector,
 // else the detector that ships with the app.
-import type { CameraPreviewPort, CameraSession, FaceCameraPort, FaceResult } from "./capture";
+import type {
+  CameraPreviewPort,
+  CameraSession,
+  DetectedFaceLike,
+  FaceCameraPort,
+  FaceResult,
+} from "./capture";
 import { faceCentred, NoFaceDetector } from "./capture";
 import type { CameraDescription } from "./ports";
 
 interface ImageCaptureLike {
   takePhoto(settings?: { fillLightMode?: "off" | "auto" | "flash" }): Promise<Blob>;
-}
-
-/** A face as the browser's own detector reports it: its box, and its eyes among the landmarks. */
-export interface DetectedFaceLike {
-  boundingBox: { x: number; y: number; width: number; height: number };
-  landmarks?: { type: string }[];
 }
 
 interface FaceDetectorLike {

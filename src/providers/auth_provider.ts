@@ -14,7 +14,13 @@ import { fireAndForget } from "../toolkit/fire_and_forget";
 import { navigatorKey, removeAll } from "../toolkit/navigator";
 import { AccountProvider } from "./account_provider";
 import { AppLanguage } from "./app_language";
-import { ConexionesProvider, exchange, type HttpAnswer, TIME_LIMIT_MS } from "./conexiondes_provider";
+import {
+  ConexionesProvider,
+  exchange,
+  forcedLogoutDeps,
+  type HttpAnswer,
+  TIME_LIMIT_MS,
+} from "./conexiondes_provider";
 
 type JsonObject = Record<string, unknown>;
 
@@ -588,3 +594,6 @@ export class AuthProvider extends ChangeNotifier implements UserScoped {
     this.alertPending = true;
   }
 }
+
+// The REST client's forced log-out builds a fresh one of these; the client sits below this holder.
+forcedLogoutDeps.authProvider = () => new AuthProvider();

@@ -7,18 +7,10 @@ import { ChangeNotifier } from "../toolkit/change_notifier";
 import { fireAndForget } from "../toolkit/fire_and_forget";
 import { navigatorKey, removeAll } from "../toolkit/navigator";
 import { delay } from "../toolkit/timers";
-import { AuthProvider } from "./auth_provider";
+import { CodeResponseHttp, type HttpAnswer } from "./http_answer";
 import { reloadtoken as refreshTokens, createTokenExpiration as storeRefreshedTimes } from "./token_refresh";
 
-/** What a call answers: the HTTP status and body text, or a substitute answer. */
-export interface HttpAnswer {
-  statusCode: number;
-  body: string;
-  /** Answer headers (lower-case names); absent on substitute answers. */
-  headers?: Record<string, string>;
-  /** The HTTP reason phrase; absent on substitute answers. */
-  reasonPhrase?: string;
-}
+export { CodeResponseHttp, type HttpAnswer };
 
 /** A JSON text (the caller passes its "Content-Type") or text fields sent form-encoded. */
 export type Body = string | Record<string, string> | null | undefined;
@@ -27,18 +19,6 @@ export type Body = string | Record<string, string> | null | undefined;
 export type Files = Record<string, string>;
 
 type HeaderMap = Record<string, string>;
-
-/** The answer returned in place of an HTTP answer when a call timed out or could not connect. */
-export class CodeResponseHttp implements HttpAnswer {
-  constructor(
-    readonly statusCode: number,
-    readonly body: string,
-  ) {}
-
-  toJson(): { statusCode: number; body: string } {
-    return { statusCode: this.statusCode, body: this.body };
-  }
-}
 
 // The substitute bodies, exactly as callers expect them (each starts with a blank).
 export const GET_TIMEOUT_BODY =
@@ -311,13 +291,23 @@ function address(path: string, query?: Record<string, string>): string {
   return `${url}?${new URLSearchParams(query).toString()}`;
 }
 
-/** Where a forced log-out gets its fresh AuthProvider (never the registered one); tests replace it. */
+/**
+ * Where a forced log-out gets its fresh AuthProvider (never the registered one); tests replace it. The
+ * holder is built over this client, so it enters its factory here when its file loads: the app view loads
+ * it before any request is sent.
+ */
 /** A forced log-out is on its way. */
 let forcedLogoutRunning = false;
 
 export const forcedLogoutDeps = {
-  authProvider: (): Pick<AuthProvider, "logout"> => new AuthProvider(),
+  authProvider: (): LoggingOut => {
+    throw new Error("The auth holder is not loaded");
+  },
 };
+
+interface LoggingOut {
+  logout(): Promise<void>;
+}
 
 /** The REST client of the back end. Every state holder owns one; it never notifies. */
 export class ConexionesProvider extends ChangeNotifier {

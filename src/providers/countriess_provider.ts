@@ -1,5 +1,5 @@
-import type { DropdownItem } from "../components/drowp_down_list";
 import { pathSegment } from "../helpers/path_segment";
+import type { DropdownItem } from "../models/dropdown_item";
 import { ChangeNotifier } from "../toolkit/change_notifier";
 import { readProvider } from "../toolkit/registry";
 import { AppLanguage } from "./app_language";

@@ -7,7 +7,7 @@ import { seedUsers } from "../demo/store";
 import type { MemorySecureStorage } from "../platform/fakes";
 import { platform } from "../platform/ports";
 import { consoleLines } from "../test/console";
-import { HomeSubPage } from "../view/route/home_sub_page";
+import { HomeSubPage } from "../view/route/shell_pages";
 import { MenuProvider } from "./menu_provider";
 
 const DEMO = seedUsers()[0];

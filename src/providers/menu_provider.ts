@@ -1,10 +1,9 @@
-import { createElement, type ReactNode } from "react";
+import { type ComponentType, createElement, type ReactNode } from "react";
 import { pathSegment } from "../helpers/path_segment";
 import { type MenuLegalClient, menuLegalClientFromJson } from "../models/menu_legal_client";
 import { platform } from "../platform/ports";
 import { ChangeNotifier } from "../toolkit/change_notifier";
 import { fireAndForget } from "../toolkit/fire_and_forget";
-import { HomeSubPage } from "../view/route/home_sub_page";
 import { ConexionesProvider } from "./conexiondes_provider";
 
 /** One entry of the countries menu: the server's id, the name in the asked language, the currency code. */
@@ -45,6 +44,12 @@ function envelopeData(body: string): unknown {
 // Path segments from stored or server data are encoded, so a value can never reach another path.
 const segment = pathSegment;
 
+/**
+ * The shell's pages this holder names. The pages sit above the holders, so the route layer enters them
+ * (`view/route/shell_pages.ts`) when the shell's code loads.
+ */
+export const shellPages: { home?: ComponentType } = {};
+
 /** State of the home shell: menu item, home tab, body page, the countries menu and the chosen country. */
 export class MenuProvider extends ChangeNotifier {
   /** Selected bottom-menu item: 0 home, 1 cart, 2 wallet, 3 scan, 4 settings. */
@@ -52,8 +57,7 @@ export class MenuProvider extends ChangeNotifier {
   /** Selected tab of the four-tab home page: 0 home, 1 wallet, 2 legal, 3 finance. */
   homeTabIndex = 0;
   readonly pageBucket = new PageStorageBucket();
-  /** The page the shell body shows. */
-  currentPage: ReactNode = createElement(HomeSubPage);
+  private shownPage: ReactNode | undefined = undefined;
   /** Breadcrumb titles set by the bill-payment and legal pages. */
   titles: string[] = [];
   listCountries: CountryEntry[] = [];
@@ -65,6 +69,16 @@ export class MenuProvider extends ChangeNotifier {
   currency = "USD";
   servicesLegal: MenuLegalClient | undefined = undefined;
   readonly conexion = new ConexionesProvider();
+
+  /** The page the shell body shows: the home page until another is put in. Made once, so it keeps its state. */
+  get currentPage(): ReactNode {
+    if (this.shownPage === undefined && shellPages.home) this.shownPage = createElement(shellPages.home);
+    return this.shownPage;
+  }
+
+  set currentPage(page: ReactNode) {
+    this.shownPage = page;
+  }
 
   constructor() {
     super();

@@ -12,7 +12,6 @@ import {
 } from "../helpers/ordered_json";
 import { pathSegment } from "../helpers/path_segment";
 import { isAlreadyReported, type PendingPayment, pendingPayments } from "../helpers/pending_payments";
-import { loadPaymentMethods } from "../helpers/tarjetas_activas";
 import { formatDayMonthYear, formatUtcDate } from "../helpers/zoned_time";
 import { type CategoriesExpress, categoriesExpresModelFromJson } from "../models/categories_expres_model";
 import {
@@ -38,6 +37,7 @@ import { fireAndForget } from "../toolkit/fire_and_forget";
 import { TextEditingController } from "../toolkit/text_controller";
 import { ConexionesProvider } from "./conexiondes_provider";
 import { MenuProvider } from "./menu_provider";
+import { loadPaymentMethods } from "./tarjetas_activas";
 
 const weekMs = 604_800_000;
 const JSON_HEADERS = { "Content-Type": "application/json" };

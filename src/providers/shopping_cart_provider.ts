@@ -3,7 +3,6 @@ import { calculateTotal } from "../helpers/calcular_fee";
 import type { UserScoped } from "../helpers/money_operation";
 import { pathSegment } from "../helpers/path_segment";
 import { isAlreadyReported, type PendingPayment, pendingPayments } from "../helpers/pending_payments";
-import { loadPaymentMethods } from "../helpers/tarjetas_activas";
 import { cardShoppingFromJson, type DatumCardShopping } from "../models/car_shopping_model";
 import { type CostoEnvio, costosEnvioFromJson } from "../models/costos_envio_model";
 import {
@@ -18,6 +17,7 @@ import { ChangeNotifier } from "../toolkit/change_notifier";
 import { fireAndForget } from "../toolkit/fire_and_forget";
 import { ConexionesProvider, type HttpAnswer } from "./conexiondes_provider";
 import { exact, round2, sum } from "./legal_money";
+import { loadPaymentMethods } from "./tarjetas_activas";
 
 export const reportPath = "v1/legal/requests/create";
 export const reportFailedText = "Ha ocurrido un error, favor intentarlo mas tarde";

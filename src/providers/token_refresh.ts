@@ -1,7 +1,7 @@
 import { pendingPayments } from "../helpers/pending_payments";
 import { sessionTimes } from "../helpers/session_dates";
 import { platform } from "../platform/ports";
-import { CodeResponseHttp, type ConexionesProvider } from "./conexiondes_provider";
+import { CodeResponseHttp } from "./http_answer";
 
 /** A refreshed session lasts one hour. */
 const refreshedSessionSeconds = 3600;
@@ -28,6 +28,16 @@ function notAnswered(why: string): string {
   return REFRESH_NOT_ANSWERED;
 }
 
+/** What the refresh needs of the REST client: its busy flag and a POST (the client imports this file). */
+export interface RefreshClient {
+  refreshBusy: boolean;
+  post(
+    path: string,
+    body: string,
+    headers: Record<string, string>,
+  ): Promise<{ statusCode: number; body: string }>;
+}
+
 /**
  * Refreshes the session tokens through the given client. Answers the new refresh token; "" when the back
  * end said 200 without data (the old session stays); the status code as text when the back end refused the
@@ -36,7 +46,7 @@ function notAnswered(why: string): string {
  * a refresh of the same client runs, the stored refresh token without a second request. The client's busy
  * flag is cleared on every way out.
  */
-export async function reloadtoken(client: ConexionesProvider): Promise<string> {
+export async function reloadtoken(client: RefreshClient): Promise<string> {
   if (client.refreshBusy) return (await platform.secureStorage.read("token")) ?? "";
   client.refreshBusy = true;
   try {

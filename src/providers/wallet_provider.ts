@@ -18,11 +18,10 @@ import {
 import { numberFormat } from "../helpers/number_format";
 import { pathSegment } from "../helpers/path_segment";
 import { isAlreadyReported } from "../helpers/pending_payments";
-import { receiptDate } from "../helpers/receipt_date";
-import { tarjetasActivas } from "../helpers/tarjetas_activas";
 import { formatDayMonthYear, formatUtcDate, startOfMonthIn } from "../helpers/zoned_time";
 import { type MetodoPago, type MetodosPago, metodosPagoFromJson } from "../models/method_pay_model";
 import { countriesFromMap, countryItem } from "../models/paises_model";
+import { receiptDate } from "../models/receipt_date";
 import type { JsonObject } from "../models/strict_json";
 import {
   type BalanceItem,
@@ -47,6 +46,7 @@ import { delay } from "../toolkit/timers";
 import { member } from "./answer_data";
 import { AppLanguage } from "./app_language";
 import { ConexionesProvider } from "./conexiondes_provider";
+import { tarjetasActivas } from "./tarjetas_activas";
 
 /** A small string-keyed map as decoded from JSON. */
 export type MapItem = Record<string, unknown>;

@@ -2,16 +2,35 @@ import { vi } from "vitest";
 
 let lines: string[] = [];
 
-/** Records every console line of the running test (still printed), so tests can check what was logged. */
-export function captureConsole(): void {
+const levels = ["log", "info", "warn", "error", "debug"] as const;
+type Level = (typeof levels)[number];
+
+/**
+ * Records every console line of the running test, so tests can check what was logged. The line still goes
+ * to the test runner, which shows a test's lines only when that test fails (`silent: "passed-only"`), with
+ * every text `secrets` names at that moment masked: a failure's report never prints a secret either.
+ */
+export function captureConsole(
+  secrets: () => string[] = () => [],
+  runner: Pick<Console, Level> = console,
+): void {
   lines = [];
-  for (const level of ["log", "info", "warn", "error", "debug"] as const) {
-    const original = console[level].bind(console);
+  for (const level of levels) {
+    const original = runner[level].bind(runner);
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      lines.push(args.map((a) => (typeof a === "string" ? a : safeText(a))).join(" "));
-      original(...args);
+      const line = args.map((a) => (typeof a === "string" ? a : safeText(a))).join(" ");
+      lines.push(line);
+      const masked = masking(line, secrets());
+      if (masked === line) original(...args);
+      else original(masked);
     });
   }
+}
+
+function masking(line: string, secrets: string[]): string {
+  let out = line;
+  for (const secret of secrets) if (secret) out = out.split(secret).join(`${secret.slice(0, 2)}…`);
+  return out;
 }
 
 function safeText(value: unknown): string {

@@ -26,28 +26,38 @@ configure({
   },
 });
 
+// jsdom draws no canvas: its getContext answers null after printing a "not implemented" error and its
+// stack (the animation library asks once as it loads). The same answer, without the noise.
+if (typeof HTMLCanvasElement !== "undefined")
+  HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
+
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterAll(() => server.close());
 
-beforeEach(() => {
-  installFakePlatform();
-  // A test that seeds a signed-in store stands for a sign-in the demo back end saw.
-  seededSessionsAreKnown(platform.secureStorage as MemorySecureStorage);
-  createAppRegistry();
-  captureConsole();
-});
-
-afterEach(() => {
-  // Whatever a test did, no console line may carry a password, a code, a phone number or a token.
+/** The demo's passwords, codes, phone numbers and issued tokens of this moment. */
+function demoSecrets(): string[] {
   const auth = authArea();
-  expectNoSecretsLogged([
+  return [
     DEMO_CODE,
     ...demoStore.users.flatMap((user) => [user.password, user.phone, user.phone.slice(4)]),
     ...issuedSessions().flatMap((session) => [session.accessToken, session.refreshToken]),
     ...auth.attempts.map((attempt) => attempt.token),
     ...Object.keys(auth.resetTokens),
     ...Object.keys(auth.activationTokens),
-  ]);
+  ];
+}
+
+beforeEach(() => {
+  installFakePlatform();
+  // A test that seeds a signed-in store stands for a sign-in the demo back end saw.
+  seededSessionsAreKnown(platform.secureStorage as MemorySecureStorage);
+  createAppRegistry();
+  captureConsole(demoSecrets);
+});
+
+afterEach(() => {
+  // Whatever a test did, no console line may carry a password, a code, a phone number or a token.
+  expectNoSecretsLogged(demoSecrets());
   cleanup();
   server.resetHandlers();
   demoStore.reset();

@@ -7,7 +7,15 @@ import { type DemoUser, demoStore } from "../store";
 import { demoIdentityDocument } from "./account";
 import { demoProfiles } from "./profile";
 import { sessionUser } from "./session";
-import { currentMonthHistory, demoPendingPayOut, generatedHistory, type LongHistory } from "./wallet_history";
+import {
+  currentMonthHistory,
+  type DemoTransaction,
+  demoPendingPayOut,
+  generatedHistory,
+  type LongHistory,
+} from "./wallet_history";
+
+export type { DemoTransaction };
 
 /** What one unit of each coin is worth in dollars. */
 const usdValue: Record<string, string> = {
@@ -22,21 +30,6 @@ const usdValue: Record<string, string> = {
 export interface DemoBalance {
   currency: string;
   amount: number;
-}
-
-export interface DemoTransaction {
-  id: string;
-  transaction_type: "CVT" | "DEP" | "TRN" | "WDR" | "PAY";
-  transaction_details: string;
-  transaction_code: string;
-  transaction_amount: number;
-  converted_amount: number;
-  currency: string;
-  /** ISO-8601 instant. */
-  date: string;
-  origin: string;
-  payment_method_name: string;
-  floating_operation: number;
 }
 
 export interface DemoWalletAccount {

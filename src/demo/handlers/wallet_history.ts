@@ -1,7 +1,21 @@
 // The demo user's history beyond the seed: more than one page in the current month of every kind, a
 // cancellable pending pay-out, and on request a very long history (generated on the fly, so the stored
 // demo data stays small) for measuring the history page.
-import type { DemoTransaction } from "./wallet";
+
+export interface DemoTransaction {
+  id: string;
+  transaction_type: "CVT" | "DEP" | "TRN" | "WDR" | "PAY";
+  transaction_details: string;
+  transaction_code: string;
+  transaction_amount: number;
+  converted_amount: number;
+  currency: string;
+  /** ISO-8601 instant. */
+  date: string;
+  origin: string;
+  payment_method_name: string;
+  floating_operation: number;
+}
 
 const MINUTE = 60_000;
 

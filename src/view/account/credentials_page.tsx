@@ -1,7 +1,6 @@
 import { Box, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { RoundedInputField } from "../../components/rounded_input_field";
-import { authenticateOrSignOut } from "../../helpers/authentication_biometric";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
 import { AccountProvider } from "../../providers/account_provider";
@@ -9,6 +8,7 @@ import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { useTextController } from "../../toolkit/text_controller";
 import { PasswordStrenthWidget } from "../auth/password_strneg";
+import { authenticateOrSignOut } from "../route/authentication_biometric";
 import { SaveChangesButton } from "./save_changes_button";
 
 /** The least strength a new password needs here: weak and medium passwords are refused. */

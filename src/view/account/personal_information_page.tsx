@@ -5,7 +5,6 @@ import { DrowpDownList } from "../../components/drowp_down_list";
 import { InputDateComponent } from "../../components/input_date_component";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { RoundedInputField } from "../../components/rounded_input_field";
-import { authenticateOrSignOut } from "../../helpers/authentication_biometric";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { type AppLoca, useAppLoca } from "../../i18n/app_loca";
 import { isJsonObject } from "../../models/strict_json";
@@ -14,6 +13,7 @@ import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { Form, useFormKey } from "../../toolkit/form";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { TextEditingController } from "../../toolkit/text_controller";
+import { authenticateOrSignOut } from "../route/authentication_biometric";
 import { choiceItems } from "./dropdown_items";
 import { ProfilePic } from "./profile_pic";
 

@@ -1,11 +1,11 @@
 import { Box } from "@mui/material";
 import { RoundedInputField } from "../../components/rounded_input_field";
-import { authenticateOrSignOut } from "../../helpers/authentication_biometric";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
 import { AccountProvider } from "../../providers/account_provider";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { useWatch } from "../../toolkit/registry";
+import { authenticateOrSignOut } from "../route/authentication_biometric";
 import { SaveChangesButton } from "./save_changes_button";
 
 /** A PIN needs at least this many characters. */

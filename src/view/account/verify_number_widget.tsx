@@ -3,7 +3,6 @@ import { useState } from "react";
 import { Buttons } from "../../components/buttons";
 import { dialCodeOf } from "../../components/inputs/phone_countries";
 import { PhoneWidget, resolveInitialNumber } from "../../components/phone_widget";
-import { authenticateOrSignOut } from "../../helpers/authentication_biometric";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
 import { AccountProvider } from "../../providers/account_provider";
@@ -12,6 +11,7 @@ import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { pageRoute, useNavigator } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { TwoFAPage } from "../auth/two_fa_page";
+import { authenticateOrSignOut } from "../route/authentication_biometric";
 
 const primary = "#298BE1";
 

@@ -1,6 +1,5 @@
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
 import { LoadingIndicator } from "../../components/loading_indicator";
-import { authenticateWithBiometrics } from "../../helpers/authentication_biometric";
 import { useAppLoca } from "../../i18n/app_loca";
 import { platform } from "../../platform/ports";
 import { AccountProvider } from "../../providers/account_provider";
@@ -17,6 +16,7 @@ import {
 import { preloadable } from "../../toolkit/preloadable";
 import { useRead } from "../../toolkit/registry";
 import { markStartup } from "../../toolkit/startup_marks";
+import { authenticateWithBiometrics } from "../route/authentication_biometric";
 import { takeHeldLink } from "../route/held_link";
 import { homeShell as homeShellPage, prefetchGateOutcomes, welcomePage } from "./gate_prefetch";
 

@@ -6,7 +6,6 @@ import { Box, Button, ButtonBase, IconButton, Typography } from "@mui/material";
 import { useCallback, useEffect, useState } from "react";
 import { appLegal } from "../../components/app_bars";
 import { LoadingIndicator } from "../../components/loading_indicator";
-import { VazevInformationWidget } from "../../components/vazev_information_widget";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
 import { member } from "../../providers/answer_data";
@@ -16,6 +15,7 @@ import { pageRoute, showDialog, useNavigator, useRoute, useWillPop } from "../..
 import { useRead, useWatch } from "../../toolkit/registry";
 import { VirtualRows } from "../punto_express/virtual_rows";
 import { lazyPage, suspended } from "../route/routes";
+import { VazevInformationWidget } from "../route/vazev_information_widget";
 import { BodyDialogDeleteAddress } from "./body_dialog_delete_address";
 
 const FormBankAccountsPage = lazyPage<{ mode: number }>(() =>

@@ -6,7 +6,6 @@ import { appLegal } from "../../components/app_bars";
 import { AppRadio } from "../../components/app_radio";
 import { BtnWidget } from "../../components/btn_widget";
 import { LoadingIndicator } from "../../components/loading_indicator";
-import { VazevInformationWidget } from "../../components/vazev_information_widget";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
 import type { DatumCardShopping } from "../../models/car_shopping_model";
@@ -17,6 +16,7 @@ import { ShoppingCartProvider } from "../../providers/shopping_cart_provider";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { pageRoute, useCloseRoute, useNavigator } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
+import { VazevInformationWidget } from "../route/vazev_information_widget";
 import { OptionTile, TramiteChip } from "./cart_parts";
 import { MethodPayComponent, ProcesessedPaymentPage } from "./method_pay_component";
 

@@ -18,6 +18,10 @@ import { fixed2, sum } from "../../providers/legal_money";
 import { ShoppingCartProvider } from "../../providers/shopping_cart_provider";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { showCuvenaWalletPay } from "../legal/components/app_bar";
+import { walletReportBody } from "./wallet_report";
+
+export { walletReportBody };
+
 import { DetailRequestFromPayPage } from "../legal/detail_request_page";
 import { OptionTile } from "./cart_parts";
 
@@ -52,19 +56,6 @@ export function cartTransactions(cart: ShoppingCartProvider): PayPalTransaction[
       },
     },
   ];
-}
-
-/** The report of a wallet payment. */
-export function walletReportBody(cart: ShoppingCartProvider): string {
-  return JSON.stringify({
-    address: cart.selectedAddress?.id ?? 0,
-    service_type: 1,
-    payment_method: cart.paymentMethodId,
-    payment_method_authorization: "null",
-    payment_currency: "usd",
-    shippment_method: cart.shippingId,
-    platform: "Android",
-  });
 }
 
 /** Reports a payment PayPal has executed, with the cart's choices of this moment. */

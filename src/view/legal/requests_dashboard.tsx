@@ -18,12 +18,12 @@ import { appLegal } from "../../components/app_bars";
 import { BtnWidget } from "../../components/btn_widget";
 import { DateRowFilterWidget, showDateWheelDialog } from "../../components/date_row_filter";
 import { LoadingIndicator } from "../../components/loading_indicator";
+import { PullToRefresh } from "../../components/pull_to_refresh";
 import { useAppLoca } from "../../i18n/app_loca";
 import type { Solicitude } from "../../models/request_model";
 import { platform } from "../../platform/ports";
 import { RequestProvider } from "../../providers/request_provider";
 import { pageRoute, showSideSheet, useCloseRoute, useNavigator } from "../../toolkit/navigator";
-import { PullToRefresh } from "../../toolkit/pull_to_refresh";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { CreateRequestPage } from "./create_request_page";
 import { DetailRequestPage } from "./detail_request_page";
@@ -227,7 +227,7 @@ export function FiltrosSolicitudesModalComponent() {
       </TextField>
       <DateRowFilterWidget
         label={loca.translate("From")}
-        text={requests.dateFromText}
+        dateText={requests.dateFromText}
         onTap={() =>
           void showDateWheelDialog({
             initial: requests.dateFrom,
@@ -238,7 +238,7 @@ export function FiltrosSolicitudesModalComponent() {
       />
       <DateRowFilterWidget
         label={loca.translate("DateTo")}
-        text={requests.dateToText}
+        dateText={requests.dateToText}
         onTap={() =>
           void showDateWheelDialog({
             initial: requests.dateTo,

@@ -5,7 +5,6 @@ import Big from "big.js";
 import { type ReactNode, useEffect, useState } from "react";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { RoundedInputField } from "../../components/rounded_input_field";
-import { VazevInformationWidget } from "../../components/vazev_information_widget";
 import { centsEntry, doubleText, fixedText, tryParseDecimal } from "../../helpers/money";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
@@ -15,6 +14,7 @@ import { WalletProvider } from "../../providers/wallet_provider";
 import type { NavigatorState } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
 import type { TextEditingController } from "../../toolkit/text_controller";
+import { VazevInformationWidget } from "../route/vazev_information_widget";
 
 export const appBlue = "#0D335A";
 

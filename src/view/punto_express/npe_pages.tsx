@@ -17,13 +17,13 @@ import { pageRoute, useNavigator, useRoute } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { useTextController } from "../../toolkit/text_controller";
 import { ScannerFrame } from "../wallet/scan_qr_code_page";
+import { EmtypServiceComponent, ResponsePuntoExpresApi } from "./bill_sections";
 import { FormBoundary } from "./form_boundary";
 import {
   PendingPayPalPayment,
   ResponseConsultPage,
   SuccessPayPuntoExpressWidget,
 } from "./response_consult_page";
-import { EmtypServiceComponent, ResponsePuntoExpresApi } from "./service_detail_page";
 
 const blue = "#298BE1";
 

@@ -1,8 +1,7 @@
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
-import { Accordion, AccordionDetails, AccordionSummary, Box, Fade, Typography } from "@mui/material";
+import { Box, Fade } from "@mui/material";
 import { useState } from "react";
 import { appLegal } from "../../components/app_bars";
-import { BtnWidget } from "../../components/btn_widget";
 import { BusyButton } from "../../components/busy_button";
 import { DrowpDownList } from "../../components/drowp_down_list";
 import { LoadingIndicator } from "../../components/loading_indicator";
@@ -25,17 +24,18 @@ import {
   typeIntoField,
 } from "../../models/punto_express_form";
 import type { ServicePuntoExpres } from "../../models/services_punto_express";
-import { MenuProvider } from "../../providers/menu_provider";
 import { PuntoExpressProvider } from "../../providers/punto_express_provider";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
-import { removeAll, useNavigator } from "../../toolkit/navigator";
+import { useNavigator } from "../../toolkit/navigator";
 import { readProvider, useRead, useWatch } from "../../toolkit/registry";
 import { useTextController } from "../../toolkit/text_controller";
+import { BillSections, EmtypServiceComponent, ResponsePuntoExpresApi } from "./bill_sections";
 import { FormBoundary } from "./form_boundary";
 import { LoadingPicture } from "./loading_picture";
 import { EmtypWidget } from "./npe_pages";
-import { PendingPayPalPayment, ResponseConsultPage } from "./response_consult_page";
-import { consultedSections, FormSelectBox, formStage, NothingToPay } from "./service_form_parts";
+import { FormSelectBox, formStage } from "./service_form_parts";
+
+export { BillSections, EmtypServiceComponent, ResponsePuntoExpresApi };
 
 const blue = "#298BE1";
 
@@ -252,70 +252,6 @@ export function ListFieldsSelectOnePuntoExpress({
         )
       ) : null}
       <Box sx={{ height: 20 }} />
-    </Box>
-  );
-}
-
-/** Shown when a service's form cannot be used; leads back to the home page. */
-export function EmtypServiceComponent() {
-  const loca = useAppLoca();
-  const nav = useNavigator();
-  return (
-    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
-      <Box sx={{ height: 20 }} />
-      <Typography sx={{ fontSize: 18, fontWeight: "bold" }}>{loca.translate("Ooops")}</Typography>
-      <Box sx={{ height: 10 }} />
-      <Typography sx={{ fontWeight: "bold" }}>{loca.translate("OoopsError")}</Typography>
-      <Box sx={{ height: 5 }} />
-      <Box sx={{ width: "60%" }}>
-        <BtnWidget
-          text={loca.translate("Return")}
-          onPressed={() => {
-            readProvider(MenuProvider).changeTitlePage(loca.translate("MenuAreaFinanzas"), true);
-            void nav.pushNamedAndRemoveUntil("dashboard", removeAll);
-          }}
-        />
-      </Box>
-      <Box sx={{ height: 20 }} />
-    </Box>
-  );
-}
-
-/** The consulted bills, one section per data set; the first open. */
-export function ResponsePuntoExpresApi({ onBack }: { onBack?: () => void }) {
-  const loca = useAppLoca();
-  const express = useRead(PuntoExpressProvider);
-  const sections = consultedSections(express.consultResponse);
-  if (sections === null) return <Box />;
-  if (sections.length === 0) return <NothingToPay onBack={onBack} />;
-  return (
-    <>
-      <PendingPayPalPayment />
-      <BillSections sections={sections} billText={loca.translate("Bill")} />
-    </>
-  );
-}
-
-export function BillSections({ sections, billText }: { sections: [string, JsonMap][]; billText: string }) {
-  return (
-    <Box sx={{ p: "10px" }}>
-      {sections.map(([key, dataSet], index) => (
-        <Accordion
-          key={key}
-          defaultExpanded={index === 0}
-          disableGutters
-          sx={{ border: `1px solid ${blue}`, mb: "8px" }}
-        >
-          <AccordionSummary sx={{ backgroundColor: blue, color: "#fff", fontWeight: "bold" }}>
-            {`${billText} #${index + 1}`}
-          </AccordionSummary>
-          <AccordionDetails>
-            <FormBoundary fallback={<EmtypServiceComponent />}>
-              <ResponseConsultPage dataSet={dataSet} dataSetKey={key} />
-            </FormBoundary>
-          </AccordionDetails>
-        </Accordion>
-      ))}
     </Box>
   );
 }

@@ -5,7 +5,6 @@ import { Box, ButtonBase, Typography } from "@mui/material";
 import { type ReactNode, useEffect, useState } from "react";
 import { appLegal } from "../../components/app_bars";
 import { LoadingIndicator } from "../../components/loading_indicator";
-import { VazevInformationWidget } from "../../components/vazev_information_widget";
 import { treeAt } from "../../helpers/ordered_json";
 import type { ProviderExpress } from "../../models/providers_expres_mode";
 import type { ServicePuntoExpres } from "../../models/services_punto_express";
@@ -14,6 +13,7 @@ import { PuntoExpressProvider } from "../../providers/punto_express_provider";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { pageRoute, useNavigator } from "../../toolkit/navigator";
 import { useRead } from "../../toolkit/registry";
+import { VazevInformationWidget } from "../route/vazev_information_widget";
 import { ErrorResponsePE } from "./error_response_pe";
 
 export interface ServicesVariant {

@@ -7,7 +7,6 @@ import { server } from "../../demo/node";
 import { recordRequests } from "../../demo/request_log.testkit";
 import { demoStore } from "../../demo/store";
 import { formatSessionTime } from "../../helpers/session_dates";
-import { validatingSession } from "../../helpers/session_watch";
 import type { FakePlatform } from "../../platform/fakes";
 import { type ConnectivityKind, platform } from "../../platform/ports";
 import { CashOutProvider } from "../../providers/cash_out_provider";
@@ -22,6 +21,7 @@ import { completeProfilePage, depositPage } from "./home_areas";
 import { MenuLegalPage, termsDelayMs } from "./menu_legal_page";
 import { english, renderNavigator } from "./route_test_kit";
 import { suspended } from "./routes";
+import { validatingSession } from "./session_watch";
 
 // The body pages of other areas stand in as headings, so the shell's choice shows plainly. (The home page is
 // the real one: the state holders, made before this file's mocks apply, already hold it.)
@@ -46,8 +46,8 @@ vi.mock("../wallet/scan_qr_code_page", async () => {
 // The areas' code is not fetched ahead here; the spy tells when the shell asks for it.
 vi.mock("./area_prefetch", () => ({ prefetchInIdleTime: vi.fn() }));
 // The real watch runs; the spy only counts how often the shell starts it.
-vi.mock("../../helpers/session_watch", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("../../helpers/session_watch")>();
+vi.mock("./session_watch", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./session_watch")>();
   return { ...actual, validatingSession: vi.fn(actual.validatingSession) };
 });
 

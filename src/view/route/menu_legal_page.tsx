@@ -6,7 +6,6 @@ import { PageStorageScope } from "../../components/page_storage";
 import { RedondeButtom } from "../../components/redonde_buttom";
 import { TermsCondition } from "../../components/terms_condition";
 import { type ConnectivityEvent, kindOf, MyConnectivity } from "../../helpers/my_connectivity";
-import { validatingSession } from "../../helpers/session_watch";
 import { useAppLoca } from "../../i18n/app_loca";
 import { AuthProvider } from "../../providers/auth_provider";
 import { MenuProvider } from "../../providers/menu_provider";
@@ -24,9 +23,10 @@ import { useRead, useWatch } from "../../toolkit/registry";
 import { ListItemsCardsShoppingPage } from "../card_shopping/list_items_cards_shopping_page";
 import { prefetchInIdleTime } from "./area_prefetch";
 import { accountMenuPage, homeAreasInOrder, scannerPage, walletTabPage } from "./home_areas";
-import { HomeSubPage } from "./home_sub_page";
 import { NoInternetAnimation } from "./no_internet_animation";
 import { suspended } from "./routes";
+import { validatingSession } from "./session_watch";
+import { HomeSubPage } from "./shell_pages";
 
 // The account area, the wallet tab and the scanner (with the camera and code reading) are chunks of their
 // own: fetched ahead once the shell has shown, else when first opened.

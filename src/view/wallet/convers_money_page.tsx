@@ -12,7 +12,6 @@ import { LoadingIndicator } from "../../components/loading_indicator";
 import { RedondeButtom } from "../../components/redonde_buttom";
 import { SuccessAnimation } from "../../components/success_animation";
 import { TextFieldContaiter } from "../../components/text_field_contaiter";
-import { VazevInformationWidget } from "../../components/vazev_information_widget";
 import { times, tryParseDecimal, tryParseFormatted } from "../../helpers/money";
 import { numberFormat } from "../../helpers/number_format";
 import { show_snackbar } from "../../helpers/snack_bar";
@@ -31,6 +30,7 @@ import { useRead, useWatch } from "../../toolkit/registry";
 import type { TextEditingController } from "../../toolkit/text_controller";
 import { delay } from "../../toolkit/timers";
 import { suspended } from "../route/routes";
+import { VazevInformationWidget } from "../route/vazev_information_widget";
 import { useSinglePress } from "./parts/receipt_parts";
 
 // biome-ignore lint/suspicious/noExplicitAny: pages take props of their own shape

@@ -6,7 +6,7 @@ import { AppBar, Box, Button, ButtonBase, IconButton, InputBase, Tabs, Typograph
 import { measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { appLegal } from "../../components/app_bars";
-import { DateRowFilterWidget } from "../../components/date_row_filter_widget";
+import { DateRowFilterWidget } from "../../components/date_row_filter";
 import { DateWheel } from "../../components/inputs/date_wheel";
 import { TabTitleWidget } from "../../components/item_menu";
 import { LoadingIndicator } from "../../components/loading_indicator";

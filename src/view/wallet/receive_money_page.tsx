@@ -11,7 +11,6 @@ import { useControllerInput } from "../../components/inputs/use_controller_input
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { screenWidth } from "../../components/screen_size";
 import { TextFieldContaiter } from "../../components/text_field_contaiter";
-import { VazevInformationWidget } from "../../components/vazev_information_widget";
 import { filteringMoney } from "../../helpers/money";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
@@ -36,6 +35,7 @@ import {
   useFocusNode,
 } from "../../toolkit/text_controller";
 import { suspended } from "../route/routes";
+import { VazevInformationWidget } from "../route/vazev_information_widget";
 import { useSinglePress } from "./parts/receipt_parts";
 
 // biome-ignore lint/suspicious/noExplicitAny: pages take props of their own shape

@@ -8,7 +8,6 @@ import { BtnWidget } from "../../components/btn_widget";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { RoundedInputField } from "../../components/rounded_input_field";
 import { SuccessAnimation } from "../../components/success_animation";
-import { VazevInformationWidget } from "../../components/vazev_information_widget";
 import { tryParseDecimal } from "../../helpers/money";
 import { numberFormat } from "../../helpers/number_format";
 import { show_snackbar } from "../../helpers/snack_bar";
@@ -20,6 +19,7 @@ import { WalletProvider } from "../../providers/wallet_provider";
 import { type NavigatorState, pageRoute, useNavigator } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { suspended } from "../route/routes";
+import { VazevInformationWidget } from "../route/vazev_information_widget";
 import { SharedTextLink, useSinglePress } from "./parts/receipt_parts";
 import { isMerchantCents, type MerchantPayload } from "./scanned_code";
 

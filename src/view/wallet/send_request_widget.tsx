@@ -6,7 +6,6 @@ import { appLegal } from "../../components/app_bars";
 import { BtnWidget } from "../../components/btn_widget";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { SuccessAnimation } from "../../components/success_animation";
-import { authenticateWithBiometrics } from "../../helpers/authentication_biometric";
 import { tryParseDecimal } from "../../helpers/money";
 import { numberFormat } from "../../helpers/number_format";
 import { show_snackbar } from "../../helpers/snack_bar";
@@ -14,6 +13,7 @@ import { useAppLoca } from "../../i18n/app_loca";
 import { WalletProvider } from "../../providers/wallet_provider";
 import { type NavigatorState, removeAll, useNavigator } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
+import { authenticateWithBiometrics } from "../route/authentication_biometric";
 import { AppIconChip, SharedTextLink, useSinglePress } from "./parts/receipt_parts";
 
 const VERIFIED_ONLY = "Transfers can only be made to verified users";

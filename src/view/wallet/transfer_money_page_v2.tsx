@@ -13,7 +13,6 @@ import { LoadingIndicator } from "../../components/loading_indicator";
 import { PhoneWidget } from "../../components/phone_widget";
 import { RoundedInputField } from "../../components/rounded_input_field";
 import { SuccessAnimation } from "../../components/success_animation";
-import { authenticateWithBiometrics } from "../../helpers/authentication_biometric";
 import { centsEntry, tryParseDecimal } from "../../helpers/money";
 import { numberFormat } from "../../helpers/number_format";
 import { show_snackbar } from "../../helpers/snack_bar";
@@ -30,6 +29,7 @@ import {
 } from "../../toolkit/navigator";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { useTextController } from "../../toolkit/text_controller";
+import { authenticateWithBiometrics } from "../route/authentication_biometric";
 import { suspended } from "../route/routes";
 import { AppIconChip, SharedTextLink, useSinglePress } from "./parts/receipt_parts";
 

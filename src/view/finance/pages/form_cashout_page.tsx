@@ -6,7 +6,6 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { appLegal } from "../../../components/app_bars";
 import { BtnWidget } from "../../../components/btn_widget";
 import { LoadingIndicator } from "../../../components/loading_indicator";
-import { NotAutorizatedWidget, VazevInformationWidget } from "../../../components/vazev_information_widget";
 import { tryParseDecimal } from "../../../helpers/money";
 import { numberFormat } from "../../../helpers/number_format";
 import { useAppLoca } from "../../../i18n/app_loca";
@@ -17,6 +16,7 @@ import { WalletProvider } from "../../../providers/wallet_provider";
 import { settings } from "../../../settings";
 import { type NavigatorState, pageRoute, useNavigator, useWillPop } from "../../../toolkit/navigator";
 import { readProvider, useWatch } from "../../../toolkit/registry";
+import { NotAutorizatedWidget, VazevInformationWidget } from "../../route/vazev_information_widget";
 import { OptionsDepositMoneyPage } from "../../wallet/options_deposit_money_page";
 import {
   BtnFotterCashOutComponent,

@@ -9,7 +9,7 @@ import { ShoppingCartProvider } from "../../../providers/shopping_cart_provider"
 import { WalletProvider } from "../../../providers/wallet_provider";
 import { showDialog, useCloseRoute } from "../../../toolkit/navigator";
 import { useRead } from "../../../toolkit/registry";
-import { walletReportBody } from "../../card_shopping/method_pay_component";
+import { walletReportBody } from "../../card_shopping/wallet_report";
 
 /** The cart's wallet payment: the USD balance, the total and what is left. Resolves when it closes. */
 export function showCuvenaWalletPay(): Promise<unknown> {

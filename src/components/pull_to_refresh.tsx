@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { type ReactNode, type RefObject, useRef, useState } from "react";
-import { LoadingIndicator } from "../components/loading_indicator";
+import { LoadingIndicator } from "./loading_indicator";
 
 /** How far a finger pulls the top of the list down before a release refreshes. */
 export const pullDistance = 70;

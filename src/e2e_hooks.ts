@@ -1,27 +1,27 @@
 // Demo builds only: lets the browser tests reach the navigator, as a user's taps would.
 import { createElement, type ReactNode } from "react";
-import type { FaceResult } from "../platform/capture";
-import { platform } from "../platform/ports";
-import { navigatorKey, pageRoute } from "../toolkit/navigator";
-import { openAppLink } from "../view/route/deep_links";
-import { failNextCartAdd, failNextReport } from "./handlers/legal";
-import { failNextPayPalBillReport } from "./handlers/punto_express";
-import { demoWalletAccount } from "./handlers/wallet";
-import { demoStore } from "./store";
+import { failNextCartAdd, failNextReport } from "./demo/handlers/legal";
+import { failNextPayPalBillReport } from "./demo/handlers/punto_express";
+import { demoWalletAccount } from "./demo/handlers/wallet";
+import { demoStore } from "./demo/store";
+import type { FaceResult } from "./platform/capture";
+import { platform } from "./platform/ports";
+import { navigatorKey, pageRoute } from "./toolkit/navigator";
+import { openAppLink } from "./view/route/deep_links";
 
 /** Pages that are pushed as page objects (not named routes), loaded on first use. */
 const pages: Record<string, () => Promise<ReactNode>> = {
   help: async () => {
-    const { HelpPage } = await import("../view/other/help_page");
+    const { HelpPage } = await import("./view/other/help_page");
     return createElement(HelpPage);
   },
   // As the wallet tab's "see all" link and its pending-funds card open the history.
   history: async () => {
-    const { RecentTransactionsPage } = await import("../view/wallet/recent_transactions_page");
+    const { RecentTransactionsPage } = await import("./view/wallet/recent_transactions_page");
     return createElement(RecentTransactionsPage, { tab: 0 });
   },
   "history-floating": async () => {
-    const { RecentTransactionsPage } = await import("../view/wallet/recent_transactions_page");
+    const { RecentTransactionsPage } = await import("./view/wallet/recent_transactions_page");
     return createElement(RecentTransactionsPage, { tab: 1 });
   },
 };
@@ -38,7 +38,7 @@ async function openPage(name: string): Promise<boolean> {
 
 /** Opens the sign-out question the way the account menu does. */
 async function askSignOut(): Promise<void> {
-  const { cerrarSesion } = await import("../components/app_bars");
+  const { cerrarSesion } = await import("./components/app_bars");
   void cerrarSesion(navigatorKey.currentState);
 }
 
@@ -47,7 +47,7 @@ async function askSignOut(): Promise<void> {
  * browser's fake capture devices hold no face a detector could find.
  */
 async function scriptFaceCamera(result: FaceResult): Promise<void> {
-  const { WebCameraPreview } = await import("../platform/web_capture");
+  const { WebCameraPreview } = await import("./platform/web_capture");
   const preview = new WebCameraPreview();
   platform.faceCamera = {
     async open(host, onResult) {
@@ -80,9 +80,9 @@ async function bankWithdrawal(amount: number): Promise<boolean> {
   const nav = navigatorKey.currentState;
   if (!nav) return false;
   const [{ BankAccountProvider }, { WalletSuccessScreen }, { translateVersion2 }] = await Promise.all([
-    import("../providers/bank_account_provider"),
-    import("../view/wallet/wallet_success_page"),
-    import("../i18n/app_loca"),
+    import("./providers/bank_account_provider"),
+    import("./view/wallet/wallet_success_page"),
+    import("./i18n/app_loca"),
   ]);
   const bank = new BankAccountProvider();
   const accounts = await bank.getAllData();

@@ -1,8 +1,8 @@
 // The stored flag "tarjetas_activas" is written by every holder that loads the payment methods
 // ("formas-pago"), always by this one rule, so the writers never disagree.
 import { platform } from "../platform/ports";
-import { answerList } from "../providers/answer_data";
-import type { ConexionesProvider } from "../providers/conexiondes_provider";
+import { answerList } from "./answer_data";
+import type { ConexionesProvider } from "./conexiondes_provider";
 
 /** "1" when an active method ("estado" other than 0) is a card method ("es_tarjeta" 1), else "0". */
 export function tarjetasActivas(methods: readonly unknown[]): "0" | "1" {

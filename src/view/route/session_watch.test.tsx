@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { createElement } from "react";
-import { apiPath, envelope } from "../demo/envelope";
-import { issueSession } from "../demo/handlers/auth";
-import { server } from "../demo/node";
-import { demoStore } from "../demo/store";
-import type { FakePlatform } from "../platform/fakes";
-import { platform } from "../platform/ports";
-import { AuthProvider } from "../providers/auth_provider";
-import { ConexionesProvider } from "../providers/conexiondes_provider";
-import type { NavigatorState } from "../toolkit/navigator";
-import { readProvider } from "../toolkit/registry";
-import { renderNavigator } from "../view/route/route_test_kit";
-import { formatSessionTime } from "./session_dates";
+import { apiPath, envelope } from "../../demo/envelope";
+import { issueSession } from "../../demo/handlers/auth";
+import { server } from "../../demo/node";
+import { demoStore } from "../../demo/store";
+import { formatSessionTime } from "../../helpers/session_dates";
+import type { FakePlatform } from "../../platform/fakes";
+import { platform } from "../../platform/ports";
+import { AuthProvider } from "../../providers/auth_provider";
+import { ConexionesProvider } from "../../providers/conexiondes_provider";
+import type { NavigatorState } from "../../toolkit/navigator";
+import { readProvider } from "../../toolkit/registry";
+import { renderNavigator } from "./route_test_kit";
 import { validatingSession } from "./session_watch";
 
 const fakes = () => platform as FakePlatform;
@@ -113,7 +113,7 @@ describe("the session watch", () => {
 
   it("does nothing while there is no navigator", async () => {
     signedInAt8();
-    const { navigatorKey } = await import("../toolkit/navigator");
+    const { navigatorKey } = await import("../../toolkit/navigator");
     navigatorKey.currentState = null;
     await checkAt(at(2, 8, 30));
     expect(fakes().secureStorage.snapshot().token).toBeDefined();

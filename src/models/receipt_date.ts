@@ -2,8 +2,8 @@
 // ("05 marzo 2024 02:30 pm"). Built from the es locale's own names, not from the engine's Intl output,
 // which differs between engines and inserts other blanks.
 import { es } from "date-fns/locale";
-import { parseIsoDateTime } from "../models/strict_json";
-import { deviceZone, type WallClock, wallClock } from "./zoned_time";
+import { deviceZone, type WallClock, wallClock } from "../helpers/zoned_time";
+import { parseIsoDateTime } from "./strict_json";
 
 const pad = (value: number) => String(value).padStart(2, "0");
 

@@ -1,13 +1,13 @@
 import { http } from "msw";
 import { createElement } from "react";
-import { apiPath, envelope } from "../demo/envelope";
-import { server } from "../demo/node";
-import type { FakePlatform } from "../platform/fakes";
-import { BiometricUnavailable, platform } from "../platform/ports";
-import { NavigatorState, navigatorKey, pageRoute } from "../toolkit/navigator";
-import { findSnackBarText, noSnackBar, renderAuthPage } from "../view/auth/auth_pages_test_kit";
-import { english } from "../view/route/route_test_kit";
+import { apiPath, envelope } from "../../demo/envelope";
+import { server } from "../../demo/node";
+import type { FakePlatform } from "../../platform/fakes";
+import { BiometricUnavailable, platform } from "../../platform/ports";
+import { NavigatorState, navigatorKey, pageRoute } from "../../toolkit/navigator";
+import { findSnackBarText, noSnackBar, renderAuthPage } from "../auth/auth_pages_test_kit";
 import { authenticateOrSignOut, authenticateWithBiometrics } from "./authentication_biometric";
+import { english } from "./route_test_kit";
 
 const fakes = platform as FakePlatform;
 

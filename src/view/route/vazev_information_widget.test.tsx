@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { createElement, isValidElement } from "react";
-import { apiPath, envelope } from "../demo/envelope";
-import { server } from "../demo/node";
-import { AccountProvider } from "../providers/account_provider";
-import { MenuProvider } from "../providers/menu_provider";
-import { pageRoute } from "../toolkit/navigator";
-import { readProvider } from "../toolkit/registry";
-import { HomeSubPage } from "../view/route/home_sub_page";
-import { english, renderNavigator } from "../view/route/route_test_kit";
+import { apiPath, envelope } from "../../demo/envelope";
+import { server } from "../../demo/node";
+import { AccountProvider } from "../../providers/account_provider";
+import { MenuProvider } from "../../providers/menu_provider";
+import { pageRoute } from "../../toolkit/navigator";
+import { readProvider } from "../../toolkit/registry";
+import { HomeSubPage } from "./home_sub_page";
+import { english, renderNavigator } from "./route_test_kit";
 import { NotAutorizatedWidget, VazevInformationWidget } from "./vazev_information_widget";
 
-vi.mock("../view/account/complete_profile_page", async () => {
+vi.mock("../account/complete_profile_page", async () => {
   const { createElement } = await import("react");
   return {
     CompleteProfilePage: ({ flag }: { flag: boolean }) => createElement("h1", null, `profile wizard ${flag}`),

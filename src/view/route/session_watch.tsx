@@ -1,16 +1,16 @@
 import ArrowForwardIosRoundedIcon from "@mui/icons-material/ArrowForwardIosRounded";
 import { Box, Button, Typography } from "@mui/material";
 import { useEffect } from "react";
-import { LoadingIndicator } from "../components/loading_indicator";
-import { platform } from "../platform/ports";
-import { AuthProvider } from "../providers/auth_provider";
-import { ConexionesProvider } from "../providers/conexiondes_provider";
-import { REFRESH_NOT_ANSWERED } from "../providers/token_refresh";
-import { ValueNotifier } from "../toolkit/change_notifier";
-import { fireAndForget } from "../toolkit/fire_and_forget";
-import { type NavigatorState, navigatorKey, removeAll, showDialog, useRoute } from "../toolkit/navigator";
-import { readProvider, useListenable, useRead } from "../toolkit/registry";
-import { delay } from "../toolkit/timers";
+import { LoadingIndicator } from "../../components/loading_indicator";
+import { platform } from "../../platform/ports";
+import { AuthProvider } from "../../providers/auth_provider";
+import { ConexionesProvider } from "../../providers/conexiondes_provider";
+import { REFRESH_NOT_ANSWERED } from "../../providers/token_refresh";
+import { ValueNotifier } from "../../toolkit/change_notifier";
+import { fireAndForget } from "../../toolkit/fire_and_forget";
+import { type NavigatorState, navigatorKey, removeAll, showDialog, useRoute } from "../../toolkit/navigator";
+import { readProvider, useListenable, useRead } from "../../toolkit/registry";
+import { delay } from "../../toolkit/timers";
 
 /** The offer to stay signed in comes this long after the session's clock started (23 h 50 min). */
 export const warningAfterSeconds = 85_800;

@@ -1,12 +1,12 @@
 import { Box, Button, Typography } from "@mui/material";
 import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
-import { useAppLoca } from "../i18n/app_loca";
-import { AccountProvider } from "../providers/account_provider";
-import { MenuProvider } from "../providers/menu_provider";
-import { pageRoute, useNavigator } from "../toolkit/navigator";
-import { useRead } from "../toolkit/registry";
-import { HomeSubPage } from "../view/route/home_sub_page";
-import { LoadingIndicator } from "./loading_indicator";
+import { LoadingIndicator } from "../../components/loading_indicator";
+import { useAppLoca } from "../../i18n/app_loca";
+import { AccountProvider } from "../../providers/account_provider";
+import { MenuProvider } from "../../providers/menu_provider";
+import { pageRoute, useNavigator } from "../../toolkit/navigator";
+import { useRead } from "../../toolkit/registry";
+import { HomeSubPage } from "./home_sub_page";
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
@@ -16,7 +16,7 @@ function lazyPage<P = any>(load: () => Promise<ComponentType<P>>): ComponentType
 }
 
 const CompleteProfilePage = lazyPage<{ flag: boolean }>(() =>
-  import("../view/account/complete_profile_page").then((m) => m.CompleteProfilePage),
+  import("../account/complete_profile_page").then((m) => m.CompleteProfilePage),
 );
 
 function Progress() {

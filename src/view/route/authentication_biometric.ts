@@ -1,10 +1,10 @@
 // The biometric confirmation asked before sensitive steps (profile saves, transfers, the biometric start).
-import { translateVersion2 } from "../i18n/app_loca";
-import { BiometricUnavailable, platform } from "../platform/ports";
-import { AuthProvider } from "../providers/auth_provider";
-import { navigatorKey, removeAll } from "../toolkit/navigator";
-import { readProvider } from "../toolkit/registry";
-import { show_snackbar } from "./snack_bar";
+import { show_snackbar } from "../../helpers/snack_bar";
+import { translateVersion2 } from "../../i18n/app_loca";
+import { BiometricUnavailable, platform } from "../../platform/ports";
+import { AuthProvider } from "../../providers/auth_provider";
+import { navigatorKey, removeAll } from "../../toolkit/navigator";
+import { readProvider } from "../../toolkit/registry";
 
 /**
  * Shows the platform's biometric prompt: true when the user is confirmed; false when the user cancels,

@@ -1,7 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
-import { type FakePlatform, installFakePlatform } from "../platform/fakes";
-import type { PushMessage } from "../platform/ports";
-import { Navigator, NavigatorState, navigatorKey, pageRoute } from "../toolkit/navigator";
+import { type FakePlatform, installFakePlatform } from "../../platform/fakes";
+import type { PushMessage } from "../../platform/ports";
+import { Navigator, NavigatorState, navigatorKey, pageRoute } from "../../toolkit/navigator";
 import {
   FirebaseMessagingHelper,
   handleBackgroundMessage,
@@ -9,7 +9,7 @@ import {
   highImportanceChannel,
 } from "./firebase_messaging_helper";
 
-vi.mock("../view/wallet/recent_transactions_page", () => ({
+vi.mock("../wallet/recent_transactions_page", () => ({
   RecentTransactionsPage: ({ tab }: { tab?: number }) => <h1>history, tab {String(tab)}</h1>,
 }));
 

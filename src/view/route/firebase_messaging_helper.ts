@@ -5,13 +5,13 @@ import {
   type PushMessage,
   type PushPort,
   platform,
-} from "../platform/ports";
-import { fireAndForget } from "../toolkit/fire_and_forget";
-import { navigatorKey, pageRoute } from "../toolkit/navigator";
-import { suspended } from "../view/route/routes";
+} from "../../platform/ports";
+import { fireAndForget } from "../../toolkit/fire_and_forget";
+import { navigatorKey, pageRoute } from "../../toolkit/navigator";
+import { suspended } from "./routes";
 
 const RecentTransactionsPage = lazy(async () => ({
-  default: (await import("../view/wallet/recent_transactions_page")).RecentTransactionsPage,
+  default: (await import("../wallet/recent_transactions_page")).RecentTransactionsPage,
 }));
 
 export const launcherIcon = "@mipmap/launcher_icon";
