@@ -111,8 +111,11 @@ export function SliderWidget() {
   }
   // One whole card at a time: a card peeking in at the edge would show its amount cut in half.
   return (
+    // Focusable, so that a keyboard can scroll through the balances.
     <Box
       role="list"
+      tabIndex={0}
+      aria-label={loca.translate("WalletBalance")}
       sx={{
         minHeight: 70,
         display: "flex",
