@@ -53,7 +53,7 @@ for (const run of runs) {
       const dialog = () => page.getByRole("dialog").last();
       const tap = (where: Locator) => where.click();
       const shell = page.locator('[data-route="dashboard"]');
-      const escape = async () => {
+      const pressEscape = async () => {
         await page.keyboard.press("Escape");
         await settled(page);
       };
@@ -129,7 +129,7 @@ for (const run of runs) {
       await tap(send.getByRole("button", { name: t("SendMoney") }));
       await expect(dialog().getByRole("button", { name: t("SendMoney") })).toBeVisible();
       await check("send: confirmation (popup)");
-      await escape();
+      await pressEscape();
       await backHome(page);
 
       await tap(quick("Receive"));
@@ -160,7 +160,7 @@ for (const run of runs) {
       await tap(top().getByRole("button", { name: t("Filter") }));
       await expect(dialog()).toBeVisible();
       await check("history: filter sheet (popup)");
-      await escape();
+      await pressEscape();
       await backHome(page);
       await tap(shell.getByRole("navigation").getByRole("button", { name: t("Home") }));
 
@@ -190,7 +190,7 @@ for (const run of runs) {
       );
       await expect(dialog().getByRole("button", { name: t("ProceedPayment") })).toBeVisible();
       await check("bill payment sheet (popup)");
-      await escape();
+      await pressEscape();
       await backHome(page);
       await tap(shell.getByRole("button", { name: new RegExp(`^${t("MenuAreaFinanzas")}`) }));
       await tap(top().getByRole("button", { name: t("MenuAreaFinanzas2") }));
@@ -223,7 +223,7 @@ for (const run of runs) {
       await tap(top().getByRole("button", { name: t("FiltroTable") }));
       await expect(dialog()).toBeVisible();
       await check("requests: filter sheet (popup)");
-      await escape();
+      await pressEscape();
       await tap(top().getByTestId("status-badge").first());
       // Scrolled to its end, the page's last control stands wholly above the sticky Home bar.
       const reportButton = top().getByRole("button", { name: t("ReporProblem") });
@@ -252,7 +252,7 @@ for (const run of runs) {
       await page.evaluate(() => window.cuvenaDemo?.askSignOut());
       await expect(dialog()).toBeVisible();
       await check("sign-out question (popup)");
-      await escape();
+      await pressEscape();
       await page.evaluate(() => window.cuvenaDemo?.openPage("help"));
       await check("help");
 
