@@ -4,7 +4,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { back, backHome, type Language, settled, textOf } from "./a11y_road";
-import { demoUser, topPage } from "./roads";
+import { demoUser, openSendToCarlos, topPage } from "./roads";
 
 const wcagAA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
 
@@ -111,13 +111,8 @@ for (const run of runs) {
       await check("withdrawal options");
       await backHome(page);
 
-      await tap(quick("Transfer"));
-      const send = top();
-      await expect(send.getByText(t("SendBy"))).toBeVisible();
+      const send = await openSendToCarlos(page, t);
       await check("send money");
-      await tap(send.getByRole("button", { name: "Nickname" }));
-      await send.getByRole("textbox", { name: "Nickname" }).fill("carlos");
-      await tap(send.getByRole("button", { name: t("Search") }));
       await expect(send.getByText("Carlos Pérez")).toBeVisible();
       await tap(send.getByRole("combobox"));
       await expect(page.getByRole("option", { name: /USD/ })).toBeVisible();
@@ -137,10 +132,7 @@ for (const run of runs) {
       await check("receive");
       await backHome(page);
 
-      await tap(quick("Transfer"));
-      await tap(top().getByRole("button", { name: "Nickname" }));
-      await top().getByRole("textbox", { name: "Nickname" }).fill("carlos");
-      await tap(top().getByRole("button", { name: t("Search") }));
+      await openSendToCarlos(page, t);
       await tap(top().getByRole("button", { name: t("ConverCoin") }));
       await expect(dialog()).toBeVisible();
       await check("conversion: coin sheet (popup)");

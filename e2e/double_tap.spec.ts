@@ -1,6 +1,6 @@
 // A double tap on a button that opens a sheet: the second tap must not close what the first one opened.
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
+import { chooseElSalvador, en, openSendToCarlos, signInByEmail } from "./roads";
 
 test.use({ locale: "en-US" });
 
@@ -25,14 +25,7 @@ async function doubleTap(page: Page, control: Locator, appeared: Locator): Promi
 
 test("a double tap on SendMoney keeps the confirmation sheet it opened", async ({ page }) => {
   await home(page);
-  await page
-    .getByRole("button", { name: en("Transfer"), exact: true })
-    .first()
-    .click();
-  const send = topPage(page);
-  await send.getByRole("button", { name: "Nickname" }).click();
-  await send.getByRole("textbox", { name: "Nickname" }).fill("carlos");
-  await send.getByRole("button", { name: en("Search") }).click();
+  const send = await openSendToCarlos(page);
   await send.getByRole("combobox").click();
   await page.getByRole("option", { name: /USD/ }).click();
   await send.getByRole("button", { name: en("ConfirmRecipient") }).click();
