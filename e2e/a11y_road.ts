@@ -1,6 +1,7 @@
 // Shared by the accessibility browser tests: texts in either language, and waits for a screen to settle.
 import { readFileSync } from "node:fs";
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
+import { demoUser, topPage } from "./roads";
 
 export type Language = "en" | "es";
 
@@ -40,4 +41,37 @@ export async function backHome(page: Page): Promise<void> {
 /** One page back, as the back button would. */
 export async function back(page: Page): Promise<void> {
   await page.evaluate(() => window.cuvenaDemo?.navigatorKey.currentState?.pop());
+}
+
+/**
+ * Signs the demo user in by e-mail in the language of `t`, up to the code typed; `at` is called on each
+ * screen of the way once it shows.
+ */
+export async function signInWith(
+  page: Page,
+  t: (key: string) => string,
+  at: (screen: string) => Promise<void> = async () => {},
+): Promise<void> {
+  await page.goto("/");
+  await expect(page.locator('[data-route="welcome"]')).toBeVisible();
+  await at("welcome");
+  await page.getByRole("button", { name: t("SignIn") }).click();
+  const email = topPage(page).getByRole("button", { name: t("LogInEmail") });
+  await expect(email).toBeVisible();
+  await at("sign-in methods");
+  await email.click();
+  const login = page.locator('[data-route="login"]');
+  await expect(login).toBeVisible();
+  await at("e-mail sign-in");
+  await login.getByRole("textbox", { name: t("Email") }).fill(demoUser.email);
+  await login.getByLabel(new RegExp(`^${t("Password")}`)).fill(demoUser.password);
+  await login.getByRole("button", { name: t("LogIn") }).click();
+  const code = page.locator('[data-route="verify2af"]');
+  await expect(code).toBeVisible();
+  await at("one-time code");
+  await code
+    .getByRole("textbox", { name: new RegExp(`^${t("OTPDigit")} `) })
+    .first()
+    .click();
+  await page.keyboard.type(demoUser.code, { delay: 30 });
 }

@@ -3,8 +3,8 @@
 // common one; on failure it lists every screen with its result.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { back, backHome, type Language, settled, textOf } from "./a11y_road";
-import { demoUser, openSendToCarlos, topPage } from "./roads";
+import { back, backHome, type Language, settled, signInWith, textOf } from "./a11y_road";
+import { chooseElSalvador, openSendToCarlos, topPage } from "./roads";
 
 const wcagAA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
 
@@ -58,42 +58,11 @@ for (const run of runs) {
         await settled(page);
       };
 
-      // Signed out.
-      await page.goto("/");
-      await expect(page.locator('[data-route="welcome"]')).toBeVisible();
-      await check("welcome");
-      await tap(page.getByRole("button", { name: t("SignIn") }));
-      await expect(top().getByRole("button", { name: t("LogInEmail") })).toBeVisible();
-      await check("sign-in methods");
-      await tap(top().getByRole("button", { name: t("LogInEmail") }));
-      const login = page.locator('[data-route="login"]');
-      await expect(login).toBeVisible();
-      await check("e-mail sign-in");
-      await login.getByRole("textbox", { name: t("Email") }).fill(demoUser.email);
-      await login.getByLabel(new RegExp(`^${t("Password")}`)).fill(demoUser.password);
-      await tap(login.getByRole("button", { name: t("LogIn") }));
-      const code = page.locator('[data-route="verify2af"]');
-      await expect(code).toBeVisible();
-      await check("one-time code");
-      await code
-        .getByRole("textbox", { name: new RegExp(`^${t("OTPDigit")} `) })
-        .first()
-        .click();
-      await page.keyboard.type(demoUser.code, { delay: 30 });
-
-      // The country sheet opens by itself after sign-in.
-      const countries = page.getByRole("radiogroup", { name: t("Country") });
-      await expect(countries).toBeVisible();
+      // Signed out, then the country sheet that opens by itself after sign-in.
+      await signInWith(page, t, check);
+      await expect(page.getByRole("radiogroup", { name: t("Country") })).toBeVisible();
       await check("country sheet (popup)");
-      await expect(async () => {
-        if ((await countries.count()) > 0) {
-          const salvador = countries.getByRole("radio", { name: "El Salvador" });
-          if ((await salvador.getAttribute("aria-checked", { timeout: 2000 })) === "true")
-            await page.getByRole("button", { name: t("Close") }).click({ timeout: 2000 });
-          else await salvador.click({ timeout: 2000 });
-        }
-        await expect(countries).toHaveCount(0, { timeout: 3000 });
-      }).toPass({ timeout: 30_000 });
+      await chooseElSalvador(page, t);
       await expect(shell.getByText(t("WalletBalance"))).toBeVisible();
       await check("home");
 
