@@ -72,7 +72,11 @@ for (const run of runs) {
       await expect(top().getByRole("button", { name: new RegExp(t("PaperMoney")) })).toBeVisible();
       await check("deposit options");
       await tap(top().getByRole("button", { name: new RegExp(t("DepositCard")) }));
-      await expect(top().getByRole("radio", { name: "PayPal" })).toBeVisible();
+      await expect(
+        top()
+          .getByRole("radiogroup", { name: t("paymentMethod") })
+          .getByRole("radio", { name: "PayPal" }),
+      ).toBeVisible();
       await check("online deposit");
       await backHome(page);
 
@@ -103,7 +107,7 @@ for (const run of runs) {
 
       await openSendToCarlos(page, t);
       await tap(top().getByRole("button", { name: t("ConverCoin") }));
-      await expect(dialog()).toBeVisible();
+      await expect(dialog().getByRole("radiogroup", { name: t("SelectCoint") })).toBeVisible();
       await check("conversion: coin sheet (popup)");
       await tap(dialog().getByLabel(/USD$/));
       await tap(page.getByRole("dialog").getByRole("radio", { name: "NIO" }));
