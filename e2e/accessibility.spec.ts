@@ -102,7 +102,13 @@ for (const run of runs) {
 
       await tap(quick("Receive"));
       await expect(top().getByRole("button", { name: t("Continue") })).toBeVisible();
+      await expect(top().getByRole("heading", { level: 1, name: t("Receive") })).toBeAttached();
       await check("receive");
+      await backHome(page);
+
+      await tap(shell.getByRole("navigation").getByRole("button", { name: t("Scan") }));
+      await expect(top().getByRole("heading", { level: 1, name: t("ScanQr") })).toBeAttached();
+      await check("scanner");
       await backHome(page);
 
       await openSendToCarlos(page, t);
@@ -159,9 +165,12 @@ for (const run of runs) {
       await backHome(page);
       await tap(shell.getByRole("button", { name: new RegExp(`^${t("MenuAreaFinanzas")}`) }));
       await tap(top().getByRole("button", { name: t("MenuAreaFinanzas2") }));
+      // The closed floating menu keeps its close button out of the reading order.
+      await expect(top().getByRole("button", { name: t("Close") })).toHaveCount(0);
       await tap(top().getByRole("button", { name: "NPE", exact: true }));
-      await expect(top().getByRole("button", { name: t("IngreseNPE") })).toBeVisible();
-      await check("NPE");
+      await tap(top().getByRole("button", { name: t("IngreseNPE") }));
+      await expect(top().getByRole("heading", { level: 1, name: t("NPE") })).toBeVisible();
+      await check("NPE code entry");
       await backHome(page);
 
       // Legal: certificates, requests, cart and checkout.

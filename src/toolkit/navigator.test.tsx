@@ -177,6 +177,27 @@ describe("a press that began before a route was shown", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
+  it("lets through a press of its own while it comes in, when no press came just before", async () => {
+    const picked = vi.fn();
+    mount(() => <Home open={() => void showModalBottomSheet(() => <Sheet onPick={picked} />)} />);
+    entranceAnimations();
+    let now = performance.now() + 10_000;
+    vi.spyOn(performance, "now").mockImplementation(() => now);
+    fireEvent.pointerDown(screen.getByRole("button", { name: "Open" }));
+    fireEvent.click(screen.getByRole("button", { name: "Open" }), { detail: 1 });
+    const honduras = await screen.findByRole("button", { name: "Honduras" });
+    // A second press 100 ms after the first is a double tap; one a second later is a choice.
+    now += 100;
+    fireEvent.pointerDown(honduras);
+    fireEvent.click(honduras, { detail: 1 });
+    expect(picked).not.toHaveBeenCalled();
+    now += 1000;
+    fireEvent.pointerDown(honduras);
+    fireEvent.click(honduras, { detail: 1 });
+    expect(picked).toHaveBeenCalledTimes(1);
+    vi.mocked(performance.now).mockRestore();
+  });
+
   it("ignores on a new page a press that began on the page before it", async () => {
     const picked = vi.fn();
     const nav = mount(() => <Home open={() => undefined} />);

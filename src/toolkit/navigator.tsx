@@ -294,37 +294,49 @@ function RouteBody({ route }: { route: AppRoute }) {
 
 const noFailurePage = () => null;
 
-// When the pointer press of the click being dispatched began (the clock of `performance.now`); null for a
-// click no press started (a key, assistive technology).
-let pendingPress: number | null = null;
-let clickPress: number | null = null;
+// The pointer press of the click being dispatched: when it began (the clock of `performance.now`) and how
+// long after the press before it; null for a click no press started (a key, assistive technology).
+interface Press {
+  at: number;
+  sincePrevious: number;
+}
+let lastPressAt = Number.NEGATIVE_INFINITY;
+let pendingPress: Press | null = null;
+let clickPress: Press | null = null;
 const notePress = () => {
-  pendingPress = performance.now();
+  const at = performance.now();
+  pendingPress = { at, sincePrevious: at - lastPressAt };
+  lastPressAt = at;
 };
 const noteClick = () => {
   clickPress = pendingPress;
   pendingPress = null;
 };
 
+/** Two presses this close are one double tap. */
+const doubleTapMs = 350;
+
 /**
- * When a route counts as shown: once the entrance animations of its own elements have ended (a popup's
- * slide, a page's fade), at once where none runs. Until then, and for a press that began before, a tap
- * reaches nothing in the route: the second tap of a double tap must not close or press what the first one
- * opened, nor what a page showed under the finger.
+ * Guards a route against the second tap of a double tap: a press that began before the route appeared
+ * reaches nothing in it, nor does one that follows the press before it within a double tap's interval while
+ * the route is still coming in (its own entrance animations: a popup's slide, a page's fade). So the second
+ * tap neither closes nor presses what the first one opened, nor what a page showed under the finger.
  */
-function useShownSince(elements: () => (HTMLElement | null)[], visible: boolean) {
+function usePressGuard(elements: () => (HTMLElement | null)[], visible: boolean) {
+  const appearedAt = useRef(Number.POSITIVE_INFINITY);
   const shownAt = useRef(Number.POSITIVE_INFINITY);
   useLayoutEffect(() => {
     if (!visible) {
-      shownAt.current = Number.POSITIVE_INFINITY;
+      appearedAt.current = shownAt.current = Number.POSITIVE_INFINITY;
       return;
     }
+    appearedAt.current = performance.now();
     const running = elements().flatMap((el) => el?.getAnimations?.() ?? []);
     const finite = running.filter((a) =>
       Number.isFinite(a.effect?.getComputedTiming().endTime ?? Number.NaN),
     );
     if (finite.length === 0) {
-      shownAt.current = performance.now();
+      shownAt.current = appearedAt.current;
       return;
     }
     shownAt.current = Number.POSITIVE_INFINITY;
@@ -338,8 +350,11 @@ function useShownSince(elements: () => (HTMLElement | null)[], visible: boolean)
   }, [visible, elements]);
   return (event: MouseEvent) => {
     // A click without a pointer press (keyboard, assistive technology) always goes through.
-    if (event.detail === 0 || clickPress === null) return;
-    if (clickPress < shownAt.current) {
+    const press = clickPress;
+    if (event.detail === 0 || press === null) return;
+    const early = press.at < appearedAt.current;
+    const secondTap = press.at < shownAt.current && press.sincePrevious < doubleTapMs;
+    if (early || secondTap) {
       event.stopPropagation();
       event.preventDefault();
     }
@@ -350,7 +365,7 @@ function RouteView({ nav, route, visible }: { nav: NavigatorState; route: AppRou
   const root = useRef<HTMLDivElement | null>(null);
   const panel = useRef<HTMLDivElement | null>(null);
   const elements = useRef(() => [root.current, panel.current]).current;
-  const guardPress = useShownSince(elements, visible);
+  const guardPress = usePressGuard(elements, visible);
   const content = (
     <RouteContext.Provider value={route}>
       <PageErrorBoundary fallback={nav.config.failurePage ?? noFailurePage}>
