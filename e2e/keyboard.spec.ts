@@ -195,6 +195,10 @@ test("every control of the home, a payment form and the checkout draws a visible
     .getByRole("button", { name: en("Continue"), exact: true })
     .click();
   await expect(topPage(page).getByText(`1/4 ${en("DireccionEnvio")}`)).toBeVisible();
+  await expect(topPage(page).getByRole("progressbar", { name: en("StepProgress") })).toHaveAttribute(
+    "aria-valuetext",
+    `1/4 ${en("DireccionEnvio")}`,
+  );
   await settled(page);
   expect(await controlsWithoutFocusRing(page), "checkout").toEqual([]);
 });
