@@ -2,6 +2,7 @@ import {
   createContext,
   type MouseEvent,
   type ReactNode,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -9,8 +10,12 @@ import {
   useSyncExternalStore,
 } from "react";
 import { ChangeNotifier } from "./change_notifier";
+import { fireAndForget } from "./fire_and_forget";
 import { PageErrorBoundary } from "./page_error_boundary";
-import { PopupView } from "./popup_view";
+import { preloadable } from "./preloadable";
+
+// The modal behind sheets and dialogs comes after the first screen: fetched once the navigator is up.
+const popupView = preloadable(() => import("./popup_view").then((m) => m.PopupView));
 
 export type RouteKind = "page" | "fullscreenDialog" | "dialog" | "bottomSheet" | "sideSheet";
 
@@ -375,18 +380,20 @@ function RouteView({ nav, route, visible }: { nav: NavigatorState; route: AppRou
   );
   if (route.isPopup) {
     return (
-      <PopupView
-        kind={route.kind as "dialog" | "bottomSheet" | "sideSheet"}
-        open={visible}
-        dismissible={route.dismissible}
-        barrierColor={route.barrierColor}
-        onDismiss={() => nav.removeRoute(route)}
-        onClickCapture={guardPress}
-        rootRef={root}
-        panelRef={panel}
-      >
-        {content}
-      </PopupView>
+      <Suspense fallback={null}>
+        <popupView.Page
+          kind={route.kind as "dialog" | "bottomSheet" | "sideSheet"}
+          open={visible}
+          dismissible={route.dismissible}
+          barrierColor={route.barrierColor}
+          onDismiss={() => nav.removeRoute(route)}
+          onClickCapture={guardPress}
+          rootRef={root}
+          panelRef={panel}
+        >
+          {content}
+        </popupView.Page>
+      </Suspense>
     );
   }
   return (
@@ -478,6 +485,7 @@ export function Navigator({ state }: { state: NavigatorState }) {
     };
   }, [state]);
   useEffect(() => {
+    fireAndForget(popupView.preload(), "popup view prefetch");
     document.addEventListener("pointerdown", notePress, true);
     document.addEventListener("click", noteClick, true);
     return () => {
