@@ -144,11 +144,8 @@ test("requests: the Proceso filter, a row, its products, a problem report, back 
     .first()
     .click();
   await expect(page.getByTestId("product-sheet")).toBeVisible();
+  // Escape closes the sheet as a tap beside it would.
   await page.keyboard.press("Escape");
-  await page
-    .locator(".nav-backdrop")
-    .last()
-    .click({ position: { x: 10, y: 10 } });
   await expect(page.getByTestId("product-sheet")).toHaveCount(0);
   await button(page, "ReporProblem").click();
   await topPage(page)

@@ -64,13 +64,14 @@ test("the history pages on as it scrolls, searches, filters by type and dates, a
   await topPage(page)
     .getByRole("button", { name: en("Filter") })
     .click();
-  const sheet = page.getByRole("dialog");
+  // Still found under the date wheel, which hides the sheet from screen readers while it is open.
+  const sheet = page.getByRole("dialog", { includeHidden: true }).first();
   await sheet.getByRole("radio", { name: en("Transferencia") }).click();
   await expect(sheet.getByRole("radio", { name: en("Transferencia") })).toHaveAttribute(
     "aria-checked",
     "true",
   );
-  const from = sheet.getByRole("button", { name: new RegExp(`^${en("From")} `) });
+  const from = sheet.getByRole("button", { name: new RegExp(`^${en("From")} `), includeHidden: true });
   const before = await from.textContent();
   await from.click();
   const month = page.getByRole("listbox", { name: "Month" });

@@ -25,7 +25,8 @@ test("signed in, a reload of the app goes straight to the home shell", async ({ 
   await settleCountrySelector(page);
 
   await page.reload();
-  await expect(shell(page).getByRole("navigation")).toBeVisible();
+  // Under the country selector, when it has opened by itself already.
+  await expect(shell(page).getByRole("navigation", { includeHidden: true })).toBeVisible();
   expect(await pageNames(page)).toEqual(["dashboard"]);
   await expect(page.locator('[data-route="welcome"]')).toHaveCount(0);
   await settleCountrySelector(page);

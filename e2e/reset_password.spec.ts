@@ -36,7 +36,8 @@ test("reset link → new password → sign-in with it → code → the home shel
   const dashboard = page.locator('[data-route="dashboard"]');
   await expect(dashboard).toBeVisible();
   // The shell has finished its loads once its bottom menu shows.
-  await expect(dashboard.getByRole("navigation")).toBeVisible();
+  // Under the country selector, when it has opened by itself already.
+  await expect(dashboard.getByRole("navigation", { includeHidden: true })).toBeVisible();
   await keepScreenshot(page, "reset_password_home");
   await expectClean(watch);
 });

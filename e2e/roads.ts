@@ -133,3 +133,17 @@ export async function openWithdrawalOption(page: Page, key: string): Promise<voi
     .getByRole("button", { name: new RegExp(en(key)) })
     .click();
 }
+
+/** From the home's Transfer action, the send page with the demo's other user found by nickname. */
+export async function openSendToCarlos(page: Page, t: (key: string) => string = en): Promise<Locator> {
+  await page
+    .locator('[data-route="dashboard"]')
+    .getByRole("button", { name: t("Transfer"), exact: true })
+    .first()
+    .click();
+  const send = topPage(page);
+  await send.getByRole("button", { name: "Nickname" }).click();
+  await send.getByRole("textbox", { name: "Nickname" }).fill("carlos");
+  await send.getByRole("button", { name: t("Search") }).click();
+  return send;
+}

@@ -11,8 +11,8 @@ test("welcome → SMS sign-up with the terms → code → the home shell", async
 
   const dashboard = page.locator('[data-route="dashboard"]');
   await expect(dashboard).toBeVisible();
-  // The shell has finished its loads once its bottom menu shows.
-  await expect(dashboard.getByRole("navigation")).toBeVisible();
+  // The shell has finished its loads once its bottom menu shows (under the country selector, when it is up).
+  await expect(dashboard.getByRole("navigation", { includeHidden: true })).toBeVisible();
   const routes = await page.evaluate(() => window.cuvenaDemo?.navigatorKey.currentState?.routeNames);
   // Nothing of the sign-up is left below the shell (the country selector may open above it by itself).
   expect(routes?.[0]).toBe("dashboard");

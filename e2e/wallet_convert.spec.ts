@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
+import { chooseElSalvador, en, openSendToCarlos, signInByEmail, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
@@ -9,14 +9,7 @@ test("convert USD to NIO from the send page's shortcut, to the receipt", async (
   await signInByEmail(page);
   await chooseElSalvador(page);
 
-  await page
-    .getByRole("button", { name: en("Transfer"), exact: true })
-    .first()
-    .click();
-  const send = topPage(page);
-  await send.getByRole("button", { name: "Nickname" }).click();
-  await send.getByRole("textbox", { name: "Nickname" }).fill("carlos");
-  await send.getByRole("button", { name: en("Search") }).click();
+  const send = await openSendToCarlos(page);
   await send.getByRole("button", { name: en("ConverCoin") }).click();
 
   const from = page.getByRole("dialog");

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
+import { chooseElSalvador, en, openSendToCarlos, signInByEmail, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
@@ -15,15 +15,8 @@ async function home(page: Page): Promise<void> {
 test("send by nickname: confirmation, receipt, balance lowered", async ({ page }) => {
   const watch = watchConsole(page);
   await home(page);
-  await page
-    .getByRole("button", { name: en("Transfer"), exact: true })
-    .first()
-    .click();
-  const send = topPage(page);
+  const send = await openSendToCarlos(page);
   await expect(send.getByText(en("SendBy"))).toBeVisible();
-  await send.getByRole("button", { name: "Nickname" }).click();
-  await send.getByRole("textbox", { name: "Nickname" }).fill("carlos");
-  await send.getByRole("button", { name: en("Search") }).click();
   await expect(send.getByText("Carlos Pérez")).toBeVisible();
   await send.getByRole("combobox").click();
   await page.getByRole("option", { name: /USD/ }).click();

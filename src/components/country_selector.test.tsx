@@ -149,8 +149,8 @@ describe("ItemLanguageWidget and ListCountryWidget", () => {
       .mockRejectedValueOnce(new Error("no connection"));
     renderBar();
     await waitFor(() => expect(openSheets()).toBe(1));
-    const spinners = screen.getAllByRole("progressbar", { name: english("Loading") });
-    // One in place of the button, one in the sheet's list.
+    // One in place of the button (behind the sheet, so hidden from screen readers), one in the sheet's list.
+    const spinners = screen.getAllByRole("progressbar", { name: english("Loading"), hidden: true });
     expect(spinners).toHaveLength(2);
     expect(spinners[0]).toHaveStyle({ width: "25px", height: "25px" });
     await waitFor(() => expect(asked).toBeGreaterThanOrEqual(1));

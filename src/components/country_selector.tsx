@@ -1,6 +1,8 @@
 import CloseIcon from "@mui/icons-material/Close";
 import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
-import { Box, Button, ButtonBase, IconButton, Radio, Typography } from "@mui/material";
+import RadioButtonCheckedIcon from "@mui/icons-material/RadioButtonChecked";
+import RadioButtonUncheckedIcon from "@mui/icons-material/RadioButtonUnchecked";
+import { Box, Button, ButtonBase, IconButton, Typography } from "@mui/material";
 import { keyframes } from "@mui/material/styles";
 import { useEffect, useRef, useState } from "react";
 import { useAppLoca } from "../i18n/app_loca";
@@ -128,7 +130,12 @@ function CountryTile({
       onClick={() => onChanged(selected ? null : entry.id)}
       sx={{ width: "100%", justifyContent: "flex-start", px: 2, py: 0.5, textAlign: "start" }}
     >
-      <Radio checked={selected} tabIndex={-1} disableRipple slotProps={{ input: { "aria-hidden": true } }} />
+      {/* Drawn, not a control of its own: the tile is the radio. */}
+      {selected ? (
+        <RadioButtonCheckedIcon color="primary" aria-hidden sx={{ m: "9px" }} />
+      ) : (
+        <RadioButtonUncheckedIcon color="action" aria-hidden sx={{ m: "9px" }} />
+      )}
       <Typography sx={{ fontSize: 16 }}>{entry.text}</Typography>
     </ButtonBase>
   );

@@ -160,13 +160,17 @@ export function TabTitleWidget({ text, selected, ...tab }: TabTitleWidgetProps) 
     <Tab
       {...props}
       label={text}
-      sx={{
-        textTransform: "none",
-        fontWeight: 700,
-        fontSize: 15,
-        color: selected ? "#298BE1" : "#42526E",
-        "&.Mui-selected": { color: selected ? "#298BE1" : "#42526E" },
-      }}
+      // The caller's own styles go on top of the label's look.
+      sx={[
+        {
+          textTransform: "none",
+          fontWeight: 700,
+          fontSize: 15,
+          color: selected ? "#298BE1" : "#42526E",
+          "&.Mui-selected": { color: selected ? "#298BE1" : "#42526E" },
+        },
+        ...(Array.isArray(tab.sx) ? tab.sx : [tab.sx]),
+      ]}
     />
   );
 }

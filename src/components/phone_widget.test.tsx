@@ -29,20 +29,25 @@ const frame = () => numberField().closest(".input-frame") as HTMLElement;
 
 describe("PhoneWidget initial number", () => {
   it.each([
-    { initialNumber: "", isoCode: "SV", country: "El Salvador +503", text: "" },
-    { initialNumber: "7000", isoCode: "SV", country: "El Salvador +503", text: "" },
-    { initialNumber: "+503", isoCode: "GT", country: "Guatemala +502", text: "" },
-    { initialNumber: "+50370001234", isoCode: "SV", country: "El Salvador +503", text: "70001234" },
-    { initialNumber: "+34 612 34 56 78", isoCode: "SV", country: "Spain +34", text: "612345678" },
-    { initialNumber: "+1 (202) 555-0143", isoCode: "SV", country: "United States +1", text: "2025550143" },
-    { initialNumber: "+1 999", isoCode: "CA", country: "Canada +1", text: "999" },
-    { initialNumber: "70001234", isoCode: "SV", country: "El Salvador +503", text: "" },
-    { initialNumber: "not a number", isoCode: "GT", country: "Guatemala +502", text: "" },
-    { initialNumber: "", isoCode: "", country: "Spain +34", text: "" },
+    { initialNumber: "", isoCode: "SV", country: "SV +503 (El Salvador)", text: "" },
+    { initialNumber: "7000", isoCode: "SV", country: "SV +503 (El Salvador)", text: "" },
+    { initialNumber: "+503", isoCode: "GT", country: "GT +502 (Guatemala)", text: "" },
+    { initialNumber: "+50370001234", isoCode: "SV", country: "SV +503 (El Salvador)", text: "70001234" },
+    { initialNumber: "+34 612 34 56 78", isoCode: "SV", country: "ES +34 (Spain)", text: "612345678" },
+    {
+      initialNumber: "+1 (202) 555-0143",
+      isoCode: "SV",
+      country: "US +1 (United States)",
+      text: "2025550143",
+    },
+    { initialNumber: "+1 999", isoCode: "CA", country: "CA +1 (Canada)", text: "999" },
+    { initialNumber: "70001234", isoCode: "SV", country: "SV +503 (El Salvador)", text: "" },
+    { initialNumber: "not a number", isoCode: "GT", country: "GT +502 (Guatemala)", text: "" },
+    { initialNumber: "", isoCode: "", country: "ES +34 (Spain)", text: "" },
     // A dial code names the country as well as the letters do.
-    { initialNumber: "", isoCode: "+502", country: "Guatemala +502", text: "" },
-    { initialNumber: "70001234", isoCode: "+503", country: "El Salvador +503", text: "" },
-    { initialNumber: "", isoCode: "+1", country: "United States +1", text: "" },
+    { initialNumber: "", isoCode: "+502", country: "GT +502 (Guatemala)", text: "" },
+    { initialNumber: "70001234", isoCode: "+503", country: "SV +503 (El Salvador)", text: "" },
+    { initialNumber: "", isoCode: "+1", country: "US +1 (United States)", text: "" },
   ])(
     "$initialNumber with $isoCode starts on $country with $text",
     ({ initialNumber, isoCode, country, text }) => {
@@ -58,7 +63,7 @@ describe("PhoneWidget initial number", () => {
     expect(controller.text).toBe("70001234");
     rebuild({ initialNumber: "+34612345678", isoCode: "ES" });
     expect(controller.text).toBe("70001234");
-    expect(countryButton()).toHaveAccessibleName("Country: El Salvador +503");
+    expect(countryButton()).toHaveAccessibleName("Country: SV +503 (El Salvador)");
   });
 });
 
@@ -114,7 +119,7 @@ describe("PhoneWidget country selector", () => {
     await user.click(screen.getByRole("button", { name: /El Salvador/ }));
 
     expect(container.querySelector(".nav-sheet")).toBeNull();
-    expect(countryButton()).toHaveAccessibleName("Country: El Salvador +503");
+    expect(countryButton()).toHaveAccessibleName("Country: SV +503 (El Salvador)");
     expect(onChanged).toHaveBeenLastCalledWith({
       international: "+503612345678",
       isoCode: "SV",
@@ -130,7 +135,7 @@ describe("PhoneWidget country selector", () => {
     await user.type(screen.getByRole("searchbox", { name: "Search" }), "+502");
     expect(screen.getByRole("button", { name: /Guatemala/ })).toBeInTheDocument();
     await user.click(container.querySelector(".nav-backdrop")!);
-    expect(countryButton()).toHaveAccessibleName("Country: El Salvador +503");
+    expect(countryButton()).toHaveAccessibleName("Country: SV +503 (El Salvador)");
     expect(onChanged).not.toHaveBeenCalled();
   });
 });

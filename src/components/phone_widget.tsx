@@ -156,7 +156,8 @@ export function PhoneWidget({
 
   const error = invalid.current || isInValid;
   const dialCode = dialCodeOf(country);
-  const countryLabel = `${loca.translate("Country")}: ${countryName(country, loca.languageCode)} ${dialCode}`;
+  // The name holds what the button shows ("SV +503"), then the country it stands for.
+  const countryLabel = `${loca.translate("Country")}: ${country} ${dialCode} (${countryName(country, loca.languageCode)})`;
 
   return (
     <Box sx={{ width: "100%" }}>

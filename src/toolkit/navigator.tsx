@@ -1,6 +1,21 @@
-import { createContext, type ReactNode, useContext, useEffect, useSyncExternalStore } from "react";
+import {
+  createContext,
+  type MouseEvent,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import { ChangeNotifier } from "./change_notifier";
+import { fireAndForget } from "./fire_and_forget";
 import { PageErrorBoundary } from "./page_error_boundary";
+import { preloadable } from "./preloadable";
+
+// The modal behind sheets and dialogs comes after the first screen: fetched once the navigator is up.
+const popupView = preloadable(() => import("./popup_view").then((m) => m.PopupView));
 
 export type RouteKind = "page" | "fullscreenDialog" | "dialog" | "bottomSheet" | "sideSheet";
 
@@ -284,7 +299,78 @@ function RouteBody({ route }: { route: AppRoute }) {
 
 const noFailurePage = () => null;
 
+// The pointer press of the click being dispatched: when it began (the clock of `performance.now`) and how
+// long after the press before it; null for a click no press started (a key, assistive technology).
+interface Press {
+  at: number;
+  sincePrevious: number;
+}
+let lastPressAt = Number.NEGATIVE_INFINITY;
+let pendingPress: Press | null = null;
+let clickPress: Press | null = null;
+const notePress = () => {
+  const at = performance.now();
+  pendingPress = { at, sincePrevious: at - lastPressAt };
+  lastPressAt = at;
+};
+const noteClick = () => {
+  clickPress = pendingPress;
+  pendingPress = null;
+};
+
+/** Two presses this close are one double tap. */
+const doubleTapMs = 350;
+
+/**
+ * Guards a route against the second tap of a double tap: a press that began before the route appeared
+ * reaches nothing in it, nor does one that follows the press before it within a double tap's interval while
+ * the route is still coming in (its own entrance animations: a popup's slide, a page's fade). So the second
+ * tap neither closes nor presses what the first one opened, nor what a page showed under the finger.
+ */
+function usePressGuard(elements: () => (HTMLElement | null)[], visible: boolean) {
+  const appearedAt = useRef(Number.POSITIVE_INFINITY);
+  const shownAt = useRef(Number.POSITIVE_INFINITY);
+  useLayoutEffect(() => {
+    if (!visible) {
+      appearedAt.current = shownAt.current = Number.POSITIVE_INFINITY;
+      return;
+    }
+    appearedAt.current = performance.now();
+    const running = elements().flatMap((el) => el?.getAnimations?.() ?? []);
+    const finite = running.filter((a) =>
+      Number.isFinite(a.effect?.getComputedTiming().endTime ?? Number.NaN),
+    );
+    if (finite.length === 0) {
+      shownAt.current = appearedAt.current;
+      return;
+    }
+    shownAt.current = Number.POSITIVE_INFINITY;
+    let live = true;
+    void Promise.allSettled(finite.map((a) => a.finished)).then(() => {
+      if (live) shownAt.current = performance.now();
+    });
+    return () => {
+      live = false;
+    };
+  }, [visible, elements]);
+  return (event: MouseEvent) => {
+    // A click without a pointer press (keyboard, assistive technology) always goes through.
+    const press = clickPress;
+    if (event.detail === 0 || press === null) return;
+    const early = press.at < appearedAt.current;
+    const secondTap = press.at < shownAt.current && press.sincePrevious < doubleTapMs;
+    if (early || secondTap) {
+      event.stopPropagation();
+      event.preventDefault();
+    }
+  };
+}
+
 function RouteView({ nav, route, visible }: { nav: NavigatorState; route: AppRoute; visible: boolean }) {
+  const root = useRef<HTMLDivElement | null>(null);
+  const panel = useRef<HTMLDivElement | null>(null);
+  const elements = useRef(() => [root.current, panel.current]).current;
+  const guardPress = usePressGuard(elements, visible);
   const content = (
     <RouteContext.Provider value={route}>
       <PageErrorBoundary fallback={nav.config.failurePage ?? noFailurePage}>
@@ -293,38 +379,94 @@ function RouteView({ nav, route, visible }: { nav: NavigatorState; route: AppRou
     </RouteContext.Provider>
   );
   if (route.isPopup) {
-    const sheet = route.kind === "bottomSheet";
-    const side = route.kind === "sideSheet";
     return (
-      <div className="nav-popup" data-kind={route.kind}>
-        <div
-          className="nav-backdrop"
-          aria-hidden="true"
-          style={route.barrierColor ? { background: route.barrierColor } : undefined}
-          onClick={() => {
-            if (route.dismissible) nav.removeRoute(route);
-          }}
-        />
-        <div
-          role="dialog"
-          aria-modal="true"
-          className={side ? "nav-side-sheet" : sheet ? "nav-sheet" : "nav-dialog"}
+      <Suspense fallback={null}>
+        <popupView.Page
+          kind={route.kind as "dialog" | "bottomSheet" | "sideSheet"}
+          open={visible}
+          dismissible={route.dismissible}
+          barrierColor={route.barrierColor}
+          onDismiss={() => nav.removeRoute(route)}
+          onClickCapture={guardPress}
+          rootRef={root}
+          panelRef={panel}
         >
           {content}
-        </div>
-      </div>
+        </popupView.Page>
+      </Suspense>
     );
   }
   return (
     <div
+      ref={root}
       className={route.transition ? "nav-page nav-page-enter" : "nav-page"}
       data-route={route.settings.name ?? ""}
+      data-route-key={route.key}
       hidden={!visible}
       aria-hidden={!visible}
+      onClickCapture={guardPress}
     >
       {content}
     </div>
   );
+}
+
+const headingSelector = "h1, h2, [role='heading'][aria-level='1'], h3";
+
+/** Moves focus to a page's heading once it is drawn (pages load their code and data lazily). */
+function focusHeadingOf(page: HTMLElement): () => void {
+  const tryFocus = () => {
+    // A page that put focus on a field of its own keeps it.
+    if (page.contains(document.activeElement) && document.activeElement !== page) return true;
+    const heading = page.querySelector<HTMLElement>(headingSelector);
+    if (!heading) return false;
+    if (!heading.hasAttribute("tabindex")) heading.setAttribute("tabindex", "-1");
+    heading.focus({ preventScroll: true });
+    return true;
+  };
+  if (tryFocus()) return () => {};
+  const observer = new MutationObserver(() => {
+    if (tryFocus()) stop();
+  });
+  const timer = setTimeout(() => stop(), 5000);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe(page, { childList: true, subtree: true });
+  return stop;
+}
+
+/**
+ * After a page change, focus goes where a reader of the new page starts: back on a page that is shown
+ * again, to the control that was focused when it was covered; on a new page, to its heading (or to the
+ * field the page focuses itself).
+ */
+function usePageFocus(topPage: AppRoute | undefined) {
+  const lastFocused = useRef(new WeakMap<AppRoute, HTMLElement>());
+  const shownBefore = useRef(new WeakSet<AppRoute>());
+  const previous = useRef<AppRoute | undefined>(undefined);
+  // At the commit, while the control that opened the new page still holds focus.
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = topPage;
+    if (!topPage || before === topPage) return;
+    const active = document.activeElement;
+    if (before && active instanceof HTMLElement && active !== document.body)
+      lastFocused.current.set(before, active);
+    const page = document.querySelector<HTMLElement>(`[data-route-key="${topPage.key}"]`);
+    if (!page) return;
+    const first = !shownBefore.current.has(topPage);
+    shownBefore.current.add(topPage);
+    // The first page of a start is where the reader already is.
+    if (!before) return;
+    const kept = lastFocused.current.get(topPage);
+    if (!first && kept?.isConnected && page.contains(kept)) {
+      kept.focus({ preventScroll: true });
+      return;
+    }
+    return focusHeadingOf(page);
+  }, [topPage]);
 }
 
 /** Renders the stack: every route stays mounted; only the top page and the popups above it show. */
@@ -342,13 +484,26 @@ export function Navigator({ state }: { state: NavigatorState }) {
       if (navigatorKey.currentState === state) navigatorKey.currentState = null;
     };
   }, [state]);
+  useEffect(() => {
+    fireAndForget(popupView.preload(), "popup view prefetch");
+    document.addEventListener("pointerdown", notePress, true);
+    document.addEventListener("click", noteClick, true);
+    return () => {
+      document.removeEventListener("pointerdown", notePress, true);
+      document.removeEventListener("click", noteClick, true);
+    };
+  }, []);
   let topPage = state.routes.length - 1;
   while (topPage > 0 && state.routes[topPage].isPopup) topPage--;
+  usePageFocus(state.routes[topPage]);
   return (
     <NavigatorContext.Provider value={state}>
-      {state.routes.map((route, i) => (
-        <RouteView key={route.key} nav={state} route={route} visible={i >= topPage} />
-      ))}
+      {/* The stack's own box (no layout of its own): a popup hides its siblings from screen readers. */}
+      <div className="nav-stack">
+        {state.routes.map((route, i) => (
+          <RouteView key={route.key} nav={state} route={route} visible={i >= topPage} />
+        ))}
+      </div>
     </NavigatorContext.Provider>
   );
 }

@@ -124,7 +124,7 @@ describe("the phone form", () => {
     account().phoneController.text = stored;
     const nav = renderAccountPage(<VerifyNumberWidget />);
     expect(phoneField()).toHaveValue("70001234");
-    expect(screen.getByRole("button", { name: /El Salvador \+503/ })).toBeVisible();
+    expect(screen.getByRole("button", { name: /SV \+503 \(El Salvador\)/ })).toBeVisible();
 
     await user.click(screen.getByRole("button", { name: english("updateNumBtn") }));
     await waitFor(() => expect(nav.routes).toHaveLength(3));

@@ -24,14 +24,23 @@ function TabBar({
   onChange: (i: number) => void;
 }) {
   return (
+    // The tabs share the width where their titles fit, and scroll sideways where they do not (a narrow
+    // phone in Spanish): a title never runs into the next.
     <Tabs
       value={index}
       onChange={(_event, next: number) => onChange(next)}
-      variant="fullWidth"
+      variant="scrollable"
+      scrollButtons={false}
       slotProps={{ indicator: { style: { backgroundColor: blue } } }}
     >
       {labels.map((label, i) => (
-        <TabTitleWidget key={label} text={label} selected={i === index} value={i} sx={{ minHeight: 48 }} />
+        <TabTitleWidget
+          key={label}
+          text={label}
+          selected={i === index}
+          value={i}
+          sx={{ minHeight: 48, flex: "1 0 auto", px: "12px" }}
+        />
       ))}
     </Tabs>
   );

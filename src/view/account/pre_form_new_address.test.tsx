@@ -117,7 +117,7 @@ describe("PreFormNewAddress: new address", () => {
     expect(field("Address1")).toHaveValue("Boulevard Merliot 12");
     expect(dropdown("Country")).toHaveTextContent("El Salvador");
     expect(dropdown("StateDepartment")).toHaveTextContent("La Libertad");
-    expect(screen.getByRole("button", { name: /El Salvador \+503/ })).toBeVisible();
+    expect(screen.getByRole("button", { name: /SV \+503 \(El Salvador\)/ })).toBeVisible();
 
     await user.type(field("NameAddress"), "Mine");
     act(() => {
@@ -208,7 +208,7 @@ describe("PreFormNewAddress: new address", () => {
       .map((o) => o.textContent);
     expect(options).toEqual(["...", "Guatemala", "Sacatepéquez", "Quetzaltenango"]);
     await user.keyboard("{Escape}");
-    expect(screen.getByRole("button", { name: /Guatemala \+502/ })).toBeVisible();
+    expect(screen.getByRole("button", { name: /GT \+502 \(Guatemala\)/ })).toBeVisible();
 
     server.use(http.post(apiPath("clientes/direcciones"), () => envelope("Ok")));
     await fillRequired();

@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { type ChangeEvent, type KeyboardEvent, useRef } from "react";
+import { type ChangeEvent, type KeyboardEvent, useEffect, useRef } from "react";
 import { useAppLoca } from "../../i18n/app_loca";
 
 export const codeLength = 6;
@@ -34,6 +34,11 @@ export function OtpCodeCells({ cells, onCells, look = plainLook }: OtpCodeCellsP
     const target = inputs.current[Math.min(index, codeLength - 1)];
     target?.focus();
   };
+
+  // The code goes in from the first cell: it takes focus as the cells appear.
+  useEffect(() => {
+    inputs.current[0]?.focus({ preventScroll: true });
+  }, []);
 
   const onChange = (index: number, event: ChangeEvent<HTMLInputElement>) => {
     const digits = event.target.value.replace(/\D/g, "");
@@ -105,8 +110,7 @@ export function OtpCodeCells({ cells, onCells, look = plainLook }: OtpCodeCellsP
             color: look.digit,
             fontSize: 32,
             textAlign: "center",
-            // The focused cell looks like the others; the caret shows where the next digit goes.
-            outline: "none",
+            // The caret shows where the next digit goes; focus draws the app's focus ring.
             caretColor: look.digit,
           }}
         />

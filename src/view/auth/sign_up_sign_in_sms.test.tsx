@@ -139,7 +139,7 @@ describe("SignUpSignInSms modes", () => {
 
     act(() => nav.pop());
     expect(numberField()).toHaveValue("71234567");
-    expect(screen.getByRole("button", { name: /^Country: El Salvador/ })).toBeVisible();
+    expect(screen.getByRole("button", { name: /^Country: SV \+503 \(El Salvador\)/ })).toBeVisible();
     expect(termsBox()).toBeChecked();
   });
 });
@@ -148,7 +148,7 @@ describe("SignUpSignInSms request", () => {
   it("starts at the United States and sends the stored language", async () => {
     fakes().secureStorage.seed({ language_code: "en" });
     renderAuthPage(<SignUpSignInSms isSignIn />);
-    expect(screen.getByRole("button", { name: /^Country: United States \+1/ })).toBeVisible();
+    expect(screen.getByRole("button", { name: /^Country: US \+1 \(United States\)/ })).toBeVisible();
     await user.type(numberField(), "2025550123");
     await user.click(codeButton()!);
 

@@ -131,9 +131,11 @@ export function PercerIndicatorCheoutWidget() {
       <Box
         sx={{ display: "flex", gap: "4px" }}
         role="progressbar"
+        aria-label={loca.translate("StepProgress")}
         aria-valuenow={cart.step}
         aria-valuemin={1}
         aria-valuemax={4}
+        aria-valuetext={`${cart.step}/4 ${title ? loca.translate(title) : ""}`}
       >
         {[1, 2, 3, 4].map((n) => (
           <Box

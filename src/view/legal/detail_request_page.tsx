@@ -185,6 +185,8 @@ export function TitleTableComponent() {
           {loca.translate(title)}
         </Typography>
       ))}
+      {/* Over the rows' detail buttons. */}
+      <Box role="columnheader" sx={{ width: cellWidths[4] }} />
     </Box>
   );
 }
@@ -239,9 +241,11 @@ export function DetailReques({ data }: { data: InfoData }) {
       </Box>
       <Typography sx={{ fontWeight: "bold", mt: 1 }}>{loca.translate("ListServices")}</Typography>
       <Box role="table" sx={{ mt: 1 }}>
-        <TitleTableComponent />
-        <Divider sx={{ my: 0.5 }} />
-        <Box sx={{ minHeight: 100, maxHeight: 400, overflowY: "auto" }}>
+        {/* The rule under the titles is the group's border: a table holds rows only. */}
+        <Box role="rowgroup" sx={{ borderBottom: 1, borderColor: "divider", pb: 0.5, mb: 0.5 }}>
+          <TitleTableComponent />
+        </Box>
+        <Box role="rowgroup" sx={{ minHeight: 100, maxHeight: 400, overflowY: "auto" }}>
           {(data.productos ?? []).map((product, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: products carry no id; the list never changes order
             <Box key={index} role="row" sx={{ display: "flex", gap: "2px", py: 0.5, alignItems: "center" }}>
@@ -253,18 +257,20 @@ export function DetailReques({ data }: { data: InfoData }) {
                 align="center"
               />
               <ItemTableComponent text={fixed2(product.precioTotal)} width={cellWidths[3]} align="right" />
-              <ButtonBase
-                onClick={() =>
-                  void showModalBottomSheet(() => <ModalFitBottom product={product} />, {
-                    name: "request-product",
-                  })
-                }
-                sx={{ width: cellWidths[4], justifyContent: "center", minHeight: 44 }}
-              >
-                <Typography sx={{ textDecoration: "underline", fontSize: 13, color: blue }}>
-                  {loca.translate("SeeDetail")}
-                </Typography>
-              </ButtonBase>
+              <Box role="cell" sx={{ width: cellWidths[4], display: "flex" }}>
+                <ButtonBase
+                  onClick={() =>
+                    void showModalBottomSheet(() => <ModalFitBottom product={product} />, {
+                      name: "request-product",
+                    })
+                  }
+                  sx={{ flex: 1, justifyContent: "center", minHeight: 44 }}
+                >
+                  <Typography sx={{ textDecoration: "underline", fontSize: 13, color: blue }}>
+                    {loca.translate("SeeDetail")}
+                  </Typography>
+                </ButtonBase>
+              </Box>
             </Box>
           ))}
         </Box>

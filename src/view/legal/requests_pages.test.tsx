@@ -120,7 +120,10 @@ describe("the requests dashboard", () => {
     fireEvent.click(sheet.getByRole("button", { name: new RegExp(`^${t("From")} `) }));
     const day = await screen.findByRole("listbox", { name: "Day" });
     fireEvent.click(within(day).getByRole("option", { name: "20" }));
-    expect(sheet.getByRole("button", { name: new RegExp(`^${t("From")} `) })).toHaveTextContent("20/3/2025");
+    // Under the open wheel, the sheet is hidden from screen readers.
+    expect(sheet.getByRole("button", { name: new RegExp(`^${t("From")} `), hidden: true })).toHaveTextContent(
+      "20/3/2025",
+    );
     // Closed by a tap beside it, without OK: the moved day stays.
     fireEvent.click(document.querySelectorAll(".nav-backdrop")[1] as HTMLElement);
     expect(requests.dateFromText).toBe("20/3/2025");

@@ -227,7 +227,11 @@ export function PaymentsMethod() {
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1, mt: 1 }}>
-      <Box role="radiogroup" sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+      <Box
+        role="radiogroup"
+        aria-label={loca.translate("paymentMethod")}
+        sx={{ display: "flex", flexDirection: "column", gap: 1 }}
+      >
         {tiles.map((tile) => (
           <TiuposPagoCard
             key={tile.key}

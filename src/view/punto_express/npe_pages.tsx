@@ -82,9 +82,10 @@ function CodeEntry({ accepted }: { accepted: () => void }) {
 /** The page where a bill's NPE code is typed. */
 export function InserCodeNPEManual() {
   const nav = useNavigator();
+  const loca = useAppLoca();
   return (
     <Box sx={{ minHeight: "100%", backgroundColor: "#fff" }}>
-      {appLegal(nav, "")}
+      {appLegal(nav, loca.translate("NPE"))}
       <InserCodeNPEManualBody />
     </Box>
   );
@@ -316,13 +317,16 @@ export function ActionButton({
 
 /** A floating button that opens into its children, fanned out over a quarter circle. */
 export function ExpandableFab({ distance, children }: { distance: number; children: ReactNode[] }) {
+  const loca = useAppLoca();
   const [open, setOpen] = useState(false);
   const count = children.length;
   const ease = "250ms cubic-bezier(0.4, 0, 0.2, 1)";
   return (
     <Box sx={{ position: "absolute", right: 16, bottom: 16, width: 56, height: 56 }} data-open={open}>
+      {/* The close button is there only while the menu is open: closed, screen readers skip it too. */}
       <Paper
         elevation={4}
+        aria-hidden={!open}
         sx={{
           position: "absolute",
           inset: 0,
@@ -333,7 +337,7 @@ export function ExpandableFab({ distance, children }: { distance: number; childr
         }}
       >
         <IconButton
-          aria-label="Close"
+          aria-label={loca.translate("Close")}
           color="primary"
           onClick={() => setOpen(false)}
           tabIndex={open ? 0 : -1}

@@ -98,7 +98,8 @@ function openShell(): NavigatorState {
   return renderNavigator({ routes: shellRoutes, initialRoute: "dashboard" });
 }
 
-const bottomMenu = () => screen.findByRole("navigation");
+// Found behind an open sheet too, which hides the shell from screen readers.
+const bottomMenu = () => screen.findByRole("navigation", { hidden: true });
 const offlineSheet = () => screen.queryByTestId("offline-sheet");
 
 /** A connectivity change as the platform reports it, and the rebuild it causes. */

@@ -104,9 +104,10 @@ export function ItemHistoryWidget(row: ItemHistoryWidgetProps) {
         <Typography sx={{ fontWeight: 700, fontSize: 11, color: "rgba(0,0,0,0.5)" }}>{dateText}</Typography>
       </Box>
       <Box sx={{ flex: 1 }} />
-      <Box sx={{ width: "30%", textAlign: "right", minWidth: 0 }}>
+      {/* Amounts keep their numbers whole: the column takes their width, the label gives way. */}
+      <Box sx={{ flex: "0 0 auto", maxWidth: "55%", textAlign: "right" }}>
         {type === "CVT" ? (
-          <Typography sx={{ fontWeight: 700, fontSize: 13, color: outgoingColor, overflowWrap: "anywhere" }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 13, color: outgoingColor, overflowWrap: "normal" }}>
             {`- ${fixedText(Math.abs(decimalOf(entry.transaction_amount)))} ${plainText(entry.currency)}`}
           </Typography>
         ) : null}
@@ -116,7 +117,7 @@ export function ItemHistoryWidget(row: ItemHistoryWidgetProps) {
             fontWeight: 700,
             fontSize: 13,
             color: incoming ? incomingColor : outgoingColor,
-            overflowWrap: "anywhere",
+            overflowWrap: "normal",
           }}
         >
           {`${incoming ? "+" : "-"}${numberFormat(shownAmount, look.currency)} ${look.currency}`}

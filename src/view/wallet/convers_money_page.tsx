@@ -336,7 +336,11 @@ function CoinRadios({
 }) {
   const loca = useAppLoca();
   return (
-    <RadioGroup value={value} onChange={(_event, id) => onChosen(id)}>
+    <RadioGroup
+      aria-label={loca.translate("SelectCoint")}
+      value={value}
+      onChange={(_event, id) => onChosen(id)}
+    >
       {items.map((item) => {
         const id = String(item.id);
         const text = String(item.text ?? id);

@@ -189,9 +189,10 @@ describe("the filter sheet", () => {
     fireEvent.keyDown(wheel, { key: "ArrowDown" });
     // Applied without pressing OK.
     expect(wallet.dateFrom.getFullYear()).toBe(before + 1);
-    expect(within(sheet).getByRole("button", { name: new RegExp(`^${english("From")}`) })).toHaveTextContent(
-      wallet.dateFromText,
-    );
+    // Under the open wheel, the sheet is hidden from screen readers.
+    expect(
+      within(sheet).getByRole("button", { name: new RegExp(`^${english("From")}`), hidden: true }),
+    ).toHaveTextContent(wallet.dateFromText);
     await userEvent.click(screen.getByRole("button", { name: "OK" }));
     await userEvent.click(within(sheet).getByRole("button", { name: english("Filter") }));
     await waitFor(() => expect(asked).toHaveLength(2));

@@ -7,6 +7,7 @@ import { Box, ButtonBase, Divider, IconButton, MenuItem, Select, Switch, Typogra
 import { type ComponentType, lazy, useCallback, useEffect, useRef, useState } from "react";
 import { appLegal } from "../../components/app_bars";
 import { BtnWidget } from "../../components/btn_widget";
+import { visuallyHidden } from "../../components/inputs/input_colors";
 import { useControllerInput } from "../../components/inputs/use_controller_input";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { screenWidth } from "../../components/screen_size";
@@ -169,6 +170,10 @@ function AmountHeader({
         <IconButton aria-label={loca.translate("Back")} onClick={onBack} sx={{ color: "#fff" }}>
           <ArrowBackIcon />
         </IconButton>
+        {/* The page's title for screen readers: the picture beside it says it to the eye. */}
+        <Typography component="h1" sx={visuallyHidden}>
+          {loca.translate("Receive")}
+        </Typography>
         <QrCode2Icon sx={{ fontSize: 40 }} aria-hidden="true" />
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>

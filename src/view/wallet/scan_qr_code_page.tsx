@@ -3,6 +3,7 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { Box, IconButton, Typography } from "@mui/material";
 import { type ComponentType, lazy, type RefObject, useEffect, useRef, useState } from "react";
+import { visuallyHidden } from "../../components/inputs/input_colors";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
@@ -191,6 +192,10 @@ export function ScannerFrame({
           >
             <ArrowBackIcon sx={{ fontSize: 52 }} />
           </IconButton>
+          {/* The page's title for screen readers: the scan window says it to the eye. */}
+          <Typography component="h1" sx={visuallyHidden}>
+            {loca.translate("ScanQr")}
+          </Typography>
         </Box>
         <Box sx={{ flex: 1, display: "flex", flexDirection: "column" }}>
           <Box sx={{ flex: 1, backgroundColor: dim }} />

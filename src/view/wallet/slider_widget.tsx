@@ -163,8 +163,11 @@ export function SliderWidget() {
   }
   // The next card peeks in at the edge, so every coin of the wallet is a swipe away.
   return (
+    // Focusable, so that a keyboard can scroll through the balances.
     <Box
       role="list"
+      tabIndex={0}
+      aria-label={loca.translate("WalletBalance")}
       sx={{
         minHeight: 70,
         display: "flex",

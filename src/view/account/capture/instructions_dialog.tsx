@@ -10,7 +10,7 @@ function InstructionsDialog({ title, text }: { title: string; text: string }) {
   const loca = useAppLoca();
   const close = useCloseRoute();
   return (
-    <Box role="dialog" aria-label={title} sx={{ p: "20px", maxWidth: 340 }}>
+    <Box sx={{ p: "20px", maxWidth: 340 }}>
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mb: "12px" }}>
         {title}
       </Typography>

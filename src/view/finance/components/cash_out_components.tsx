@@ -100,6 +100,8 @@ export function BtnFotterCashOutComponent() {
       variant="contained"
       disableElevation
       fullWidth
+      // Drawn as disabled until the terms are confirmed, and said so; a tap still tells what is missing.
+      aria-disabled={dimmed}
       onClick={onTap}
       startIcon={<SendIcon sx={{ fontSize: 16 }} />}
       sx={{

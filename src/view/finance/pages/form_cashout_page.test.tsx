@@ -20,7 +20,9 @@ vi.mock("../../../components/success_animation", () => ({ SuccessAnimation: () =
 
 /** The bar's share, checked against the holder's progress it is drawn from. */
 function progressValue(): number {
-  const shown = Number(screen.getByRole("progressbar", { name: "progress" }).getAttribute("aria-valuenow"));
+  const shown = Number(
+    screen.getByRole("progressbar", { name: english("StepProgress") }).getAttribute("aria-valuenow"),
+  );
   const progress = roots().cashOut.progress;
   expect(shown).toBe(Math.round(progress * 100));
   return progress;
@@ -46,7 +48,7 @@ describe("opening the wizard", () => {
     );
     await openWizard({ gate: "true" }).catch(() => {});
     await screen.findByText(english("CashOutNotOpened"));
-    expect(screen.queryByRole("progressbar", { name: "progress" })).toBeNull();
+    expect(screen.queryByRole("progressbar", { name: english("StepProgress") })).toBeNull();
     fail = false;
     await userEvent.click(screen.getByRole("button", { name: english("Reintentar") }));
     await screen.findByText(english("PCashOut"));
@@ -233,11 +235,14 @@ describe("the amount and confirmation steps", () => {
       screen.getByText(`${english("ItIsSent")} 0.018992307692 BTC ${english("EquivalentTo")}`),
     ).toBeTruthy();
     expect(screen.getByText("Ana Ruiz")).toBeTruthy();
+    // Drawn disabled, and said so, until confirmed.
+    expect(continueButton()).toHaveAttribute("aria-disabled", "true");
     await userEvent.click(continueButton());
     expect(cashOut.step).toBe(5);
     await userEvent.click(screen.getByText(english("AddFavorites")));
     expect(cashOut.saveAsFavorite).toBe(true);
     await userEvent.click(screen.getByRole("checkbox", { name: english("IConfirmIntaformation") }));
+    expect(continueButton()).toHaveAttribute("aria-disabled", "false");
     await userEvent.click(continueButton());
     expect(cashOut.step).toBe(6);
   });
@@ -472,7 +477,7 @@ describe("the receipt", () => {
     expect(within(region).getByTestId("receipt-amount").textContent).toBe("12.50 USD");
     expect(within(region).getByText("30.5 USD")).toBeTruthy();
     expect(within(region).getAllByText("N/A")).toHaveLength(3);
-    expect(screen.queryByRole("progressbar", { name: "progress" })).toBeNull();
+    expect(screen.queryByRole("progressbar", { name: english("StepProgress") })).toBeNull();
   });
 
   it("shares only the receipt's region, and Back leaves only the home page", async () => {

@@ -157,6 +157,7 @@ function StepView({ cashOut }: { cashOut: CashOutProvider }) {
 }
 
 export function BodyCheOutComponent() {
+  const loca = useAppLoca();
   const cashOut = useWatch(CashOutProvider);
   const { scrollController, step } = cashOut;
   const attach = useCallback(
@@ -180,7 +181,7 @@ export function BodyCheOutComponent() {
           <LinearProgress
             variant="determinate"
             value={Math.min(100, cashOut.progress * 100)}
-            aria-label="progress"
+            aria-label={loca.translate("StepProgress")}
             sx={{ width: "90%", height: 8, borderRadius: 4 }}
           />
         )}
