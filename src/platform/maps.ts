@@ -11,12 +11,20 @@ export interface MapMarker {
   iconPath: string;
 }
 
+/** The names of the map's own controls, in the app's language (a browser map draws them itself). */
+export interface MapLabels {
+  zoomIn: string;
+  zoomOut: string;
+  myLocation: string;
+}
+
 export interface MapView {
   center: { latitude: number; longitude: number };
   zoom: number;
   markers: MapMarker[];
   /** Shows the device's own location with a button that goes back to it. */
   myLocation: boolean;
+  labels: MapLabels;
 }
 
 export interface MapHandle {

@@ -10,7 +10,13 @@ export class WebMaps implements MapsPort {
   async create(element: HTMLElement, view: MapView): Promise<MapHandle> {
     const [{ default: L }] = await Promise.all([import("leaflet"), import("leaflet/dist/leaflet.css")]);
     const center: [number, number] = [view.center.latitude, view.center.longitude];
-    const map = L.map(element, { center, zoom: view.zoom, zoomControl: true, attributionControl: false });
+    const map = L.map(element, { center, zoom: view.zoom, zoomControl: false, attributionControl: false });
+    L.control
+      .zoom({
+        zoomInTitle: view.labels.zoomIn,
+        zoomOutTitle: view.labels.zoomOut,
+      })
+      .addTo(map);
     if (this.tilesUrl !== "") L.tileLayer(this.tilesUrl, { maxZoom: 19 }).addTo(map);
     for (const marker of view.markers) {
       const icon = L.icon({
@@ -25,7 +31,12 @@ export class WebMaps implements MapsPort {
       const snippet = document.createElement("div");
       snippet.textContent = marker.snippet;
       popup.append(title, snippet);
-      L.marker([marker.latitude, marker.longitude], { icon, title: marker.title, draggable: false })
+      L.marker([marker.latitude, marker.longitude], {
+        icon,
+        title: marker.title,
+        alt: marker.title,
+        draggable: false,
+      })
         .bindPopup(popup)
         .addTo(map);
     }
@@ -41,7 +52,7 @@ export class WebMaps implements MapsPort {
       locate.onAdd = () => {
         const button = L.DomUtil.create("button", "map-locate");
         button.type = "button";
-        button.setAttribute("aria-label", "My location");
+        button.setAttribute("aria-label", view.labels.myLocation);
         button.textContent = "◎";
         L.DomEvent.on(button, "click", (event) => {
           L.DomEvent.stop(event);

@@ -93,6 +93,9 @@ export function MapWidget({
   const element = useRef<HTMLDivElement>(null);
   const markers = location.markers;
   const hidden = location.loading;
+  const zoomIn = loca.translate("MapZoomIn");
+  const zoomOut = loca.translate("MapZoomOut");
+  const myLocation = loca.translate("MapMyLocation");
 
   useEffect(() => {
     const target = element.current;
@@ -100,7 +103,13 @@ export function MapWidget({
     let handle: MapHandle | null = null;
     let live = true;
     platform.maps
-      .create(target, { center: { latitude, longitude }, zoom: 14, markers, myLocation: true })
+      .create(target, {
+        center: { latitude, longitude },
+        zoom: 14,
+        markers,
+        myLocation: true,
+        labels: { zoomIn, zoomOut, myLocation },
+      })
       .then(
         (made) => {
           if (live) handle = made;
@@ -112,7 +121,7 @@ export function MapWidget({
       live = false;
       void handle?.destroy();
     };
-  }, [hidden, latitude, longitude, markers]);
+  }, [hidden, latitude, longitude, markers, zoomIn, zoomOut, myLocation]);
 
   return (
     // Its own stacking context: the map's layers stay under the sheets and dialogs above the page.
