@@ -166,7 +166,7 @@ describe("the recipient steps", () => {
     await openWizard(options);
     goToStep(2);
     await userEvent.click(await screen.findByRole("button", { name: english("CreateNewPayOut") }));
-    const country = new RegExp(`^${english("Country")}: .* \\${dial}$`);
+    const country = new RegExp(`^${english("Country")}: \\w+ \\${dial} \\(`);
     expect(await screen.findByRole("button", { name: country })).toBeTruthy();
   });
 
