@@ -25,7 +25,7 @@ test.describe("links of the app's own addresses", () => {
     const linkRoute = page.locator('[data-route="/auth/verify-account"]');
     // The demo knows no such token: the page shows the refusal in place, under its title.
     await expect(linkRoute.getByRole("heading", { name: "Account activation" })).toBeVisible();
-    await expect(linkRoute.getByText("The activation link is not valid or has expired")).toBeVisible();
+    await expect(linkRoute.getByText("El enlace de activación no es válido o ha expirado")).toBeVisible();
     await expect.poll(() => page.locator(".nav-page").count()).toBe(2);
     await expect(linkRoute).toBeVisible();
     await keepScreenshot(page, "deep_link_verify_account");

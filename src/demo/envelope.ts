@@ -48,3 +48,13 @@ export async function jsonObjectBody(request: Request): Promise<Record<string, u
 export function notJsonAnswer() {
   return envelope(null, { status: 400, message: "Bad request" });
 }
+
+export type Language = "es" | "en";
+
+/**
+ * The language of the demo's answer texts: English when the request's body names it ("language": "en"),
+ * else Spanish, the language of the back end's users.
+ */
+export function namedLanguage(body: Record<string, unknown> | null): Language {
+  return body?.language === "en" ? "en" : "es";
+}

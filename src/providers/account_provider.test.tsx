@@ -418,7 +418,7 @@ describe("AccountProvider.updateEmailValidate", () => {
 describe("AccountProvider.update_password and updatePin", () => {
   it.each([
     ["Secreto.2026", undefined, "200"],
-    ["abc", undefined, "The password must have at least 6 characters"],
+    ["abc", undefined, "La contraseña debe tener al menos 6 caracteres"],
     ["Secreto.2026", () => envelope("", { status: 400 }), genericFailureText],
     ["Secreto.2026", () => envelope({ reason: "x" }, { status: 400 }), genericFailureText],
     ["Secreto.2026", () => HttpResponse.error(), genericFailureText],
@@ -436,7 +436,7 @@ describe("AccountProvider.update_password and updatePin", () => {
 
   it.each([
     ["9876", undefined, "200"],
-    ["98", undefined, "The PIN must have 4 digits"],
+    ["98", undefined, "El PIN debe tener 4 dígitos"],
     ["9876", () => envelope("PIN refused", { status: 400 }), genericFailureText],
     ["9876", () => new HttpResponse("<html>", { status: 502 }), genericFailureText],
   ])("updatePin with %j answers %j", async (pin, answer, expected) => {
@@ -482,11 +482,7 @@ describe("AccountProvider phone check", () => {
   });
 
   it.each([
-    [
-      "the reason text",
-      () => envelope("Number already registered", { status: 400 }),
-      "Number already registered",
-    ],
+    ["the reason text", () => envelope("Número ya registrado", { status: 400 }), "Número ya registrado"],
     ["no reason", () => envelope(null, { status: 400 }), ""],
     ["a failed connection (substitute answer)", () => HttpResponse.error(), ""],
     ["a reason that is not a text", () => envelope({ code: 7 }, { status: 400 }), "previous"],

@@ -384,8 +384,13 @@ describe("signInWithSms and signUpWithSms", () => {
   });
 
   it.each([
-    ["sign-in of an unknown number", "signInWithSms", "+50370004444", "This phone number is not registered"],
-    ["sign-up of a known number", "signUpWithSms", demo.phone, "This phone number is already registered"],
+    [
+      "sign-in of an unknown number",
+      "signInWithSms",
+      "+50370004444",
+      "Este número de teléfono no está registrado",
+    ],
+    ["sign-up of a known number", "signUpWithSms", demo.phone, "Este número de teléfono ya está registrado"],
   ] as const)("returns the back end's text for a %s", async (_case, operation, phone, text) => {
     const auth = await newAuth();
     expect(await auth[operation](smsBody(phone))).toBe(text);
@@ -653,7 +658,7 @@ describe("sign_up", () => {
   });
 
   it.each([
-    ["a taken e-mail (top-level error)", null, "This e-mail is already registered"],
+    ["a taken e-mail (top-level error)", null, "Este correo electrónico ya está registrado"],
     ["a data text", { status: 422, message: "x", info: { data: "Invalid name" } }, "Invalid name"],
     ["no text at all", { status: 500, message: "x", info: { data: null } }, GenericError],
     ["an answer that is not JSON", "<html>", GenericError],
@@ -685,7 +690,7 @@ describe("password reset", () => {
   });
 
   it.each([
-    ["an unknown e-mail (error answer)", null, "There is no account with this e-mail"],
+    ["an unknown e-mail (error answer)", null, "No existe una cuenta con este correo electrónico"],
     ["500 with an error", () => HttpResponse.json({ error: "Mail down" }, { status: 500 }), "Mail down"],
     ["500 with an empty body", () => new HttpResponse(null, { status: 500 }), ""],
     ["500 without an error", () => HttpResponse.json({ status: 500 }, { status: 500 }), ""],
@@ -750,7 +755,7 @@ describe("password reset", () => {
     const nav = installNavigator();
     seedSession();
     expect(await auth.updatePaawsord({ password: "Nueva.Clave.2026" })).toBe(
-      "The link is not valid or has expired",
+      "El enlace no es válido o ha expirado",
     );
     expect(store().snapshot().token2).toBeDefined();
     expect(nav.routeNames).toEqual(["home"]);
@@ -788,7 +793,7 @@ describe("verifyAccount", () => {
   });
 
   it.each([
-    ["a refused token", null, "The activation link is not valid or has expired"],
+    ["a refused token", null, "El enlace de activación no es válido o ha expirado"],
     [
       "an answer without info",
       () => HttpResponse.json({ status: 400, message: "x" }, { status: 400 }),
@@ -889,7 +894,7 @@ describe("eliminarCuenta", () => {
     expect(request.headers["x-access-user"]).toBe(demo.uuid);
     expect(authArea().deactivated).toEqual([demo.id]);
     expect(calls()).toEqual([]);
-    expect(await auth.log_in(signInBody)).toBe("This account has been deactivated");
+    expect(await auth.log_in(signInBody)).toBe("Esta cuenta ha sido desactivada");
   });
 
   it.each([

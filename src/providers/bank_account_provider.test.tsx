@@ -474,8 +474,8 @@ describe("the bank-transfer requests", () => {
   });
 
   it.each([
-    ["a withdrawal above the balance", "payOut", "Error: Insufficient balance"],
-    ["a deposit for an unknown account", "payIn", "Error1111: Bank account not found"],
+    ["a withdrawal above the balance", "payOut", "Error: Saldo insuficiente"],
+    ["a deposit for an unknown account", "payIn", "Error1111: Cuenta bancaria no encontrada"],
   ])("shows the server's reason phrase for %s", async (_case, kind, message) => {
     renderInApp(<p>deposit screen</p>);
     const bank = await depositReady();

@@ -474,12 +474,7 @@ describe("realizarPago", () => {
   });
 
   it.each([
-    [
-      'an amount above the daily limit (in "error")',
-      "1500.01",
-      1250.75,
-      "The amount is above your daily limit",
-    ],
+    ['an amount above the daily limit (in "error")', "1500.01", 1250.75, "El monto supera su límite diario"],
     ['a wallet without the funds (in "info"."data")', "40", 20, "Fondos insuficientes en la billetera"],
   ])("gives the back end's refusal text for %s", async (_case, amount, balance, text) => {
     signIn();

@@ -148,7 +148,7 @@ describe("IdentificationsProvider save", () => {
 
     ids.updateMode = false;
     const refused = await ids.saveIndeityDocument();
-    expect(refused).toMatchObject({ info: { data: "The rear photo is required" } });
+    expect(refused).toMatchObject({ info: { data: "La foto trasera es obligatoria" } });
   });
 
   it("clears loading when the client throws", async () => {

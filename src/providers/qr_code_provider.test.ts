@@ -50,7 +50,7 @@ describe("the invoice verification", () => {
   it("keeps the refusal's reason and forgets it when the next call starts", async () => {
     const qr = new QrCodeProvider();
     expect(await qr.verifyBolt11Invoice("lnbc1unknown")).toBe(false);
-    expect(qr.errorMessage).toBe("Invoice not recognised");
+    expect(qr.errorMessage).toBe("Factura no reconocida");
     server.use(
       http.post(apiPath("v1/wallet/lightning/transaction"), () => HttpResponse.text("down"), { once: true }),
     );
@@ -64,7 +64,7 @@ describe("the payment", () => {
     const qr = new QrCodeProvider();
     await qr.verifyBolt11Invoice(FEES_TO_AGREE);
     expect(await qr.ibexPayForTransaction()).toBe(false);
-    expect(qr.errorMessage).toBe("Fees not agreed");
+    expect(qr.errorMessage).toBe("Comisiones no aceptadas");
     expect(await qr.confirmTransaction()).toBe(true);
     expect(qr.userAgreedFees).toBe(true);
     expect(await qr.ibexPayForTransaction()).toBe(true);

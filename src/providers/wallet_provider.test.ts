@@ -842,8 +842,8 @@ describe("getTransactionDetails", () => {
   it.each([
     [
       "a refusal",
-      () => envelope("Transaction not found", { status: 404 }),
-      { error: "Transaction not found" },
+      () => envelope("Transacción no encontrada", { status: 404 }),
+      { error: "Transacción no encontrada" },
     ],
     [
       "an answer that is not JSON",

@@ -216,7 +216,7 @@ describe("a transfer", () => {
   });
 
   it.each([
-    ["above the balance", CARLOS, 5000, "Insufficient funds"],
+    ["above the balance", CARLOS, 5000, "Fondos insuficientes"],
     ["to an unverified user", LUIS, 5, "Transfers can only be made to verified users"],
   ])(
     "is refused %s, with the reason kept and the authorization cleared",
@@ -294,7 +294,7 @@ describe("paying a payment request", () => {
 
   it.each([
     ["an unverified user", LUIS.wallet_id, "Transfers can only be made to verified users"],
-    ["a recipient id of four characters", "abcd", "Recipient not found"],
+    ["a recipient id of four characters", "abcd", "Destinatario no encontrado"],
   ])("answers the server's reason for %s", async (_label, walletId, reason) => {
     const wallet = request(walletId);
     await expect(wallet.processTransferRequest()).resolves.toBe(reason);
@@ -540,7 +540,7 @@ describe("the merchant QR payment", () => {
   });
 
   it.each([
-    ["a refusal", () => envelope("Insufficient funds", { status: 400 }), 400, ""],
+    ["a refusal", () => envelope("Fondos insuficientes", { status: 400 }), 400, ""],
     // Paid, but nothing readable about it: the receipt shows, with unknown details.
     ["an answer that is not JSON", () => new HttpResponse("<html>", { status: 200 }), 200, "N/A"],
   ])(

@@ -104,7 +104,7 @@ describe("demo account back end", () => {
     expect(JSON.parse(session.text).info.data).toHaveProperty("access_token");
 
     const confirmed = await call("v1/users/sms/validate-code", json({ code: "123456", token: phoneToken }));
-    expect(JSON.parse(confirmed.text)).toMatchObject({ status: 200, message: "Phone verified" });
+    expect(JSON.parse(confirmed.text)).toMatchObject({ status: 200, message: "Teléfono verificado" });
   });
 
   it("counts a phone as verified once a code confirmed it: an SMS sign-up, or the profile's phone check", async () => {

@@ -402,14 +402,14 @@ export const accountHandlers: RequestHandler[] = [
 
   http.get(apiPath("departamentos/pais/:countryId"), ({ params }) => {
     const id = String(params.countryId);
-    if (!/^\d+$/.test(id)) return envelope(null, { status: 400, message: "Invalid country" });
+    if (!/^\d+$/.test(id)) return envelope(null, { status: 400, message: "País inválido" });
     const data = demoDepartments.filter((d) => d.countryId === Number(id)).map(departmentJson);
     return envelope(data, { count: data.length });
   }),
 
   http.get(apiPath("municipios/departamento/:departmentId"), ({ params }) => {
     const id = String(params.departmentId);
-    if (!/^\d+$/.test(id)) return envelope(null, { status: 400, message: "Invalid department" });
+    if (!/^\d+$/.test(id)) return envelope(null, { status: 400, message: "Departamento inválido" });
     const department = demoDepartments.find((d) => d.id === Number(id));
     const data = department ? cityList(department) : [];
     return envelope(data, { count: data.length });
@@ -446,21 +446,21 @@ export const accountHandlers: RequestHandler[] = [
     const user = requestUser(request);
     if (!user) return unauthorized();
     const body = await jsonObjectBody(request);
-    if (!body) return refusal("The data sent is not valid");
+    if (!body) return refusal("Los datos enviados no son válidos");
     const nombres = text(body.nombres);
     const apellidos = text(body.apellidos);
     const nickname = text(body.nickname);
     const country = demoCountries.find((c) => String(c.id) === text(body.pais));
     const sex = demoSexes.find((s) => String(s.id) === text(body.sexo));
     const birthDate = text(body.fecha_nacimiento);
-    if (nombres === "" || apellidos === "") return refusal("Names and surnames are required");
-    if (!country) return refusal("Choose your country");
-    if (!sex) return refusal("Choose your sex");
-    if (nickname === "") return refusal("The user name is required");
+    if (nombres === "" || apellidos === "") return refusal("Los nombres y apellidos son obligatorios");
+    if (!country) return refusal("Elija su país");
+    if (!sex) return refusal("Elija su sexo");
+    if (nickname === "") return refusal("El nombre de usuario es obligatorio");
     if (demoStore.users.some((u) => u !== user && u.nickname.toLowerCase() === nickname.toLowerCase())) {
-      return refusal("That user name is already taken");
+      return refusal("Ese nombre de usuario ya está en uso");
     }
-    if (!isDate(birthDate)) return refusal("The birth date is not valid");
+    if (!isDate(birthDate)) return refusal("La fecha de nacimiento no es válida");
     user.nombres = nombres;
     user.apellidos = apellidos;
     user.nickname = nickname;
@@ -475,9 +475,9 @@ export const accountHandlers: RequestHandler[] = [
     const user = requestUser(request);
     if (!user) return unauthorized();
     const email = (await fieldsOf(request)).email?.trim() ?? "";
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return refusalData("The e-mail address is not valid");
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return refusalData("El correo electrónico no es válido");
     if (demoStore.users.some((u) => u !== user && u.email.toLowerCase() === email.toLowerCase())) {
-      return refusalData("That e-mail address is already registered");
+      return refusalData("Ese correo electrónico ya está registrado");
     }
     user.email = email;
     return envelope("Ok", { message: "Updated" });
@@ -488,7 +488,7 @@ export const accountHandlers: RequestHandler[] = [
     if (!user) return unauthorized();
     const password = (await jsonObjectBody(request))?.password;
     if (typeof password !== "string" || password.length < 6) {
-      return refusalData("The password must have at least 6 characters");
+      return refusalData("La contraseña debe tener al menos 6 caracteres");
     }
     user.password = password;
     return envelope("Ok", { message: "Updated" });
@@ -498,7 +498,7 @@ export const accountHandlers: RequestHandler[] = [
     const user = requestUser(request);
     if (!user) return unauthorized();
     const pin = (await jsonObjectBody(request))?.pin;
-    if (typeof pin !== "string" || !/^\d{4}$/.test(pin)) return refusal("The PIN must have 4 digits");
+    if (typeof pin !== "string" || !/^\d{4}$/.test(pin)) return refusal("El PIN debe tener 4 dígitos");
     profileExtras(user.uuid).pin = pin;
     return envelope("Ok", { message: "Updated" });
   }),
@@ -508,9 +508,10 @@ export const accountHandlers: RequestHandler[] = [
     const user = requestUser(request);
     if (!user) return unauthorized();
     const phone = (await jsonObjectBody(request))?.phone_number;
-    if (typeof phone !== "string" || !/^\+\d{8,15}$/.test(phone)) return refusalData("Invalid phone number");
+    if (typeof phone !== "string" || !/^\+\d{8,15}$/.test(phone))
+      return refusalData("Número de teléfono inválido");
     if (demoStore.users.some((u) => u !== user && u.phone === phone))
-      return refusalData("Number already registered");
+      return refusalData("Número ya registrado");
     const token = newToken();
     account().phoneChecks[token] = { userId: user.id, phone };
     return envelope({ token });
@@ -522,11 +523,11 @@ export const accountHandlers: RequestHandler[] = [
     const token = typeof body?.token === "string" ? body.token : "";
     const check = account().phoneChecks[token];
     if (!check) return undefined;
-    if (String(body?.code) !== DEMO_CODE) return refusalData("The code is not valid");
+    if (String(body?.code) !== DEMO_CODE) return refusalData("El código no es válido");
     const user = demoStore.users.find((u) => u.id === check.userId);
     if (user) user.phone = check.phone;
     delete account().phoneChecks[token];
-    return envelope("Ok", { message: "Phone verified" });
+    return envelope("Ok", { message: "Teléfono verificado" });
   }),
 
   http.post(apiPath("v1/users/sms/resend-code"), async ({ request }) => {
@@ -577,7 +578,7 @@ export const accountHandlers: RequestHandler[] = [
     if (!user) return unauthorized();
     const list = account().addresses[user.id] ?? [];
     const address = list.find((a) => String(a.id) === String(params.addressId));
-    if (!address) return refusal("Address not found", 404);
+    if (!address) return refusal("Dirección no encontrada", 404);
     const fields = addressFields(await jsonObjectBody(request));
     if (typeof fields === "string") return refusal(fields);
     Object.assign(address, fields);
@@ -590,7 +591,7 @@ export const accountHandlers: RequestHandler[] = [
     if (!user) return unauthorized();
     const list = account().addresses[user.id] ?? [];
     const index = list.findIndex((a) => String(a.id) === String(params.addressId));
-    if (index < 0) return refusal("Address not found", 404);
+    if (index < 0) return refusal("Dirección no encontrada", 404);
     list.splice(index, 1);
     return envelope("Ok", { message: "Deleted" });
   }),

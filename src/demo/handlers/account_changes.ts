@@ -21,9 +21,9 @@ export const accountChangeHandlers: RequestHandler[] = [
     const user = requestUser(request);
     if (!user) return envelope(null, { status: 401, message: "Unauthorized" });
     const email = (new URLSearchParams(await request.text()).get("email") ?? "").trim();
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return refusal("The e-mail address is not valid");
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return refusal("El correo electrónico no es válido");
     if (demoStore.users.some((u) => u !== user && u.email.toLowerCase() === email.toLowerCase())) {
-      return refusal("That e-mail address is already registered");
+      return refusal("Ese correo electrónico ya está registrado");
     }
     user.email = email;
     return envelope("Ok", { message: "Updated" });
@@ -37,9 +37,9 @@ export const accountChangeHandlers: RequestHandler[] = [
     const checks = demoPhoneChecks();
     const check = checks[token]!;
     const body = await jsonObjectBody(request);
-    if (body?.code !== DEMO_CODE) return refusal("The code is not valid or has expired", 401);
+    if (body?.code !== DEMO_CODE) return refusal("El código no es válido o ha expirado", 401);
     const user = demoStore.users.find((u) => u.id === check.userId);
-    if (!user) return refusal("The code is not valid or has expired", 401);
+    if (!user) return refusal("El código no es válido o ha expirado", 401);
     user.phone = check.phone;
     delete checks[token];
     return envelope(codeSessionData(user, issueSession(user)));

@@ -2,7 +2,7 @@
 // sign-up, password reset, activation, log-out, deactivation, and the session probe of the home shell.
 // The sessions themselves, and how a request's user is found, are in session.ts.
 import { HttpResponse, http, type RequestHandler } from "msw";
-import { apiPath, envelope, jsonObjectBody } from "../envelope";
+import { apiPath, envelope, jsonObjectBody, type Language, namedLanguage } from "../envelope";
 import { DEMO_CODE, type DemoUser, demoStore } from "../store";
 import { demoCountries } from "./account";
 import {
@@ -47,6 +47,27 @@ function text(body: Record<string, unknown> | null, key: string): string {
   const value = body?.[key];
   return typeof value === "string" ? value.trim() : "";
 }
+
+/** The refusals of requests that name a language ("language" in the body), in both languages. */
+const said = {
+  codeRefused: { es: "El código no es válido o ha expirado", en: "The code is not valid or has expired" },
+  attemptExpired: {
+    es: "El intento de inicio de sesión expiró, vuelva a empezar",
+    en: "The sign-in attempt has expired, please start again",
+  },
+  phoneRequired: { es: "Se requiere un número de teléfono", en: "A phone number is required" },
+  phoneUnknown: {
+    es: "Este número de teléfono no está registrado",
+    en: "This phone number is not registered",
+  },
+  phoneTaken: {
+    es: "Este número de teléfono ya está registrado",
+    en: "This phone number is already registered",
+  },
+  deactivated: { es: "Esta cuenta ha sido desactivada", en: "This account has been deactivated" },
+  fieldsRequired: { es: "Todos los campos son obligatorios", en: "All fields are required" },
+  emailTaken: { es: "Este correo electrónico ya está registrado", en: "This e-mail is already registered" },
+} satisfies Record<string, Record<Language, string>>;
 
 /** A refusal whose reason is the envelope's "info"."data" text. */
 function refusal(reason: string, status = 400) {
@@ -128,19 +149,19 @@ function newUser(fields: Partial<DemoUser>): DemoUser {
 }
 
 /** Checks a one-time code against a pending attempt; the attempt is spent on success. */
-function confirmCode(token: string, codeMatches: boolean) {
+function confirmCode(token: string, codeMatches: boolean, language: Language = "es") {
   const area = authArea();
   const attempt = area.attempts.find((a) => a.token === token);
   const user = attempt ? findUser(attempt.userId) : undefined;
-  if (!attempt || !user || !codeMatches) return refusal("The code is not valid or has expired", 401);
+  if (!attempt || !user || !codeMatches) return refusal(said.codeRefused[language], 401);
   area.attempts = area.attempts.filter((a) => a !== attempt);
   return envelope(codeSessionData(user, issueSession(user)));
 }
 
-function resend(token: string) {
+function resend(token: string, language: Language = "es") {
   const area = authArea();
   const attempt = area.attempts.find((a) => a.token === token);
-  if (!attempt) return refusal("The sign-in attempt has expired, please start again");
+  if (!attempt) return refusal(said.attemptExpired[language]);
   attempt.token = randomToken();
   return envelope({ token: attempt.token });
 }
@@ -156,9 +177,11 @@ export const authHandlers: RequestHandler[] = [
     const email = text(body, "email").toLowerCase();
     const user = demoStore.users.find((u) => u.email !== "" && u.email.toLowerCase() === email);
     if (!user || user.password === "" || user.password !== body?.password) return unauthorized();
-    if (!isActive(user)) return envelope("This account has been deactivated", { status: 403 });
+    if (!isActive(user)) return envelope("Esta cuenta ha sido desactivada", { status: 403 });
     if (!user.activated) {
-      return envelope("Please activate your account with the link we sent to your e-mail", { status: 403 });
+      return envelope("Active su cuenta con el enlace que le enviamos a su correo electrónico", {
+        status: 403,
+      });
     }
     if (authArea().emailCodeRequired) {
       return envelope({ token: issueCodeAttempt(user, "email"), user: user.nombres, email: user.email });
@@ -169,7 +192,7 @@ export const authHandlers: RequestHandler[] = [
   http.post(apiPath("v1/users/validate-code"), async ({ request }) => {
     const body = await jsonObjectBody(request);
     const token = request.headers.get("x-access-token") || text(body, "token");
-    return confirmCode(token, body?.code === DEMO_CODE);
+    return confirmCode(token, body?.code === DEMO_CODE, namedLanguage(body));
   }),
 
   // The SMS sign-in sends the code as a JSON number; the phone check of the profile sends it as text.
@@ -178,30 +201,35 @@ export const authHandlers: RequestHandler[] = [
     const token = request.headers.get("x-access-token") || text(body, "token");
     const code = body?.code;
     const matches = typeof code === "number" ? code === Number(DEMO_CODE) : code === DEMO_CODE;
-    return confirmCode(token, matches);
+    return confirmCode(token, matches, namedLanguage(body));
   }),
 
-  http.post(apiPath("v1/users/resend-code"), async ({ request }) =>
-    resend(text(await jsonObjectBody(request), "token")),
-  ),
-  http.post(apiPath("v1/users/sms/resend-code"), async ({ request }) =>
-    resend(text(await jsonObjectBody(request), "token")),
-  ),
+  http.post(apiPath("v1/users/resend-code"), async ({ request }) => {
+    const body = await jsonObjectBody(request);
+    return resend(text(body, "token"), namedLanguage(body));
+  }),
+  http.post(apiPath("v1/users/sms/resend-code"), async ({ request }) => {
+    const body = await jsonObjectBody(request);
+    return resend(text(body, "token"), namedLanguage(body));
+  }),
 
   http.post(apiPath("v1/users/sms/sign-in"), async ({ request }) => {
-    const phone = text(await jsonObjectBody(request), "phone_number");
-    if (phone === "") return refusal("A phone number is required");
+    const body = await jsonObjectBody(request);
+    const language = namedLanguage(body);
+    const phone = text(body, "phone_number");
+    if (phone === "") return refusal(said.phoneRequired[language]);
     const user = demoStore.users.find((u) => u.phone === phone);
-    if (!user) return refusal("This phone number is not registered", 404);
-    if (!isActive(user)) return refusal("This account has been deactivated", 403);
+    if (!user) return refusal(said.phoneUnknown[language], 404);
+    if (!isActive(user)) return refusal(said.deactivated[language], 403);
     return envelope({ token: issueCodeAttempt(user, "sms") });
   }),
 
   http.post(apiPath("v1/users/sms/sign-up"), async ({ request }) => {
-    const phone = text(await jsonObjectBody(request), "phone_number");
-    if (phone === "") return refusal("A phone number is required");
-    if (demoStore.users.some((u) => u.phone === phone))
-      return refusal("This phone number is already registered");
+    const body = await jsonObjectBody(request);
+    const language = namedLanguage(body);
+    const phone = text(body, "phone_number");
+    if (phone === "") return refusal(said.phoneRequired[language]);
+    if (demoStore.users.some((u) => u.phone === phone)) return refusal(said.phoneTaken[language]);
     return envelope({ token: issueCodeAttempt(newUser({ phone }), "sms") });
   }),
 
@@ -211,11 +239,12 @@ export const authHandlers: RequestHandler[] = [
     const password = typeof body?.password === "string" ? body.password : "";
     const firstName = text(body, "first_name");
     const lastName = text(body, "last_name");
+    const language = namedLanguage(body);
     if (email === "" || password === "" || firstName === "" || lastName === "") {
-      return errorAnswer("All fields are required");
+      return errorAnswer(said.fieldsRequired[language]);
     }
     if (demoStore.users.some((u) => u.email.toLowerCase() === email.toLowerCase())) {
-      return errorAnswer("This e-mail is already registered");
+      return errorAnswer(said.emailTaken[language]);
     }
     const user = newUser({ email, password, nombres: firstName, apellidos: lastName, activated: false });
     authArea().activationTokens[randomToken()] = user.id;
@@ -233,11 +262,12 @@ export const authHandlers: RequestHandler[] = [
 
   http.post(apiPath("v1/password/reset"), async ({ request }) => {
     const email = text(await jsonObjectBody(request), "email").toLowerCase();
-    if (email === "") return HttpResponse.json({ error: "The e-mail is required" }, { status: 500 });
+    if (email === "")
+      return HttpResponse.json({ error: "El correo electrónico es obligatorio" }, { status: 500 });
     const user = demoStore.users.find((u) => u.email.toLowerCase() === email);
-    if (!user) return refusal("There is no account with this e-mail", 404);
+    if (!user) return refusal("No existe una cuenta con este correo electrónico", 404);
     authArea().resetTokens[randomToken()] = user.id;
-    return envelope("We have sent you a link to reset your password");
+    return envelope("Le enviamos un enlace para restablecer su contraseña");
   }),
 
   // The new password arrives form-encoded, with the reset link's token as "x-access-token".
@@ -248,25 +278,25 @@ export const authHandlers: RequestHandler[] = [
     const userId =
       token in area.resetTokens ? area.resetTokens[token] : isDemoLink ? DEMO_USER_ID : undefined;
     const user = userId === undefined ? undefined : findUser(userId);
-    if (!user) return errorAnswer("The link is not valid or has expired");
+    if (!user) return errorAnswer("El enlace no es válido o ha expirado");
     const form = new URLSearchParams(await request.text());
     const password = form.get("password") ?? "";
-    if (password.length < 6) return errorAnswer("The password must have at least 6 characters");
+    if (password.length < 6) return errorAnswer("La contraseña debe tener al menos 6 caracteres");
     user.password = password;
     delete area.resetTokens[token];
     if (isDemoLink) area.demoResetToken = null;
     area.sessions = area.sessions.filter((s) => s.userId !== user.id);
-    return envelope(null, { message: "Password updated" });
+    return envelope(null, { message: "Contraseña actualizada" });
   }),
 
   http.post(apiPath("v1/users/activate-account"), async ({ request }) => {
     const area = authArea();
     const token = text(await jsonObjectBody(request), "token");
     const user = token in area.activationTokens ? findUser(area.activationTokens[token]) : undefined;
-    if (!user) return refusal("The activation link is not valid or has expired");
+    if (!user) return refusal("El enlace de activación no es válido o ha expirado");
     user.activated = true;
     delete area.activationTokens[token];
-    return envelope("Your account is now active");
+    return envelope("Su cuenta ya está activa");
   }),
 
   http.post(apiPath("clientes/cerrar-sesion"), ({ request }) => {
@@ -282,7 +312,7 @@ export const authHandlers: RequestHandler[] = [
     const area = authArea();
     area.deactivated.push(user.id);
     area.sessions = area.sessions.filter((s) => s.userId !== user.id);
-    return envelope("The account has been deactivated");
+    return envelope("La cuenta ha sido desactivada");
   }),
 
   // The home shell's session probe, "v1/ach/bank-accounts", is answered with the bank accounts.

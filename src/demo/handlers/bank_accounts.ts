@@ -137,7 +137,8 @@ const MONEY = /^\d+(\.\d{1,2})?$/;
 /** Reads and checks the form of an account; a text reason when something is wrong. */
 async function accountForm(request: Request): Promise<Omit<DemoBankAccount, "id"> | string> {
   const type = request.headers.get("content-type") ?? "";
-  if (!type.includes("application/x-www-form-urlencoded")) return "The account must be sent as form fields";
+  if (!type.includes("application/x-www-form-urlencoded"))
+    return "La cuenta debe enviarse como campos de formulario";
   const form = new URLSearchParams(await request.text());
   const bank = banks.find((b) => String(b.id) === form.get("bank"));
   if (!bank) return "Choose a bank";
@@ -149,7 +150,7 @@ async function accountForm(request: Request): Promise<Omit<DemoBankAccount, "id"
   if (holder === "") return "The holder is required";
   const number = form.get("account_number") ?? "";
   if (!/^\d{4,30}$/.test(number)) return "The account number must have 4 to 30 digits";
-  if (number === refusedAccountNumber) return "The bank did not confirm this account number";
+  if (number === refusedAccountNumber) return "El banco no confirmó este número de cuenta";
   const flag = form.get("default");
   if (flag !== "true" && flag !== "false") return "default must be true or false";
   return {
@@ -202,7 +203,7 @@ export const bankAccountHandlers: RequestHandler[] = [
     if (!user) return unauthorized();
     const list = accountsOf(user);
     const account = list.find((a) => a.id === params.id);
-    if (!account) return envelope("Account not found", { status: 404, message: "Not found" });
+    if (!account) return envelope("Cuenta no encontrada", { status: 404, message: "Not found" });
     const form = await accountForm(request);
     if (typeof form === "string") return badRequest(form);
     Object.assign(account, form);
@@ -215,14 +216,14 @@ export const bankAccountHandlers: RequestHandler[] = [
     if (!user) return unauthorized();
     const list = accountsOf(user);
     const index = list.findIndex((a) => a.id === params.id);
-    if (index < 0) return envelope("Account not found", { status: 404, message: "Not found" });
+    if (index < 0) return envelope("Cuenta no encontrada", { status: 404, message: "Not found" });
     list.splice(index, 1);
-    return envelope("The account was deleted");
+    return envelope("La cuenta fue eliminada");
   }),
 
   http.get(apiPath("bancos/pais/:countryId"), ({ params }) => {
     const id = String(params.countryId);
-    if (!DIGITS.test(id)) return badRequest("Invalid country");
+    if (!DIGITS.test(id)) return badRequest("País inválido");
     const data = banks
       .filter((b) => b.countryId === Number(id))
       .map((b) => ({ id: b.id, nombre: b.nombre, estado: 1, pais: { id: b.countryId } }));
@@ -231,7 +232,7 @@ export const bankAccountHandlers: RequestHandler[] = [
 
   http.get(apiPath("tipo-cuentas-bancarias/pais/:countryId"), ({ params, request }) => {
     const id = String(params.countryId);
-    if (!DIGITS.test(id)) return badRequest("Invalid country");
+    if (!DIGITS.test(id)) return badRequest("País inválido");
     const onlyActive = new URL(request.url).searchParams.get("estado") === "1";
     const data = accountTypes
       .filter((t) => t.countryId === Number(id))
@@ -245,7 +246,7 @@ export const bankAccountHandlers: RequestHandler[] = [
     if (!sessionUser(request)) return unauthorized();
     const country = new URL(request.url).searchParams.get("countryId");
     if (country !== "1")
-      return envelope(null, { status: 404, message: "No company account for the country" });
+      return envelope(null, { status: 404, message: "No hay cuenta de la empresa para el país" });
     return envelope(companyAccount);
   }),
 
@@ -256,7 +257,7 @@ export const bankAccountHandlers: RequestHandler[] = [
     try {
       form = await request.formData();
     } catch {
-      return refusal(400, "The request must be multipart");
+      return refusal(400, "La solicitud debe enviarse como multipart");
     }
     const field = (name: string) => {
       const value = form.get(name);
@@ -266,10 +267,10 @@ export const bankAccountHandlers: RequestHandler[] = [
     if (kind !== "true" && kind !== "false") return refusal(400, "is_deposit must be true or false");
     const deposit = kind === "true";
     const amount = field("amount");
-    if (!MONEY.test(amount) || new Big(amount).lte(0)) return refusal(400, "Invalid amount");
-    if (!DIGITS.test(field("country_id"))) return refusal(400, "Invalid country");
+    if (!MONEY.test(amount) || new Big(amount).lte(0)) return refusal(400, "Monto inválido");
+    if (!DIGITS.test(field("country_id"))) return refusal(400, "País inválido");
     const account = accountsOf(user).find((a) => a.id === field("bank_account"));
-    if (!account) return refusal(404, "Bank account not found");
+    if (!account) return refusal(404, "Cuenta bancaria no encontrada");
     const area = bankArea();
     const entry: DemoAchRequest = {
       id: `ach-${String(area.nextRequest).padStart(5, "0")}`,
@@ -281,16 +282,16 @@ export const bankAccountHandlers: RequestHandler[] = [
     const rateBtc = new Big(1).div(65000);
     if (deposit) {
       const reference = field("reference_number");
-      if (!/^[1-9]\d{0,18}$/.test(reference)) return refusal(400, "Invalid reference number");
+      if (!/^[1-9]\d{0,18}$/.test(reference)) return refusal(400, "Número de referencia inválido");
       const file = form.get("document");
       if (file === null || typeof file === "string" || file.size === 0)
-        return refusal(400, "The receipt is required");
+        return refusal(400, "El comprobante es obligatorio");
       entry.referenceNumber = reference;
       entry.fileName = file.name;
     } else {
       const balance = demoWalletAccount(user).balances.find((b) => b.currency === "USD");
       const debit = new Big(amount).plus(bankFees["ACH-withdraw"]);
-      if (!balance || debit.gt(balance.amount)) return refusal(400, "Insufficient balance");
+      if (!balance || debit.gt(balance.amount)) return refusal(400, "Saldo insuficiente");
       balance.amount = Number(new Big(balance.amount).minus(debit).toFixed(2));
     }
     area.nextRequest++;

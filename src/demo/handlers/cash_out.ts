@@ -180,7 +180,7 @@ type Checked =
 function checkExecution(body: Record<string, unknown>): Checked {
   const addressee = body.addressee as Record<string, unknown> | null;
   if (typeof addressee !== "object" || addressee === null)
-    return { ok: false, error: "addressee is required" };
+    return { ok: false, error: "addressee es obligatorio" };
   for (const key of [
     "first_name",
     "last_name",
@@ -197,24 +197,25 @@ function checkExecution(body: Record<string, unknown>): Checked {
     if (!isInt(addressee[key])) return { ok: false, error: `addressee.${key} must be an integer` };
   }
   if (typeof addressee.favorite !== "boolean")
-    return { ok: false, error: "addressee.favorite must be true or false" };
+    return { ok: false, error: "addressee.favorite debe ser true o false" };
   if ((addressee.first_name as string).trim() === "" || (addressee.last_name as string).trim() === "") {
-    return { ok: false, error: "The recipient's name is required" };
+    return { ok: false, error: "El nombre del destinatario es obligatorio" };
   }
   if ((addressee.document_number as string).trim() === "") {
-    return { ok: false, error: "The recipient's document number is required" };
+    return { ok: false, error: "El número de documento del destinatario es obligatorio" };
   }
   if (!isInt(body.country_id) || !isInt(body.reason))
-    return { ok: false, error: "country_id and reason are required" };
+    return { ok: false, error: "country_id y reason son obligatorios" };
   if (typeof body.amount !== "number" || !Number.isFinite(body.amount))
-    return { ok: false, error: "amount must be a number" };
-  if (body.currency !== "USD") return { ok: false, error: "Cash-outs are settled in USD" };
+    return { ok: false, error: "amount debe ser un número" };
+  if (body.currency !== "USD") return { ok: false, error: "Los retiros se liquidan en USD" };
   const method = body.payment_method;
-  if (method !== null && !isInt(method)) return { ok: false, error: "payment_method must be an integer" };
-  if (!isText(body.payment_authorization)) return { ok: false, error: "payment_authorization is required" };
+  if (method !== null && !isInt(method)) return { ok: false, error: "payment_method debe ser un entero" };
+  if (!isText(body.payment_authorization))
+    return { ok: false, error: "payment_authorization es obligatorio" };
   const amount = new Big(String(body.amount));
-  if (amount.lt(MINIMUM)) return { ok: false, error: "The minimum cash-out is 10.00 USD" };
-  if (amount.gt(DAILY_LIMIT)) return { ok: false, error: "The amount is above your daily limit" };
+  if (amount.lt(MINIMUM)) return { ok: false, error: "El retiro mínimo es de 10.00 USD" };
+  if (amount.gt(DAILY_LIMIT)) return { ok: false, error: "El monto supera su límite diario" };
   const reason = reasons.find((r) => r.id === body.reason);
   return { ok: true, amount, method, reason: reason?.es ?? "" };
 }
@@ -257,7 +258,7 @@ export const cashOutHandlers: RequestHandler[] = [
     const { amount, method } = checked;
     const authorization = (body as { payment_authorization: string }).payment_authorization;
     if (method === OUTSIDE_METHOD && (authorization === "" || authorization === "null")) {
-      return jsonRefusal("The payment was not authorized");
+      return jsonRefusal("El pago no fue autorizado");
     }
     const taken = alreadyReported(authorization);
     if (taken) return taken;
@@ -369,7 +370,7 @@ export const cashOutHandlers: RequestHandler[] = [
       const coin = balance(String(movement.currency));
       if (coin) coin.amount = Number(new Big(coin.amount).plus(taken).toFixed(8));
     }
-    return envelope("The operation was cancelled");
+    return envelope("La operación fue cancelada");
   }),
 ];
 

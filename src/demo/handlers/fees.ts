@@ -51,17 +51,17 @@ export const feeHandlers: RequestHandler[] = [
     const query = new URL(request.url).searchParams;
     const operation = query.get("operation_name") ?? "";
     const amountText = query.get("amount") ?? "";
-    if (!DECIMAL.test(amountText)) return badRequest("amount must be a decimal number");
+    if (!DECIMAL.test(amountText)) return badRequest("amount debe ser un número decimal");
     const amount = new Big(amountText);
     if (operation in bankFees) {
-      if (!/^\d+$/.test(query.get("country_id") ?? "")) return badRequest("country_id is required");
-      if (!/^[A-Z]{3}$/.test(query.get("currency") ?? "")) return badRequest("currency is required");
+      if (!/^\d+$/.test(query.get("country_id") ?? "")) return badRequest("country_id es obligatorio");
+      if (!/^[A-Z]{3}$/.test(query.get("currency") ?? "")) return badRequest("currency es obligatorio");
     } else if (amount.lte(0)) {
-      return badRequest("Invalid amount");
+      return badRequest("Monto inválido");
     }
     const methodText = query.get("payment_method_id");
     const fee = demoFee(operation, methodText === null ? null : Number(methodText), amount);
-    if (!fee) return badRequest("Unknown operation");
+    if (!fee) return badRequest("Operación desconocida");
     return envelope({ fees: fee.toFixed(2), total: amount.plus(fee).toFixed(2) });
   }),
 ];

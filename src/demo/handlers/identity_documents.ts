@@ -85,15 +85,16 @@ async function saveDocument(request: Request, replace: boolean) {
     return typeof value === "string" ? value : "";
   };
   const found = documentTypeById(Number(text("document")));
-  if (!found) return refused("Unknown document type");
+  if (!found) return refused("Tipo de documento desconocido");
   const number = text("document_number");
   if ((found.type.format ?? "").length >= 2 && number.length !== found.type.format?.length)
-    return refused("The document number does not match its format");
+    return refused("El número de documento no tiene el formato correcto");
   const expiration = text("document_expiration");
-  if (!DAY.test(expiration)) return refused("The expiry date is not valid");
-  if (!filePart(form, "front_photo")) return refused("The front photo is required");
-  if (found.type.bothSides && !filePart(form, "rear_photo")) return refused("The rear photo is required");
-  if (replace && demoIdentityDocument(user.id) === undefined) return refused("No document to replace", 404);
+  if (!DAY.test(expiration)) return refused("La fecha de vencimiento no es válida");
+  if (!filePart(form, "front_photo")) return refused("La foto frontal es obligatoria");
+  if (found.type.bothSides && !filePart(form, "rear_photo")) return refused("La foto trasera es obligatoria");
+  if (replace && demoIdentityDocument(user.id) === undefined)
+    return refused("No hay documento que reemplazar", 404);
   setDemoIdentityDocument(user.id, {
     id: `doc-${user.id}-${Date.now().toString(36)}`,
     front_document_image: demoFrontPhoto,
@@ -124,12 +125,12 @@ export const identityDocumentHandlers: RequestHandler[] = [
     const user = requestUser(request);
     if (!user) return unauthorized();
     const form = await formOf(request);
-    if (!form || !filePart(form, "profile_photo")) return refused("The profile photo is required");
+    if (!form || !filePart(form, "profile_photo")) return refused("La foto de perfil es obligatoria");
     const extras = demoProfiles().extras;
     extras[user.uuid] ??= { sexo: null, pin: null, fecha_nacimiento: null, profile_photo: null };
     const photo = demoSelfiePhoto();
     extras[user.uuid].profile_photo = photo;
     demoWalletAccount(user).selfie = true;
-    return envelope(photo, { message: "Profile photo updated" });
+    return envelope(photo, { message: "Foto de perfil actualizada" });
   }),
 ];

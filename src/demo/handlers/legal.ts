@@ -171,15 +171,15 @@ export const legalHandlers: RequestHandler[] = [
       return envelope(null, { status: 500, message: "Internal error" });
     }
     const { modulo, servicio, cantidad, data } = (body ?? {}) as Record<string, unknown>;
-    if (modulo !== 1) return badRequest("modulo must be 1");
+    if (modulo !== 1) return badRequest("modulo debe ser 1");
     const offer = allOffers().find((o) => o.id === servicio && o.estado !== 0);
-    if (!offer) return badRequest("Unknown service");
-    if (!isWhole(cantidad) || cantidad < 1) return badRequest("cantidad must be a whole number of copies");
+    if (!offer) return badRequest("Servicio desconocido");
+    if (!isWhole(cantidad) || cantidad < 1) return badRequest("cantidad debe ser un número entero de copias");
     if (typeof data !== "object" || data === null || Array.isArray(data))
-      return badRequest("data is required");
+      return badRequest("data es obligatorio");
     const tramiteId = ((data as Record<string, unknown>).tipoTramite as { id?: unknown } | undefined)?.id;
     const tramite = procedureTypes.find((t) => t.id === tramiteId);
-    if (!tramite) return badRequest("Unknown procedure type");
+    if (!tramite) return badRequest("Tipo de trámite desconocido");
     const now = new Date().toISOString();
     const item = {
       id: legal().nextItemId++,
@@ -556,7 +556,7 @@ legalHandlers.push(
       !dayText.test(from) ||
       !dayText.test(to)
     )
-      return badRequest("modulo, fecha_desde and fecha_hasta are required");
+      return badRequest("modulo, fecha_desde y fecha_hasta son obligatorios");
     const listed = userRequests(user.id).filter((r) => dayOf(r.created) >= from && dayOf(r.created) <= to);
     const count = (...statuses: number[]) => listed.filter((r) => statuses.includes(r.status)).length;
     return envelope({

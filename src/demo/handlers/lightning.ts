@@ -23,7 +23,7 @@ export const demoInvoices: Readonly<Record<string, DemoInvoice>> = {
     amount: "1.00",
     fee: "0.05",
     agreed: false,
-    refusal: "Invoice expired",
+    refusal: "Factura vencida",
     coin: "USD",
   },
 };
@@ -71,7 +71,7 @@ export const lightningHandlers: RequestHandler[] = [
     const form = await formOf(request);
     const bolt11 = form.get("bolt11") ?? "";
     const invoice = Object.hasOwn(demoInvoices, bolt11) ? demoInvoices[bolt11] : undefined;
-    if (!invoice) return verificationRefusal("Invoice not recognised");
+    if (!invoice) return verificationRefusal("Factura no reconocida");
     if (invoice.refusal) return verificationRefusal(invoice.refusal);
     const { total, subtotalBtc, totalBtc } = totals(invoice);
     const balance = demoWalletAccount(user).balances.find((b) => b.currency === "USD")?.amount ?? 0;
@@ -104,7 +104,7 @@ export const lightningHandlers: RequestHandler[] = [
     const user = userOf(request);
     if (!user) return unauthorized();
     if (!area().agreed.includes(user.uuid)) area().agreed.push(user.uuid);
-    return envelope("Fees agreed");
+    return envelope("Comisiones aceptadas");
   }),
 
   http.post(apiPath("v1/wallet/ibex/pay"), async ({ request }) => {
@@ -113,12 +113,13 @@ export const lightningHandlers: RequestHandler[] = [
     const form = await formOf(request);
     const bolt11 = form.get("bolt11") ?? "";
     const invoice = Object.hasOwn(demoInvoices, bolt11) ? demoInvoices[bolt11] : undefined;
-    if (!invoice || invoice.refusal) return paymentRefusal("Invoice not payable");
-    if (!invoice.agreed && !area().agreed.includes(user.uuid)) return paymentRefusal("Fees not agreed");
+    if (!invoice || invoice.refusal) return paymentRefusal("La factura no se puede pagar");
+    if (!invoice.agreed && !area().agreed.includes(user.uuid))
+      return paymentRefusal("Comisiones no aceptadas");
     const account = demoWalletAccount(user);
     const usd = account.balances.find((b) => b.currency === "USD");
     const { total, subtotalBtc } = totals(invoice);
-    if (!usd || new Big(String(usd.amount)).lt(total)) return paymentRefusal("Insufficient funds");
+    if (!usd || new Big(String(usd.amount)).lt(total)) return paymentRefusal("Fondos insuficientes");
     usd.amount = new Big(String(usd.amount)).minus(total).toNumber();
     const data = area();
     data.counter += 1;

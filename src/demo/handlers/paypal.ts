@@ -30,7 +30,7 @@ export const payPalHandlers: RequestHandler[] = [
     const redirect = record(body.redirect_urls);
     const returnUrl = typeof redirect?.return_url === "string" ? redirect.return_url : "";
     if (body.intent !== "sale" || transactions.length !== 1 || returnUrl === "") {
-      return envelope(null, { status: 400, message: "Invalid payment request" });
+      return envelope(null, { status: 400, message: "Solicitud de pago inválida" });
     }
     const area = payPalArea();
     const id = `PAYID-DEMO${String(area.next++).padStart(6, "0")}`;
@@ -42,7 +42,7 @@ export const payPalHandlers: RequestHandler[] = [
     const body = record(await jsonOrUndefined(request));
     if (!body) return notJsonAnswer();
     const payment = payPalArea().payments.find((p) => p.id === params.id);
-    if (!payment) return envelope(null, { status: 404, message: "Payment not found" });
+    if (!payment) return envelope(null, { status: 404, message: "Pago no encontrado" });
     if (payment.executed) return envelope(null, { status: 400, message: "PAYMENT_ALREADY_DONE" });
     if (body.payer_id !== demoPayerId) return envelope(null, { status: 400, message: "PAYER_ID_INVALID" });
     payment.executed = true;

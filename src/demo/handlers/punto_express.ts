@@ -148,7 +148,7 @@ export function failNextPayPalBillReport(): void {
 export const puntoExpressHandlers: RequestHandler[] = [
   http.post(apiPath("v1/punto-express/modules"), async ({ request }) => {
     const fields = await formFields(request);
-    if (!fields.get("country")) return badRequest("country is required");
+    if (!fields.get("country")) return badRequest("country es obligatorio");
     return envelope(modules, { count: modules.length });
   }),
 
@@ -188,7 +188,7 @@ export const puntoExpressHandlers: RequestHandler[] = [
     const code = treeAt(servicio, "serviceCode");
     const name = treeAt(servicio, "name");
     if (!isMap(servicio) || typeof code !== "string" || typeof name !== "string" || !forms[code]) {
-      return badRequest("servicio with a known serviceCode is required");
+      return badRequest("se requiere servicio con un serviceCode conocido");
     }
     // The account a bill is looked up by is required, as the back end's own check has it.
     const account = lookedUpValue(servicio);
@@ -207,7 +207,7 @@ export const puntoExpressHandlers: RequestHandler[] = [
     const body = await jsonBody(request);
     const npe = treeAt(body, "npe");
     if (typeof npe !== "string" || typeof treeAt(body, "country") !== "number") {
-      return badRequest("npe and country are required");
+      return badRequest("npe y country son obligatorios");
     }
     const code = npe.replaceAll(" ", "");
     const name = "Agua Clara Municipal";
@@ -242,7 +242,7 @@ export const puntoExpressHandlers: RequestHandler[] = [
       );
     }
     const method = demoPaymentMethods.find((m) => m.id === methodId && m.estado !== 0);
-    if (!method) return badRequest("unknown payment method");
+    if (!method) return badRequest("forma de pago desconocida");
     const taken = alreadyReported(authorization);
     if (taken) return taken;
     if (method.metodo === "paypal" && failNextPayPal) {

@@ -100,7 +100,8 @@ export const sessionHandlers: RequestHandler[] = [
     if (body === undefined) return notJsonAnswer();
     const token = refreshToken(body);
     const session = token === null ? undefined : authArea().sessions.find((s) => s.refreshToken === token);
-    if (!session) return envelope("Invalid refresh token", { status: 401, message: "Unauthorized" });
+    if (!session)
+      return envelope("Token de actualización inválido", { status: 401, message: "Unauthorized" });
     session.accessToken = randomToken();
     session.refreshToken = randomToken();
     return envelope({ refresh_token: session.refreshToken, access_token: session.accessToken });

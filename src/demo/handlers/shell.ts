@@ -121,7 +121,7 @@ export const shellHandlers: RequestHandler[] = [
     const query = new URL(request.url).searchParams;
     const start = query.get("start_date") ?? "";
     const end = query.get("end_date") ?? "";
-    if (!day.test(start) || !day.test(end)) return badRequest("start_date and end_date are required");
+    if (!day.test(start) || !day.test(end)) return badRequest("start_date y end_date son obligatorios");
     const service = query.get("service");
     const entries = (shellArea().payments[user.id] ?? [])
       .filter((p) => p.date >= start && p.date <= end && (service === null || p.service.includes(service)))
@@ -135,7 +135,7 @@ export const shellHandlers: RequestHandler[] = [
     const body = await jsonOrUndefined(request);
     if (body === undefined) return notJsonAnswer();
     const language = (body as { language?: unknown } | null)?.language;
-    if (language !== "es" && language !== "en") return badRequest("language must be es or en");
+    if (language !== "es" && language !== "en") return badRequest("language debe ser es o en");
     shellArea().languages[user.id] = language;
     return envelope({ language });
   }),

@@ -254,7 +254,7 @@ export const walletHandlers: RequestHandler[] = [
   http.get(apiPath("v1/wallet/exchangeRate/:from/:to"), ({ request, params }) => {
     if (!userOf(request)) return unauthorized();
     const value = rate(String(params.from), String(params.to));
-    if (!value) return badRequest("Unknown currency");
+    if (!value) return badRequest("Moneda desconocida");
     // The buying rate carries the demo's 0.5 % spread.
     return envelope({
       rate: Number(value.toPrecision(12)),
@@ -285,9 +285,10 @@ export const walletHandlers: RequestHandler[] = [
     const end = query.get("end") ?? "";
     const type = query.get("type") ?? "";
     if (!Number.isInteger(offset) || offset < 0 || !Number.isInteger(limit) || limit < 1) {
-      return badRequest("Invalid page");
+      return badRequest("Página inválida");
     }
-    if (!DAY_TEXT.test(start) || !DAY_TEXT.test(end) || !TYPES.has(type)) return badRequest("Invalid filter");
+    if (!DAY_TEXT.test(start) || !DAY_TEXT.test(end) || !TYPES.has(type))
+      return badRequest("Filtro inválido");
     const matching = historyOf(demoWalletAccount(user))
       .filter((t) => {
         const day = t.date.slice(0, 10);
@@ -311,7 +312,7 @@ export const walletHandlers: RequestHandler[] = [
     const user = userOf(request);
     if (!user) return unauthorized();
     const found = historyOf(demoWalletAccount(user)).find((t) => t.id === params.id);
-    if (!found) return envelope("Transaction not found", { status: 404, message: "Not found" });
+    if (!found) return envelope("Transacción no encontrada", { status: 404, message: "Not found" });
     return envelope(found);
   }),
 ];

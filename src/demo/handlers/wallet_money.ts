@@ -159,7 +159,7 @@ export const walletMoneyHandlers: RequestHandler[] = [
     if (!user) return unauthorized();
     const cards = cardsOf(user);
     const index = cards.findIndex((card) => String(card.id) === params.id);
-    if (index < 0) return refusal("Card not found", 404);
+    if (index < 0) return refusal("Tarjeta no encontrada", 404);
     cards.splice(index, 1);
     return envelope(null);
   }),
@@ -169,7 +169,7 @@ export const walletMoneyHandlers: RequestHandler[] = [
     if (!user) return unauthorized();
     const id = new URLSearchParams(await request.text()).get("payment_method");
     const cards = cardsOf(user);
-    if (!cards.some((card) => String(card.id) === id)) return refusal("Card not found", 404);
+    if (!cards.some((card) => String(card.id) === id)) return refusal("Tarjeta no encontrada", 404);
     for (const card of cards) card.default = String(card.id) === id;
     return envelope(null);
   }),
@@ -180,10 +180,10 @@ export const walletMoneyHandlers: RequestHandler[] = [
     const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
     const id = body?.payment_method;
     const amount = body?.verify_amount;
-    if (typeof id !== "string" || typeof amount !== "string") return refusal("Invalid verification");
+    if (typeof id !== "string" || typeof amount !== "string") return refusal("Verificación inválida");
     const card = cardsOf(user).find((c) => String(c.id) === id);
-    if (!card) return refusal("Card not found", 404);
-    if (amount !== DEMO_CARD_CHARGE) return refusal("The amount does not match the charge");
+    if (!card) return refusal("Tarjeta no encontrada", 404);
+    if (amount !== DEMO_CARD_CHARGE) return refusal("El monto no coincide con el cargo");
     card.status = 1;
     return envelope(null);
   }),
@@ -191,14 +191,14 @@ export const walletMoneyHandlers: RequestHandler[] = [
   http.get(apiPath("v1/cashin/availability/country/:countryId"), ({ request, params }) => {
     if (!userOf(request)) return unauthorized();
     const limit = cashInLimits[String(params.countryId)];
-    if (!limit) return refusal("No cash-in in this country", 404);
+    if (!limit) return refusal("No hay depósitos en este país", 404);
     return envelope({ available_daily_limit: limit });
   }),
 
   http.get(apiPath("v1/cashout/availability/country/:countryId"), ({ request, params }) => {
     if (!userOf(request)) return unauthorized();
     const limit = cashOutLimits[String(params.countryId)];
-    if (!limit) return refusal("No cash-out in this country", 404);
+    if (!limit) return refusal("No hay retiros en este país", 404);
     return envelope({ available_daily_limit: limit });
   }),
 
@@ -208,9 +208,9 @@ export const walletMoneyHandlers: RequestHandler[] = [
     const body = await jsonObject(request);
     if (!body) return notJsonAnswer();
     const amount = positiveAmount(body.amount);
-    if (!amount) return refusal("Invalid amount");
+    if (!amount) return refusal("Monto inválido");
     if (typeof body.payment_method_authorization !== "string" || body.payment_method_authorization === "") {
-      return refusal("The payment is not authorised");
+      return refusal("El pago no está autorizado");
     }
     const taken = alreadyReported(body.payment_method_authorization);
     if (taken) return taken;
@@ -240,12 +240,12 @@ export const walletMoneyHandlers: RequestHandler[] = [
     const body = await jsonObject(request);
     if (!body) return notJsonAnswer();
     const amount = positiveAmount(body.amount);
-    if (!amount) return refusal("Invalid amount");
+    if (!amount) return refusal("Monto inválido");
     const limit = cashInLimits[String(body.country)];
-    if (!limit) return refusal("No cash-in in this country");
-    if (amount.gt(limit)) return refusal("The amount is above the daily limit");
+    if (!limit) return refusal("No hay depósitos en este país");
+    if (amount.gt(limit)) return refusal("El monto supera el límite diario");
     if (!Number.isInteger(body.identity_document) || body.identity_document === 0) {
-      return refusal("An identity document is required");
+      return refusal("Se requiere un documento de identidad");
     }
     const fee = demoFee("payin-cash", null, amount) ?? new Big(0);
     const code = agentCode();
@@ -286,15 +286,15 @@ export const walletMoneyHandlers: RequestHandler[] = [
     const body = await jsonObject(request.clone());
     if (body?.withdraw !== true) return undefined;
     const amount = positiveAmount(body.amount);
-    if (!amount) return refusal("Invalid amount");
+    if (!amount) return refusal("Monto inválido");
     const limit = cashOutLimits[String(body.country_id)];
-    if (!limit) return refusal("No cash-out in this country");
-    if (amount.gt(limit)) return refusal("The amount is above the daily limit");
+    if (!limit) return refusal("No hay retiros en este país");
+    if (amount.gt(limit)) return refusal("El monto supera el límite diario");
     const method = Number.isInteger(body.payment_method) ? (body.payment_method as number) : null;
     const fee = demoFee("payout", method, amount) ?? new Big(0);
     const account = demoWalletAccount(user);
     const total = amount.plus(fee);
-    if (total.gt(available(account, "USD"))) return refusal("Insufficient funds");
+    if (total.gt(available(account, "USD"))) return refusal("Fondos insuficientes");
     move(account, "USD", total.neg());
     // The code waits among the pending movements until it is collected or cancelled.
     const name = `${user.nombres} ${user.apellidos}`;
@@ -343,14 +343,16 @@ export const walletMoneyHandlers: RequestHandler[] = [
     if (!body) return notJsonAnswer();
     const coin = typeof body.isoSymbol === "string" ? body.isoSymbol : "";
     const amount = positiveAmount(body.transferAmount);
-    if (!rate(coin, "USD")) return transferRefusal("Unknown currency");
-    if (!amount) return transferRefusal("Invalid amount");
+    if (!rate(coin, "USD")) return transferRefusal("Moneda desconocida");
+    if (!amount) return transferRefusal("Monto inválido");
     const recipient = finderEntries().find((entry) => entry.wallet_id === body.touserid);
-    if (!recipient) return transferRefusal("Recipient not found");
-    if (recipient.wallet_id === user.uuid) return transferRefusal("Transfers to yourself are not allowed");
+    if (!recipient) return transferRefusal("Destinatario no encontrado");
+    if (recipient.wallet_id === user.uuid)
+      return transferRefusal("No se permiten transferencias a usted mismo");
+    // The app tells this refusal apart by its exact text, which the back end sends as it stands.
     if (!recipient.verified) return transferRefusal("Transfers can only be made to verified users");
     const account = demoWalletAccount(user);
-    if (amount.gt(available(account, coin))) return transferRefusal("Insufficient funds");
+    if (amount.gt(available(account, coin))) return transferRefusal("Fondos insuficientes");
     move(account, coin, amount.neg());
     const target = demoWalletAccountOf(recipient.wallet_id);
     move(target, coin, amount);
@@ -375,9 +377,9 @@ export const walletMoneyHandlers: RequestHandler[] = [
     const body = await jsonObject(request);
     if (!body) return notJsonAnswer();
     const email = typeof body.email === "string" ? body.email.trim() : "";
-    if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) return refusal("Invalid e-mail address");
+    if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) return refusal("Correo electrónico inválido");
     area().invitations.push(email);
-    return envelope("Invitation sent");
+    return envelope("Invitación enviada");
   }),
 
   http.post(apiPath("v1/wallet/convert"), async ({ request }) => {
@@ -389,10 +391,10 @@ export const walletMoneyHandlers: RequestHandler[] = [
     const to = typeof body.isoSymbolTo === "string" ? body.isoSymbolTo : "";
     const value = rate(from, to);
     const amount = positiveAmount(body.conversionAmount);
-    if (!value || from === to) return refusal("Unknown currency pair");
-    if (!amount) return refusal("Invalid amount");
+    if (!value || from === to) return refusal("Par de monedas desconocido");
+    if (!amount) return refusal("Monto inválido");
     const account = demoWalletAccount(user);
-    if (amount.gt(available(account, from))) return refusal("Insufficient funds");
+    if (amount.gt(available(account, from))) return refusal("Fondos insuficientes");
     // The buying rate carries the demo's 0.5 % spread, as the rates answer says.
     const received = amount
       .times(value)
@@ -416,13 +418,13 @@ export const walletMoneyHandlers: RequestHandler[] = [
     if (!user) return unauthorized();
     const body = await jsonObject(request);
     if (!body) return notJsonAnswer();
-    if (typeof body.MerId !== "string" || body.MerId === "") return refusal("Invalid merchant code");
+    if (typeof body.MerId !== "string" || body.MerId === "") return refusal("Código de comercio inválido");
     // The code's own amount is in cents ("001050" is 10.50); a typed amount is a decimal text.
     const mon = typeof body.Mon === "string" ? body.Mon.trim() : "";
     const amount = /^\d+$/.test(mon) ? positiveAmount(new Big(mon).div(100).toFixed(2)) : positiveAmount(mon);
-    if (!amount) return refusal("Invalid amount");
+    if (!amount) return refusal("Monto inválido");
     const account = demoWalletAccount(user);
-    if (amount.gt(available(account, "USD"))) return refusal("Insufficient funds");
+    if (amount.gt(available(account, "USD"))) return refusal("Fondos insuficientes");
     move(account, "USD", amount.neg());
     const merchant = typeof body.Nom === "string" && body.Nom !== "" ? body.Nom : "Comercio";
     const entry = record(account, {
@@ -448,9 +450,9 @@ export const walletMoneyHandlers: RequestHandler[] = [
     if (!body) return notJsonAnswer();
     const coin = typeof body.currency === "string" ? body.currency : "";
     const amount = positiveAmount(body.amount);
-    if (!amount || !rate(coin, "BTC")) return refusal("Invalid amount");
+    if (!amount || !rate(coin, "BTC")) return refusal("Monto inválido");
     const sats = btcOf(amount, coin).times(100_000_000).round(0, Big.roundHalfUp).toFixed(0);
-    if (sats === "0") return refusal("Invalid amount");
+    if (sats === "0") return refusal("Monto inválido");
     const tag = nextId("inv").replace(/\D/g, "");
     // The amount part is counted in nano-bitcoin ("n"), ten to a satoshi.
     return envelope({ qrcode: { bolt11: `lnbc${sats}0n1pdemo${tag}cuvena` } });
@@ -460,8 +462,8 @@ export const walletMoneyHandlers: RequestHandler[] = [
     if (!userOf(request)) return unauthorized();
     const body = await jsonObject(request);
     if (!body) return notJsonAnswer();
-    if (!positiveAmount(body.amountRequested)) return refusal("Invalid amount");
-    if (body.isInvoice !== 0 && body.isInvoice !== 1) return refusal("Invalid link kind");
+    if (!positiveAmount(body.amountRequested)) return refusal("Monto inválido");
+    if (body.isInvoice !== 0 && body.isInvoice !== 1) return refusal("Tipo de enlace inválido");
     return envelope({ link: `https://pay.demo.cuvena.example/l/${nextId("lnk")}` });
   }),
 ];

@@ -109,7 +109,7 @@ describe("the PIN form", () => {
     expect(await snackBar()).toEqual({
       kind: "failure",
       title: english("Ooops"),
-      message: "The PIN must have 4 digits",
+      message: "El PIN debe tener 4 dígitos",
     });
     expect(pinField()).toHaveValue("48215");
   });

@@ -172,7 +172,7 @@ describe("PersonalInformationPage: the save", () => {
     await openForm();
     server.use(
       http.put(apiPath("clientes"), () =>
-        HttpResponse.json({ status: 400, error: "That user name is already taken" }, { status: 400 }),
+        HttpResponse.json({ status: 400, error: "Ese nombre de usuario ya está en uso" }, { status: 400 }),
       ),
     );
     await replaceText(field("Usuario"), "someone");
@@ -181,7 +181,7 @@ describe("PersonalInformationPage: the save", () => {
       expect(shownSnackBar()).toEqual({
         kind: "failure",
         title: english("Ooops"),
-        message: "That user name is already taken",
+        message: "Ese nombre de usuario ya está en uso",
       }),
     );
     expect(field("Usuario")).toHaveValue("someone");

@@ -116,9 +116,9 @@ describe("LoginPage sign-in", () => {
     },
     {
       what: "a 403 with a data text",
-      answer: () => envelope("This account has been deactivated", { status: 403, httpStatus: 403 }),
+      answer: () => envelope("Esta cuenta ha sido desactivada", { status: 403, httpStatus: 403 }),
       password: "Demo.2026!",
-      message: "This account has been deactivated",
+      message: "Esta cuenta ha sido desactivada",
     },
     {
       what: "a lost connection",

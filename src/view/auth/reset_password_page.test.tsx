@@ -100,7 +100,7 @@ describe("ResetPasswordPage", () => {
     expect(await findSnackBar()).toEqual({
       kind: "failure",
       title: english("Ooops"),
-      message: "The link is not valid or has expired",
+      message: "El enlace no es válido o ha expirado",
     });
     expect(nav.routeNames).toEqual(["login", "page"]);
   });

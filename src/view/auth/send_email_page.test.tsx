@@ -51,7 +51,12 @@ describe("SendEmailPage", () => {
   });
 
   it.each([
-    ["an unknown e-mail", "nobody@mail.example", undefined, "There is no account with this e-mail"],
+    [
+      "an unknown e-mail",
+      "nobody@mail.example",
+      undefined,
+      "No existe una cuenta con este correo electrónico",
+    ],
     [
       "a server error with a text",
       "demo@cuvena.example",

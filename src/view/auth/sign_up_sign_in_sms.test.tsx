@@ -175,14 +175,14 @@ describe("SignUpSignInSms request", () => {
       props: { isSignIn: true },
       national: "79999999",
       answer: undefined,
-      message: "This phone number is not registered",
+      message: "Este número de teléfono no está registrado",
     },
     {
       refusal: "a registered number at sign-up",
       props: { isSignUp: true, isSignIn: false },
       national: "70001234",
       answer: undefined,
-      message: "This phone number is already registered",
+      message: "Este número de teléfono ya está registrado",
     },
     {
       refusal: "a lost connection",

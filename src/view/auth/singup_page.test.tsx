@@ -127,7 +127,7 @@ describe("SingupPage submit", { timeout: 45_000 }, () => {
     [
       "a registered e-mail",
       undefined,
-      "This e-mail is already registered",
+      "Este correo electrónico ya está registrado",
       { ...valid, email: "demo@cuvena.example", confirm: "demo@cuvena.example" },
     ],
     [

@@ -55,7 +55,7 @@ describe("VerifyAccountPage", () => {
   });
 
   it.each([
-    { what: "a refused token", answer: null, message: "The activation link is not valid or has expired" },
+    { what: "a refused token", answer: null, message: "El enlace de activación no es válido o ha expirado" },
     {
       what: "an answer without info",
       answer: () => HttpResponse.json({ status: 400, message: "Bad request" }, { status: 400 }),

@@ -159,7 +159,7 @@ describe("the bank withdrawal", { timeout: 40_000 }, () => {
       what: "without an account chosen, which the server refuses",
       type: "1000",
       answer: null,
-      snack: "Error: Bank account not found",
+      snack: "Error: Cuenta bancaria no encontrada",
       noAccount: true,
     },
     {

@@ -204,7 +204,7 @@ describe("the scanner", () => {
   it("an invoice held in view is verified once; refused, it shows the reason and closes after 2 seconds", async () => {
     scan(`lightning:${EXPIRED}`);
     scan(`lightning:${EXPIRED}`);
-    expect(await screen.findByText("Invoice expired")).toBeTruthy();
+    expect(await screen.findByText("Factura vencida")).toBeTruthy();
     const sent = await log.of("POST", "v1/wallet/lightning/transaction");
     expect(sent).toHaveLength(1);
     expect(sent[0].body).toEqual({ bolt11: EXPIRED, currency: "USD" });
@@ -252,7 +252,7 @@ describe("paying an invoice", () => {
     const qr = readProvider(QrCodeProvider);
     qr.bolt11 = "lnbcgone";
     fireEvent.click(complete);
-    expect(await screen.findByText("Invoice not payable")).toBeTruthy();
+    expect(await screen.findByText("La factura no se puede pagar")).toBeTruthy();
     expect(screen.queryByRole("dialog")).toBeNull();
     const refused = vi.spyOn(qr.conexion, "post").mockResolvedValueOnce({ statusCode: 500, body: "{}" });
     fireEvent.click(complete);

@@ -104,9 +104,9 @@ describe("the transaction detail", () => {
   });
 
   it("a refused detail shows the back end's text under the arrow, not empty labels", async () => {
-    serveDetail(() => envelope("Transaction not found", { status: 404, message: "Not found" }));
+    serveDetail(() => envelope("Transacción no encontrada", { status: 404, message: "Not found" }));
     openDetail();
-    expect(await screen.findByRole("alert")).toHaveTextContent("Transaction not found");
+    expect(await screen.findByRole("alert")).toHaveTextContent("Transacción no encontrada");
     expect(screen.queryByTestId("detail-block")).toBeNull();
     expect(screen.getByRole("button", { name: english("Back") })).toBeInTheDocument();
   });
