@@ -482,6 +482,22 @@ function printProfileGap(area, first, repeat) {
     `\n  profile of ${area}: first ${ms(total(a))} sampled, repeat ${ms(total(b))}; own time first − repeat`,
   );
   for (const [key, t] of gap.slice(0, 30)) console.log(`  ${ms(t).padStart(8)}  ${key}`);
+  const byFile = (m) => {
+    const files = new Map();
+    for (const [key, t] of m) {
+      const file = key.split(" ").pop().replace(/:\d+$/, "") || "(native)";
+      files.set(file, (files.get(file) ?? 0) + t);
+    }
+    return files;
+  };
+  const fa = byFile(a);
+  const fb = byFile(b);
+  console.log("  per file, first − repeat:");
+  for (const [file, t] of [...fa]
+    .map(([f, t]) => [f, t - (fb.get(f) ?? 0)])
+    .sort((x, y) => y[1] - x[1])
+    .slice(0, 8))
+    console.log(`  ${ms(t).padStart(8)}  ${file}`);
 }
 
 async function areaSession(name, profile = false) {
@@ -505,6 +521,10 @@ async function areaSession(name, profile = false) {
     }
     await network.quiet();
     if (process.env.BENCH_VERBOSE) console.log("    signed in");
+    // The first wait for a function sets up Playwright's own script in the page: done here, so the first
+    // opening does not pay for it.
+    await page.evaluate(watchOpening, "push");
+    await page.waitForFunction(() => window.__benchTapped === undefined);
     const results = {};
     for (const area of areas) {
       results[area.name] = {};
@@ -518,7 +538,8 @@ async function areaSession(name, profile = false) {
           await cdp.send("Profiler.start");
           if (process.env.BENCH_TRACE)
             await cdp.send("Tracing.start", {
-              categories: "devtools.timeline,v8,blink",
+              categories:
+                process.env.BENCH_TRACE === "1" ? "devtools.timeline,v8,blink" : process.env.BENCH_TRACE,
               transferMode: "ReportEvents",
             });
         }
