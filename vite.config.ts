@@ -53,6 +53,13 @@ function contentSecurityPolicy(apiHost: string, extraHosts: string[]): Plugin {
   };
 }
 
+/** Adds `file` and every chunk it imports statically, over and over, to `into`. */
+function closure(bundle: OutputBundle, file: string, into: Set<string>): void {
+  if (into.has(file) || bundle[file]?.type !== "chunk") return;
+  into.add(file);
+  for (const next of (bundle[file] as OutputChunk).imports) closure(bundle, next, into);
+}
+
 // The chunks every start in a browser loads as soon as the entry runs (the browser adapters, the push
 // messages' helper, the welcome page, the demo back end) are announced in the page, so they download
 // beside the entry, not after it.
@@ -65,11 +72,6 @@ const startUpChunks = [
 
 function startUpPreload(): Plugin {
   let base = "/";
-  const closure = (bundle: OutputBundle, file: string, into: Set<string>) => {
-    if (into.has(file)) return;
-    into.add(file);
-    for (const next of (bundle[file] as OutputChunk).imports) closure(bundle, next, into);
-  };
   return {
     name: "cuvena-start-up-preload",
     apply: "build",
@@ -108,12 +110,7 @@ function startUpPreload(): Plugin {
 // time. The chunks a start or the home shell loads keep lazy compiling, so those do no extra work.
 const eagerCompileHint = "//# allFunctionsCalledOnLoad\n";
 
-function eagerAreaCompile(): Plugin {
-  const closure = (bundle: OutputBundle, file: string, into: Set<string>) => {
-    if (into.has(file) || bundle[file]?.type !== "chunk") return;
-    into.add(file);
-    for (const next of (bundle[file] as OutputChunk).imports) closure(bundle, next, into);
-  };
+export function eagerAreaCompile(): Plugin {
   return {
     name: "cuvena-eager-area-compile",
     apply: "build",
