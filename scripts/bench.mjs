@@ -18,7 +18,8 @@
 // BENCH_AREAS=0 (skip them), BENCH_BASE=<git revision> (also build that revision's production build and
 // measure it beside this tree's, round after round), BENCH_PORT=<first port> (the servers take ports from
 // it upwards instead of any free one), BENCH_PROFILE=<area,area,...> (a CPU profile of those areas' openings
-// in the first session: the functions whose own time the first opening spent beyond the repeat's).
+// in the first session: the functions whose own time the first opening spent beyond the repeat's), with
+// BENCH_TRACE=1 (or a list of trace categories) also the main thread's trace events of each of those openings.
 import { execSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync } from "node:fs";
 import { createServer } from "node:net";
