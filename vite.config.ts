@@ -53,6 +53,13 @@ function contentSecurityPolicy(apiHost: string, extraHosts: string[]): Plugin {
   };
 }
 
+/** Adds `file` and every chunk it imports statically, over and over, to `into`. */
+function closure(bundle: OutputBundle, file: string, into: Set<string>): void {
+  if (into.has(file) || bundle[file]?.type !== "chunk") return;
+  into.add(file);
+  for (const next of (bundle[file] as OutputChunk).imports) closure(bundle, next, into);
+}
+
 // The chunks every start in a browser loads as soon as the entry runs (the browser adapters, the push
 // messages' helper, the welcome page, the demo back end) are announced in the page, so they download
 // beside the entry, not after it.
@@ -65,11 +72,6 @@ const startUpChunks = [
 
 function startUpPreload(): Plugin {
   let base = "/";
-  const closure = (bundle: OutputBundle, file: string, into: Set<string>) => {
-    if (into.has(file)) return;
-    into.add(file);
-    for (const next of (bundle[file] as OutputChunk).imports) closure(bundle, next, into);
-  };
   return {
     name: "cuvena-start-up-preload",
     apply: "build",
@@ -102,6 +104,38 @@ function startUpPreload(): Plugin {
   };
 }
 
+// The home's areas are fetched ahead in idle time (src/view/route/home_areas.ts), but the engine compiles
+// a function only when it is first called: on the tap that opens the area. Their chunks, and the chunks
+// only they import, ask the engine to compile every function as the chunk loads, which is then in idle
+// time. The chunks a start or the home shell loads keep lazy compiling, so those do no extra work.
+const eagerCompileHint = "//# allFunctionsCalledOnLoad\n";
+
+export function eagerAreaCompile(): Plugin {
+  return {
+    name: "cuvena-eager-area-compile",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === "chunk");
+      const startUp = new Set<string>();
+      for (const chunk of chunks) if (chunk.isEntry) closure(bundle, chunk.fileName, startUp);
+      for (const chunk of chunks) {
+        const source = chunk.facadeModuleId?.replaceAll("\\", "/") ?? "";
+        if (startUpChunks.some((s) => source.endsWith(`/${s}`))) closure(bundle, chunk.fileName, startUp);
+      }
+      const areas = new Set<string>();
+      const home = chunks.find((c) => c.moduleIds.some((id) => id.replaceAll("\\", "/").endsWith(homeAreas)));
+      // The home shell's own chunks load at sign-in, before idle time: they keep lazy compiling too.
+      if (home) closure(bundle, home.fileName, startUp);
+      for (const file of home?.dynamicImports ?? []) closure(bundle, file, areas);
+      for (const file of areas) {
+        const chunk = bundle[file] as OutputChunk;
+        if (!startUp.has(file)) chunk.code = eagerCompileHint + chunk.code;
+      }
+    },
+  };
+}
+const homeAreas = "/src/view/route/home_areas.ts";
+
 // The back end's connection (name lookup, TCP, TLS) is opened while the entry downloads and runs: on a
 // phone's network that is several round trips the start gate's first request would otherwise wait for.
 function preconnect(apiHost: string): Plugin {
@@ -128,7 +162,8 @@ export default defineConfig(({ mode, command }) => {
   if (env.VITE_PLACES_KEY) extra.push(env.VITE_PLACES_HOST || "maps.googleapis.com");
   const plugins: PluginOption[] = [react()];
   if (demo) plugins.push(demoWorker());
-  if (command === "build") plugins.push(contentSecurityPolicy(apiHost, extra), startUpPreload());
+  if (command === "build")
+    plugins.push(contentSecurityPolicy(apiHost, extra), startUpPreload(), eagerAreaCompile());
   if (command === "build" && !demo) plugins.push(preconnect(apiHost));
   return {
     plugins,

@@ -17,7 +17,9 @@
 // BENCH_STARTUP=0 (skip the start-up rounds), BENCH_AREA_RUNS (sessions opening the areas, default 9),
 // BENCH_AREAS=0 (skip them), BENCH_BASE=<git revision> (also build that revision's production build and
 // measure it beside this tree's, round after round), BENCH_PORT=<first port> (the servers take ports from
-// it upwards instead of any free one).
+// it upwards instead of any free one), BENCH_PROFILE=<area,area,...> (a CPU profile of those areas' openings
+// in the first session: the functions whose own time the first opening spent beyond the repeat's), with
+// BENCH_TRACE=1 (or a list of trace categories) also the main thread's trace events of each of those openings.
 import { execSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync } from "node:fs";
 import { createServer } from "node:net";
@@ -35,6 +37,7 @@ const withAreas = process.env.BENCH_AREAS !== "0";
 const areaRounds = Math.max(1, Number(process.env.BENCH_AREA_RUNS || 9));
 const baseRevision = process.env.BENCH_BASE || "";
 let nextPort = Number(process.env.BENCH_PORT || 0);
+const profiled = (process.env.BENCH_PROFILE || "").split(",").filter(Boolean);
 const out = mkdtempSync(join(tmpdir(), "cuvena-bench-"));
 const cleanUps = [];
 process.on("exit", () => rmSync(out, { recursive: true, force: true }));
@@ -442,7 +445,63 @@ async function networkLog(cdp) {
   };
 }
 
-async function areaSession(name) {
+/** Own time per function (name, file and line) of a CDP CPU profile, in ms. */
+function selfTimes(profile) {
+  const byNode = new Map(profile.nodes.map((n) => [n.id, n]));
+  const times = new Map();
+  const gaps = profile.timeDeltas;
+  profile.samples.forEach((id, i) => {
+    const { functionName, url, lineNumber } = byNode.get(id).callFrame;
+    const file = url.split("/").pop().split("?")[0];
+    const key = `${functionName || "(anonymous)"} ${file}:${lineNumber + 1}`;
+    times.set(key, (times.get(key) ?? 0) + (gaps[i + 1] ?? 0) / 1000);
+  });
+  return times;
+}
+
+/** A trace's main-thread time per event name, in ms (nested events counted in their own name as well). */
+async function traceTimes(cdp) {
+  const events = [];
+  cdp.on("Tracing.dataCollected", (e) => events.push(...e.value));
+  const done = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+  await cdp.send("Tracing.end");
+  await done;
+  const times = new Map();
+  for (const e of events) {
+    if (e.ph !== "X" || !e.dur) continue;
+    times.set(e.name, (times.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  return times;
+}
+
+function printProfileGap(area, first, repeat) {
+  const a = selfTimes(first);
+  const b = selfTimes(repeat);
+  const total = (m) => [...m.values()].reduce((x, y) => x + y, 0);
+  const gap = [...a].map(([key, t]) => [key, t - (b.get(key) ?? 0)]).sort((x, y) => y[1] - x[1]);
+  console.log(
+    `\n  profile of ${area}: first ${ms(total(a))} sampled, repeat ${ms(total(b))}; own time first − repeat`,
+  );
+  for (const [key, t] of gap.slice(0, 30)) console.log(`  ${ms(t).padStart(8)}  ${key}`);
+  const byFile = (m) => {
+    const files = new Map();
+    for (const [key, t] of m) {
+      const file = key.split(" ").pop().replace(/:\d+$/, "") || "(native)";
+      files.set(file, (files.get(file) ?? 0) + t);
+    }
+    return files;
+  };
+  const fa = byFile(a);
+  const fb = byFile(b);
+  console.log("  per file, first − repeat:");
+  for (const [file, t] of [...fa]
+    .map(([f, t]) => [f, t - (fb.get(f) ?? 0)])
+    .sort((x, y) => y[1] - x[1])
+    .slice(0, 8))
+    console.log(`  ${ms(t).padStart(8)}  ${file}`);
+}
+
+async function areaSession(name, profile = false) {
   const context = await phoneContext();
   try {
     const page = await context.newPage();
@@ -463,15 +522,42 @@ async function areaSession(name) {
     }
     await network.quiet();
     if (process.env.BENCH_VERBOSE) console.log("    signed in");
+    // The first wait for a function sets up Playwright's own script in the page: done here, so the first
+    // opening does not pay for it.
+    await page.evaluate(watchOpening, "push");
+    await page.waitForFunction(() => window.__benchTapped === undefined);
     const results = {};
     for (const area of areas) {
       results[area.name] = {};
       for (const turn of ["first", "repeat"]) {
         await page.evaluate(watchOpening, area.kind);
         network.mark();
+        const profiling = profile && profiled.includes(area.name);
+        if (profiling) {
+          await cdp.send("Profiler.enable");
+          await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+          await cdp.send("Profiler.start");
+          if (process.env.BENCH_TRACE)
+            await cdp.send("Tracing.start", {
+              categories:
+                process.env.BENCH_TRACE === "1" ? "devtools.timeline,v8,blink" : process.env.BENCH_TRACE,
+              transferMode: "ReportEvents",
+            });
+        }
         await area.tap(page, t).click({ timeout: 60_000 });
         await page.waitForFunction(() => window.__benchOpened !== undefined, null, { timeout: 90_000 });
         const time = await page.evaluate(() => window.__benchOpened - window.__benchTapped);
+        if (profiling) {
+          results[area.name][`${turn}Profile`] = (await cdp.send("Profiler.stop")).profile;
+          if (process.env.BENCH_TRACE) {
+            const times = await traceTimes(cdp);
+            const top = [...times].sort((a, b) => b[1] - a[1]).slice(0, 25);
+            console.log(`\n  trace of ${area.name} ${turn}:`);
+            for (const [event, t] of top) console.log(`  ${ms(t).padStart(8)}  ${event}`);
+          }
+          if (turn === "repeat")
+            printProfileGap(area.name, results[area.name].firstProfile, results[area.name].repeatProfile);
+        }
         await network.quiet();
         results[area.name][turn] = { time, bytes: network.bytes() };
         if (process.env.BENCH_VERBOSE) console.log(`    ${area.name} ${turn}: ${ms(time)}`);
@@ -501,7 +587,7 @@ async function areaRuns() {
   );
   for (let i = 0; i < areaRounds; i++) {
     for (const b of builds) {
-      runs[b].push(await areaSession(b));
+      runs[b].push(await areaSession(b, i === 0));
       console.log(`  session ${i + 1}/${areaRounds} (${label(b)}) done`);
     }
   }

@@ -25,13 +25,27 @@ export function mainCountryOf(callingCode: string): CountryCode | null {
   return asCountryCode(codes[callingCode]?.[0]);
 }
 
+// Making a language's first region-name table loads the platform's locale data, a long step on a phone:
+// each language's table is made once and kept.
+const namesByLanguage = new Map<string, (code: string) => string>();
+
 function displayNames(language: string): (code: string) => string {
-  try {
-    const names = new Intl.DisplayNames([language], { type: "region" });
-    return (code) => names.of(code) ?? code;
-  } catch {
-    return (code) => code;
+  let name = namesByLanguage.get(language);
+  if (!name) {
+    try {
+      const names = new Intl.DisplayNames([language], { type: "region" });
+      name = (code) => names.of(code) ?? code;
+    } catch {
+      name = (code) => code;
+    }
+    namesByLanguage.set(language, name);
   }
+  return name;
+}
+
+/** Makes the language's region names ahead (in idle time), so a phone field's first draw need not. */
+export function warmPhoneCountries(language: string): void {
+  displayNames(language)(fallbackIsoCode);
 }
 
 /** Every country the phone facility knows, named in the given language and sorted by name. */

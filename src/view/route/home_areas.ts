@@ -41,15 +41,24 @@ export const completeProfilePage = preloadable<{ flag: boolean }>(() =>
 );
 
 /**
+ * One-time work an area's first draw would do, done in idle time after its chunk: the transfer page's
+ * phone field names the countries in the app's language.
+ */
+function warmPhoneField(language: string): () => Promise<unknown> {
+  return () => import("../../components/inputs/phone_countries").then((m) => m.warmPhoneCountries(language));
+}
+
+/**
  * The home's areas in the order users reach them: the wallet card's actions from the left, the bottom
  * menu's scanner and wallet tab, the two area cards, then the cart and the account menu. The profile
  * wizard leads while the profile is still to complete (its card is then the first thing on the home page).
  */
-export function homeAreasInOrder(profileToComplete: boolean): (() => Promise<unknown>)[] {
+export function homeAreasInOrder(profileToComplete: boolean, language: string): (() => Promise<unknown>)[] {
   const areas = [
     depositPage,
     payOutPage,
     transferPage,
+    warmPhoneField(language),
     receivePage,
     walletTabPage,
     scannerPage,
@@ -58,8 +67,7 @@ export function homeAreasInOrder(profileToComplete: boolean): (() => Promise<unk
     cartPage,
     accountMenuPage,
     convertPage,
-  ];
-  return (profileToComplete ? [completeProfilePage, ...areas] : [...areas, completeProfilePage]).map(
-    (area) => area.preload,
-  );
+  ].map((area) => ("preload" in area ? area.preload : area));
+  const profile = completeProfilePage.preload;
+  return profileToComplete ? [profile, ...areas] : [...areas, profile];
 }

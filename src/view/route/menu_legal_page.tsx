@@ -228,8 +228,8 @@ export function MenuLegalWidget({ showMsg }: { showMsg: boolean }) {
 
   // Once the shell shows, its areas' code comes in idle time, so a first tap opens as fast as a later one.
   useEffect(() => {
-    prefetchInIdleTime(homeAreasInOrder(showMsg));
-  }, [showMsg]);
+    prefetchInIdleTime(homeAreasInOrder(showMsg, loca.languageCode));
+  }, [showMsg, loca.languageCode]);
 
   // At most once per shell: while the profile is incomplete and the terms are due, ask after a pause.
   useEffect(() => {
