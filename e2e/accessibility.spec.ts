@@ -151,7 +151,7 @@ for (const run of runs) {
       await check("bill result");
       await tap(
         top()
-          .getByRole("radio", { name: /Cuvena wallet/ })
+          .getByRole("radio", { name: /Cuvena wallet|Billetera Cuvena/ })
           .first(),
       );
       await tap(
