@@ -80,6 +80,9 @@ describe("the conversion page", () => {
       .map((radio) => (radio as HTMLInputElement).value);
     expect(offered).toEqual(["0", "NIO", "HNL", "GTQ", "CRC"]);
     fireEvent.click(within(to).getByLabelText("NIO"));
+    // Each coin button is named by the coin it shows, then by what it chooses.
+    expect(screen.getByRole("button", { name: `USD, ${english("CointToConvert")}` })).toBeTruthy();
+    expect(screen.getByRole("button", { name: `NIO, ${english("CointToReceive")}` })).toBeTruthy();
     await waitFor(() =>
       expect(screen.getByTestId("rate-line").textContent).toBe(`1 USD ${english("Equivale")}. 36.62 NIO`),
     );

@@ -212,9 +212,11 @@ function AmountField({
 }
 
 function CoinChip({ coin, label, onTap }: { coin: string; label: string; onTap: () => void }) {
+  const shown = coin === "0" ? "N/A" : coin;
+  // The name starts with what the chip shows, so a voice command that reads the screen finds it.
   return (
     <ButtonBase
-      aria-label={label}
+      aria-label={`${shown}, ${label}`}
       onClick={onTap}
       sx={{
         backgroundColor: blue,
@@ -226,7 +228,7 @@ function CoinChip({ coin, label, onTap }: { coin: string; label: string; onTap: 
         flexShrink: 0,
       }}
     >
-      {coin === "0" ? "N/A" : coin}
+      {shown}
       <ExpandMoreIcon fontSize="small" aria-hidden="true" />
     </ButtonBase>
   );
