@@ -186,7 +186,8 @@ describe("a press that began before a route was shown", () => {
     fireEvent.pointerDown(screen.getByRole("button", { name: "Open" }));
     fireEvent.click(screen.getByRole("button", { name: "Open" }), { detail: 1 });
     const honduras = await screen.findByRole("button", { name: "Honduras" });
-    // A second press 100 ms after the first is a double tap; one a second later is a choice.
+    // A second press 100 ms after the first, where the first was, is a double tap; one a second later, or
+    // one as quick somewhere else on the screen, is a choice.
     now += 100;
     fireEvent.pointerDown(honduras);
     fireEvent.click(honduras, { detail: 1 });
@@ -195,6 +196,11 @@ describe("a press that began before a route was shown", () => {
     fireEvent.pointerDown(honduras);
     fireEvent.click(honduras, { detail: 1 });
     expect(picked).toHaveBeenCalledTimes(1);
+    now += 100;
+    // jsdom's pointer events carry no position: a mouse event of the same type does.
+    fireEvent(honduras, new MouseEvent("pointerdown", { bubbles: true, clientX: 0, clientY: 200 }));
+    fireEvent.click(honduras, { detail: 1 });
+    expect(picked).toHaveBeenCalledTimes(2);
     vi.mocked(performance.now).mockRestore();
   });
 

@@ -299,32 +299,42 @@ function RouteBody({ route }: { route: AppRoute }) {
 
 const noFailurePage = () => null;
 
-// The pointer press of the click being dispatched: when it began (the clock of `performance.now`) and how
-// long after the press before it; null for a click no press started (a key, assistive technology).
+// The pointer press of the click being dispatched: when it began (the clock of `performance.now`), how
+// long after the press before it and how far from it; null for a click no press started (a key, assistive
+// technology).
 interface Press {
   at: number;
   sincePrevious: number;
+  fromPrevious: number;
 }
-let lastPressAt = Number.NEGATIVE_INFINITY;
+let lastPress = { at: Number.NEGATIVE_INFINITY, x: 0, y: 0 };
 let pendingPress: Press | null = null;
 let clickPress: Press | null = null;
-const notePress = () => {
+const notePress = (event: PointerEvent) => {
   const at = performance.now();
-  pendingPress = { at, sincePrevious: at - lastPressAt };
-  lastPressAt = at;
+  // A press without a position (a synthetic one) counts as where the one before was.
+  const x = Number.isFinite(event.clientX) ? event.clientX : lastPress.x;
+  const y = Number.isFinite(event.clientY) ? event.clientY : lastPress.y;
+  pendingPress = {
+    at,
+    sincePrevious: at - lastPress.at,
+    fromPrevious: Math.hypot(x - lastPress.x, y - lastPress.y),
+  };
+  lastPress = { at, x, y };
 };
 const noteClick = () => {
   clickPress = pendingPress;
   pendingPress = null;
 };
 
-/** Two presses this close are one double tap. */
+/** Two presses this close in time, and this close on the screen (a finger's width), are one double tap. */
 const doubleTapMs = 350;
+const doubleTapSlopPx = 48;
 
 /**
  * Guards a route against the second tap of a double tap: a press that began before the route appeared
- * reaches nothing in it, nor does one that follows the press before it within a double tap's interval while
- * the route is still coming in (its own entrance animations: a popup's slide, a page's fade). So the second
+ * reaches nothing in it, nor does one that follows the press before it within a double tap's interval and
+ * reach while the route is still coming in (its own entrance animations: a popup's slide, a page's fade). So the second
  * tap neither closes nor presses what the first one opened, nor what a page showed under the finger.
  */
 function usePressGuard(elements: () => (HTMLElement | null)[], visible: boolean) {
@@ -358,7 +368,10 @@ function usePressGuard(elements: () => (HTMLElement | null)[], visible: boolean)
     const press = clickPress;
     if (event.detail === 0 || press === null) return;
     const early = press.at < appearedAt.current;
-    const secondTap = press.at < shownAt.current && press.sincePrevious < doubleTapMs;
+    const secondTap =
+      press.at < shownAt.current &&
+      press.sincePrevious < doubleTapMs &&
+      press.fromPrevious <= doubleTapSlopPx;
     if (early || secondTap) {
       event.stopPropagation();
       event.preventDefault();
