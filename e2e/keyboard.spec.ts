@@ -202,3 +202,33 @@ test("every control of the home, a payment form and the checkout draws a visible
   await settled(page);
   expect(await controlsWithoutFocusRing(page), "checkout").toEqual([]);
 });
+
+test("a consulted bill's header keeps its colours when focused, under the focus ring", async ({ page }) => {
+  await signIn(page);
+  await shell(page)
+    .getByRole("button", { name: new RegExp(`^${en("MenuAreaFinanzas")}`) })
+    .click();
+  await topPage(page)
+    .getByRole("button", { name: en("MenuAreaFinanzas2") })
+    .click();
+  await topPage(page)
+    .getByRole("button", { name: /Energia electrica/ })
+    .click();
+  await topPage(page)
+    .getByRole("button", { name: /Luz del pacifico/ })
+    .click();
+  await topPage(page).getByLabel("Numero de contrato (NIC)").fill("123456");
+  await topPage(page)
+    .getByRole("button", { name: en("Continue") })
+    .click();
+  const header = topPage(page).getByRole("button", { name: `${en("Bill")} #1` });
+  await expect(header).toBeVisible();
+  const background = () => header.evaluate((el) => getComputedStyle(el).backgroundColor);
+  const before = await background();
+  await header.focus();
+  await page.keyboard.press("Shift+Tab");
+  await page.keyboard.press("Tab");
+  await expect(header).toBeFocused();
+  await settled(page);
+  expect(await background()).toBe(before);
+});

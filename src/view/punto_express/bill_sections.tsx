@@ -64,7 +64,15 @@ export function BillSections({ sections, billText }: { sections: [string, JsonMa
           disableGutters
           sx={{ border: `1px solid ${blue}`, mb: "8px" }}
         >
-          <AccordionSummary sx={{ backgroundColor: blue, color: "#fff", fontWeight: "bold" }}>
+          <AccordionSummary
+            // Focused, the header keeps its own colours under the app's focus ring (MUI would grey it).
+            sx={{
+              backgroundColor: blue,
+              color: "#fff",
+              fontWeight: "bold",
+              "&.Mui-focusVisible": { backgroundColor: blue },
+            }}
+          >
             {`${billText} #${index + 1}`}
           </AccordionSummary>
           <AccordionDetails>
