@@ -29,8 +29,8 @@ async function openWalletSheet(result: Locator): Promise<Locator> {
   return result.page().getByRole("dialog");
 }
 
-/** Signs in, chooses El Salvador and opens a bill of the demo's electricity provider. */
-async function consultBill(page: Page): Promise<void> {
+/** Signs in, chooses El Salvador and opens the bill form of the demo's electricity provider. */
+async function openElectricityForm(page: Page): Promise<Locator> {
   await signInByEmail(page);
   await chooseElSalvador(page);
   await openFinanceItem(page, "MenuAreaFinanzas2");
@@ -40,7 +40,12 @@ async function consultBill(page: Page): Promise<void> {
   await topPage(page)
     .getByRole("button", { name: /Luz del pacifico/ })
     .click();
-  const form = topPage(page);
+  return topPage(page);
+}
+
+/** Opens the electricity provider's form and consults a bill that has something to pay. */
+async function consultBill(page: Page): Promise<void> {
+  const form = await openElectricityForm(page);
   await form.getByLabel("Numero de contrato (NIC)").fill("123456");
   await form.getByRole("button", { name: en("Continue") }).click();
   await expect(form.getByRole("button", { name: `${en("Bill")} #1` })).toHaveAttribute(
@@ -167,16 +172,7 @@ for (const width of [360, 390]) {
       page,
     }) => {
       const watch = watchConsole(page);
-      await signInByEmail(page);
-      await chooseElSalvador(page);
-      await openFinanceItem(page, "MenuAreaFinanzas2");
-      await topPage(page)
-        .getByRole("button", { name: /Energia electrica/ })
-        .click();
-      await topPage(page)
-        .getByRole("button", { name: /Luz del pacifico/ })
-        .click();
-      const form = topPage(page);
+      const form = await openElectricityForm(page);
       await form.getByRole("button", { name: en("Continue") }).click();
       await expect(page.getByText(en("MissingData"))).toBeVisible();
 

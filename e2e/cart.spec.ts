@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
+import { addToCart, chooseElSalvador, en, signInByEmail, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
@@ -26,14 +26,7 @@ async function fillCart(page: Page, names: string[]): Promise<void> {
       .getByLabel(new RegExp(`^${en("Name")}`))
       .fill(name);
     for (let i = 0; i < 3; i++) await button(page, "Continue").click();
-    await button(page, "AddCart").click();
-    await dialog(page)
-      .getByRole("button", { name: en("AddCart") })
-      .click();
-    const next = index === names.length - 1 ? "ProceedPayment" : "AddService";
-    await dialog(page)
-      .getByRole("button", { name: en(next) })
-      .click();
+    await addToCart(page, index === names.length - 1 ? "ProceedPayment" : "AddService");
   }
   await expect(shell(page).getByRole("heading", { level: 1, name: en("Carrito") })).toBeVisible();
 }

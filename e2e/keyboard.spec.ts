@@ -3,6 +3,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { settled } from "./a11y_road";
 import {
+  addToCart,
   chooseElSalvador,
   codeCells,
   demoUser,
@@ -179,17 +180,7 @@ test("every control of the home, a payment form and the checkout draws a visible
     await topPage(page)
       .getByRole("button", { name: en("Continue"), exact: true })
       .click();
-  await topPage(page)
-    .getByRole("button", { name: en("AddCart"), exact: true })
-    .click();
-  await page
-    .getByRole("dialog")
-    .getByRole("button", { name: en("AddCart") })
-    .click();
-  await page
-    .getByRole("dialog")
-    .getByRole("button", { name: en("ProceedPayment") })
-    .click();
+  await addToCart(page, "ProceedPayment");
   await expect(shell(page).getByRole("heading", { level: 1, name: en("Carrito") })).toBeVisible();
   await topPage(page)
     .getByRole("button", { name: en("Continue"), exact: true })

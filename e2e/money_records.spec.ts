@@ -1,6 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectClean, keepSettledScreenshot, watchConsole } from "./helpers";
-import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
+import {
+  addToCart,
+  chooseElSalvador,
+  chooseWithdrawalOption,
+  en,
+  openSendToCarlos,
+  signInByEmail,
+  topPage,
+} from "./roads";
 
 test.use({ locale: "en-US" });
 
@@ -9,14 +17,7 @@ const dialog = (page: Page) => page.getByRole("dialog");
 const button = (page: Page, key: string) => topPage(page).getByRole("button", { name: en(key), exact: true });
 
 async function sendToCarlos(page: Page): Promise<void> {
-  await shell(page)
-    .getByRole("button", { name: en("Transfer"), exact: true })
-    .first()
-    .click();
-  const send = topPage(page);
-  await send.getByRole("button", { name: "Nickname" }).click();
-  await send.getByRole("textbox", { name: "Nickname" }).fill("carlos");
-  await send.getByRole("button", { name: en("Search") }).click();
+  const send = await openSendToCarlos(page);
   await expect(send.getByText("Carlos Pérez")).toBeVisible();
   await send.getByRole("combobox").click();
   await page.getByRole("option", { name: /USD/ }).click();
@@ -41,13 +42,7 @@ async function payCartFromWallet(page: Page): Promise<void> {
     .getByLabel(new RegExp(`^${en("Name")}`))
     .fill("Luis");
   for (let i = 0; i < 3; i++) await button(page, "Continue").click();
-  await button(page, "AddCart").click();
-  await dialog(page)
-    .getByRole("button", { name: en("AddCart") })
-    .click();
-  await dialog(page)
-    .getByRole("button", { name: en("ProceedPayment") })
-    .click();
+  await addToCart(page, "ProceedPayment");
   await button(page, "Continue").click();
   await topPage(page).getByRole("button", { name: /Casa/ }).click();
   await button(page, "Following").click();
@@ -69,13 +64,7 @@ async function payCartFromWallet(page: Page): Promise<void> {
 }
 
 async function takeCashCode(page: Page): Promise<void> {
-  await shell(page)
-    .getByRole("button", { name: en("Withdraw"), exact: true })
-    .first()
-    .click();
-  await topPage(page)
-    .getByRole("button", { name: new RegExp(en("PayPersonal")) })
-    .click();
+  await chooseWithdrawalOption(page, "PayPersonal");
   const amount = topPage(page).getByRole("textbox", { name: new RegExp(en("Amount")) });
   await amount.click();
   await amount.pressSequentially("2000", { delay: 30 });
@@ -91,14 +80,7 @@ async function takeCashCode(page: Page): Promise<void> {
 }
 
 async function convertToNio(page: Page): Promise<void> {
-  await shell(page)
-    .getByRole("button", { name: en("Transfer"), exact: true })
-    .first()
-    .click();
-  const send = topPage(page);
-  await send.getByRole("button", { name: "Nickname" }).click();
-  await send.getByRole("textbox", { name: "Nickname" }).fill("carlos");
-  await send.getByRole("button", { name: en("Search") }).click();
+  const send = await openSendToCarlos(page);
   await send.getByRole("button", { name: en("ConverCoin") }).click();
   await dialog(page).getByLabel(/USD$/).click();
   await expect(dialog(page)).toHaveCount(0);

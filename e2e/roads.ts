@@ -124,6 +124,11 @@ export async function chooseElSalvador(page: Page, t: (key: string) => string = 
 export async function openWithdrawalOption(page: Page, key: string): Promise<void> {
   await signInByEmail(page);
   await chooseElSalvador(page);
+  await chooseWithdrawalOption(page, key);
+}
+
+/** From the home tab's Withdraw, opens one of the withdrawal options. */
+export async function chooseWithdrawalOption(page: Page, key: string): Promise<void> {
   await page
     .locator('[data-route="dashboard"]')
     .getByRole("button", { name: en("Withdraw"), exact: true })
@@ -146,4 +151,14 @@ export async function openSendToCarlos(page: Page, t: (key: string) => string = 
   await send.getByRole("textbox", { name: "Nickname" }).fill("carlos");
   await send.getByRole("button", { name: t("Search") }).click();
   return send;
+}
+
+/** On a filled service form, adds it to the cart, confirms, and answers the dialog's next step. */
+export async function addToCart(page: Page, next: "ProceedPayment" | "AddService"): Promise<void> {
+  await topPage(page)
+    .getByRole("button", { name: en("AddCart"), exact: true })
+    .click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByRole("button", { name: en("AddCart") }).click();
+  await dialog.getByRole("button", { name: en(next) }).click();
 }
