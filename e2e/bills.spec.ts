@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { expectClean, keepScreenshot, keepSettledScreenshot, watchConsole } from "./helpers";
+import { atPhoneWidths, expectClean, keepScreenshot, keepSettledScreenshot, watchConsole } from "./helpers";
 import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
@@ -164,27 +164,23 @@ test("an airtime top-up: an amount option, the wallet tile and the receipt", asy
   await expectClean(watch);
 });
 
-for (const width of [360, 390]) {
-  test.describe(`at ${width} px`, () => {
-    test.use({ viewport: { width, height: width === 360 ? 740 : 844 } });
+atPhoneWidths((width) => {
+  test("an empty form asks for its data, and an account with nothing to pay says so with a way back to the form", async ({
+    page,
+  }) => {
+    const watch = watchConsole(page);
+    const form = await openElectricityForm(page);
+    await form.getByRole("button", { name: en("Continue") }).click();
+    await expect(page.getByText(en("MissingData"))).toBeVisible();
 
-    test("an empty form asks for its data, and an account with nothing to pay says so with a way back to the form", async ({
-      page,
-    }) => {
-      const watch = watchConsole(page);
-      const form = await openElectricityForm(page);
-      await form.getByRole("button", { name: en("Continue") }).click();
-      await expect(page.getByText(en("MissingData"))).toBeVisible();
-
-      await form.getByLabel("Numero de contrato (NIC)").fill("0000");
-      await form.getByRole("button", { name: en("Continue") }).click();
-      const status = form.getByRole("status");
-      await expect(status.getByText(en("NothingToPay"))).toBeVisible();
-      await expect(status.getByText("No hay facturas pendientes para esta cuenta")).toBeVisible();
-      await keepSettledScreenshot(page, `bill_nothing_to_pay_${width}`);
-      await status.getByRole("button", { name: en("Return") }).click();
-      await expect(form.getByLabel("Numero de contrato (NIC)")).toBeVisible();
-      await expectClean(watch);
-    });
+    await form.getByLabel("Numero de contrato (NIC)").fill("0000");
+    await form.getByRole("button", { name: en("Continue") }).click();
+    const status = form.getByRole("status");
+    await expect(status.getByText(en("NothingToPay"))).toBeVisible();
+    await expect(status.getByText("No hay facturas pendientes para esta cuenta")).toBeVisible();
+    await keepSettledScreenshot(page, `bill_nothing_to_pay_${width}`);
+    await status.getByRole("button", { name: en("Return") }).click();
+    await expect(form.getByLabel("Numero de contrato (NIC)")).toBeVisible();
+    await expectClean(watch);
   });
-}
+});

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { expectClean, keepScreenshot, watchConsole } from "./helpers";
+import { atPhoneWidths, expectClean, keepScreenshot, watchConsole } from "./helpers";
 import { addToCart, chooseElSalvador, en, signInByEmail, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
@@ -111,28 +111,24 @@ test("a divorce request, then AddService returns to the services list", async ({
   await expectClean(watch);
 });
 
-for (const width of [360, 390]) {
-  test.describe(`at ${width} px`, () => {
-    test.use({ viewport: { width, height: width === 360 ? 740 : 844 } });
+atPhoneWidths((width) => {
+  test("the browser's back in a certificate form goes one step back, as the bar's arrow does, keeping what was typed", async ({
+    page,
+  }) => {
+    const watch = watchConsole(page);
+    const form = await startBirthRequest(page);
+    await continueSteps(page, 2);
+    await expect(form.getByText(/^3\/4 /)).toBeVisible();
 
-    test("the browser's back in a certificate form goes one step back, as the bar's arrow does, keeping what was typed", async ({
-      page,
-    }) => {
-      const watch = watchConsole(page);
-      const form = await startBirthRequest(page);
-      await continueSteps(page, 2);
-      await expect(form.getByText(/^3\/4 /)).toBeVisible();
-
-      await page.goBack();
-      await expect(form.getByText(/^2\/4 /)).toBeVisible();
-      await page.goBack();
-      await expect(form.getByText(/^1\/4 /)).toBeVisible();
-      await expect(form.getByLabel(new RegExp(`^${en("FirstName")}`))).toHaveValue("Ana");
-      await keepScreenshot(page, `legal_form_back_${width}`);
-      // At the first step back leaves the form.
-      await page.goBack();
-      await expect(topPage(page).getByRole("heading", { name: en("CreateLegalRequest") })).toBeVisible();
-      await expectClean(watch);
-    });
+    await page.goBack();
+    await expect(form.getByText(/^2\/4 /)).toBeVisible();
+    await page.goBack();
+    await expect(form.getByText(/^1\/4 /)).toBeVisible();
+    await expect(form.getByLabel(new RegExp(`^${en("FirstName")}`))).toHaveValue("Ana");
+    await keepScreenshot(page, `legal_form_back_${width}`);
+    // At the first step back leaves the form.
+    await page.goBack();
+    await expect(topPage(page).getByRole("heading", { name: en("CreateLegalRequest") })).toBeVisible();
+    await expectClean(watch);
   });
-}
+});
