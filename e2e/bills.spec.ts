@@ -1,10 +1,8 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { atPhoneWidths, expectClean, keepScreenshot, keepSettledScreenshot, watchConsole } from "./helpers";
-import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
+import { chooseElSalvador, en, shell, signInByEmail, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
-
-const shell = (page: Page) => page.locator('[data-route="dashboard"]');
 
 /** From the home shell, opens an entry of the finance menu. */
 async function openFinanceItem(page: Page, key: string): Promise<void> {

@@ -1,10 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { addToCart, chooseElSalvador, en, signInByEmail, topPage } from "./roads";
+import { addToCart, chooseElSalvador, en, shell, signInByEmail, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
-const shell = (page: Page) => page.locator('[data-route="dashboard"]');
 const dialog = (page: Page) => page.getByRole("dialog");
 const button = (page: Page, key: string) => topPage(page).getByRole("button", { name: en(key), exact: true });
 

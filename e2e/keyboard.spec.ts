@@ -9,14 +9,13 @@ import {
   demoUser,
   en,
   openEmailSignIn,
+  shell,
   signInByEmail,
   submitEmailSignIn,
   topPage,
 } from "./roads";
 
 test.use({ locale: "en-US" });
-
-const shell = (page: Page) => page.locator('[data-route="dashboard"]');
 
 /** Whether focus stands inside the element. */
 const holdsFocus = (where: Locator) => where.evaluate((el) => el.contains(document.activeElement));

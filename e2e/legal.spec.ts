@@ -1,10 +1,8 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { atPhoneWidths, expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { addToCart, chooseElSalvador, en, signInByEmail, topPage } from "./roads";
+import { addToCart, chooseElSalvador, en, shell, signInByEmail, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
-
-const shell = (page: Page) => page.locator('[data-route="dashboard"]');
 
 /** Signs in, chooses El Salvador and opens its legal services from the home page's legal card. */
 async function openLegalServices(page: Page): Promise<void> {

@@ -6,13 +6,13 @@ import {
   chooseWithdrawalOption,
   en,
   openSendToCarlos,
+  shell,
   signInByEmail,
   topPage,
 } from "./roads";
 
 test.use({ locale: "en-US" });
 
-const shell = (page: Page) => page.locator('[data-route="dashboard"]');
 const dialog = (page: Page) => page.getByRole("dialog");
 const button = (page: Page, key: string) => topPage(page).getByRole("button", { name: en(key), exact: true });
 

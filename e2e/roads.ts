@@ -24,6 +24,11 @@ export function topPage(page: Page): Locator {
   return page.locator(".nav-page:not([hidden])").last();
 }
 
+/** The home shell, the signed-in user's tab page. */
+export function shell(page: Page): Locator {
+  return page.locator('[data-route="dashboard"]');
+}
+
 /** Opens the app signed out and waits for the welcome page. */
 export async function openWelcome(page: Page): Promise<void> {
   await page.goto("/");
@@ -77,7 +82,7 @@ export async function signInByEmail(page: Page): Promise<void> {
   await openEmailSignIn(page);
   await submitEmailSignIn(page, demoUser.email, demoUser.password);
   await typeCode(page, demoUser.code);
-  await expect(page.locator('[data-route="dashboard"]')).toBeVisible();
+  await expect(shell(page)).toBeVisible();
 }
 
 /** Signs up on the welcome page with an El Salvador mobile number the demo does not know yet, up to the code. */
@@ -129,8 +134,7 @@ export async function openWithdrawalOption(page: Page, key: string): Promise<voi
 
 /** From the home tab's Withdraw, opens one of the withdrawal options. */
 export async function chooseWithdrawalOption(page: Page, key: string): Promise<void> {
-  await page
-    .locator('[data-route="dashboard"]')
+  await shell(page)
     .getByRole("button", { name: en("Withdraw"), exact: true })
     .first()
     .click();
@@ -141,8 +145,7 @@ export async function chooseWithdrawalOption(page: Page, key: string): Promise<v
 
 /** From the home's Transfer action, the send page with the demo's other user found by nickname. */
 export async function openSendToCarlos(page: Page, t: (key: string) => string = en): Promise<Locator> {
-  await page
-    .locator('[data-route="dashboard"]')
+  await shell(page)
     .getByRole("button", { name: t("Transfer"), exact: true })
     .first()
     .click();
