@@ -1,20 +1,21 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectClean, keepSettledScreenshot, watchConsole } from "./helpers";
 import {
-  addToCart,
+  checkoutToPayment,
   chooseElSalvador,
   chooseWithdrawalOption,
   en,
+  fillCart,
   openSendToCarlos,
   shell,
   signInByEmail,
+  topButton,
   topPage,
 } from "./roads";
 
 test.use({ locale: "en-US" });
 
 const dialog = (page: Page) => page.getByRole("dialog");
-const button = (page: Page, key: string) => topPage(page).getByRole("button", { name: en(key), exact: true });
 
 async function sendToCarlos(page: Page): Promise<void> {
   const send = await openSendToCarlos(page);
@@ -33,33 +34,17 @@ async function sendToCarlos(page: Page): Promise<void> {
 }
 
 async function payCartFromWallet(page: Page): Promise<void> {
-  await shell(page)
-    .getByRole("button", { name: new RegExp(`^${en("MenuAreaLegal")}`) })
-    .click();
-  await button(page, "CreateLegalRequest").click();
-  await topPage(page).getByRole("button", { name: "Death certificate" }).click();
-  await topPage(page)
-    .getByLabel(new RegExp(`^${en("Name")}`))
-    .fill("Luis");
-  for (let i = 0; i < 3; i++) await button(page, "Continue").click();
-  await addToCart(page, "ProceedPayment");
-  await button(page, "Continue").click();
-  await topPage(page).getByRole("button", { name: /Casa/ }).click();
-  await button(page, "Following").click();
-  await button(page, "Following").click();
-  await topPage(page)
-    .getByRole("button", { name: /Correos de El Salvador/ })
-    .click();
-  await button(page, "Following").click();
+  await fillCart(page, ["Luis"]);
+  await checkoutToPayment(page);
   await topPage(page)
     .getByRole("button", { name: /Cuvena wallet/ })
     .click();
-  await button(page, "ContinuePayment").click();
+  await topButton(page, "ContinuePayment").click();
   await dialog(page)
     .getByRole("button", { name: en("ProceedPayment") })
     .click();
   await expect(topPage(page).getByText(en("CheckoutSuccess"))).toBeVisible();
-  await button(page, "Home").click();
+  await topButton(page, "Home").click();
   await expect(shell(page)).toBeVisible();
 }
 
@@ -70,12 +55,12 @@ async function takeCashCode(page: Page): Promise<void> {
   await amount.pressSequentially("2000", { delay: 30 });
   // The fee quoted on 20.00 (1.60) is the one taken.
   await expect(topPage(page).getByText("21.60")).toBeVisible();
-  await button(page, "Continue").click();
+  await topButton(page, "Continue").click();
   await dialog(page)
     .getByRole("button", { name: en("Procesar") })
     .click();
   await expect(topPage(page).getByTestId("receipt")).toBeVisible();
-  await button(page, "Done").click();
+  await topButton(page, "Done").click();
   await expect(shell(page)).toBeVisible();
 }
 

@@ -24,6 +24,11 @@ export function topPage(page: Page): Locator {
   return page.locator(".nav-page:not([hidden])").last();
 }
 
+/** The button of the page on top whose whole name is the key's English text. */
+export function topButton(page: Page, key: string): Locator {
+  return topPage(page).getByRole("button", { name: en(key), exact: true });
+}
+
 /** The home shell, the signed-in user's tab page. */
 export function shell(page: Page): Locator {
   return page.locator('[data-route="dashboard"]');
@@ -158,10 +163,41 @@ export async function openSendToCarlos(page: Page, t: (key: string) => string = 
 
 /** On a filled service form, adds it to the cart, confirms, and answers the dialog's next step. */
 export async function addToCart(page: Page, next: "ProceedPayment" | "AddService"): Promise<void> {
-  await topPage(page)
-    .getByRole("button", { name: en("AddCart"), exact: true })
-    .click();
+  await topButton(page, "AddCart").click();
   const dialog = page.getByRole("dialog");
   await dialog.getByRole("button", { name: en("AddCart") }).click();
   await dialog.getByRole("button", { name: en(next) }).click();
+}
+
+/** Adds one death certificate per name through its form; the last add goes on to the cart tab. */
+export async function fillCart(page: Page, names: string[]): Promise<void> {
+  await shell(page)
+    .getByRole("button", { name: new RegExp(`^${en("MenuAreaLegal")}`) })
+    .click();
+  await topButton(page, "CreateLegalRequest").click();
+  for (const [index, name] of names.entries()) {
+    await topPage(page).getByRole("button", { name: "Death certificate" }).click();
+    await expect(topPage(page).getByText(en("PlaceDeath"))).toBeVisible();
+    await topPage(page)
+      .getByLabel(new RegExp(`^${en("Name")}`))
+      .fill(name);
+    for (let i = 0; i < 3; i++) await topButton(page, "Continue").click();
+    await addToCart(page, index === names.length - 1 ? "ProceedPayment" : "AddService");
+  }
+  await expect(shell(page).getByRole("heading", { level: 1, name: en("Carrito") })).toBeVisible();
+}
+
+/** From the cart tab through address, order and shipping to the payment step. */
+export async function checkoutToPayment(page: Page): Promise<void> {
+  await topButton(page, "Continue").click();
+  await expect(topPage(page).getByText(`1/4 ${en("DireccionEnvio")}`)).toBeVisible();
+  await topPage(page).getByRole("button", { name: /Casa/ }).click();
+  await topButton(page, "Following").click();
+  await expect(topPage(page).getByText(`2/4 ${en("DetailOrder")}`)).toBeVisible();
+  await topButton(page, "Following").click();
+  await topPage(page)
+    .getByRole("button", { name: /Correos de El Salvador/ })
+    .click();
+  await topButton(page, "Following").click();
+  await expect(topPage(page).getByText(`4/4 ${en("ServiceInformation")}`)).toBeVisible();
 }
