@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { atPhoneWidths, expectClean, keepScreenshot, keepSettledScreenshot, watchConsole } from "./helpers";
-import { chooseElSalvador, en, shell, signInByEmail, topPage } from "./roads";
+import { en, shell, signInInElSalvador, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
@@ -29,8 +29,7 @@ async function openWalletSheet(result: Locator): Promise<Locator> {
 
 /** Signs in, chooses El Salvador and opens the bill form of the demo's electricity provider. */
 async function openElectricityForm(page: Page): Promise<Locator> {
-  await signInByEmail(page);
-  await chooseElSalvador(page);
+  await signInInElSalvador(page);
   await openFinanceItem(page, "MenuAreaFinanzas2");
   await topPage(page)
     .getByRole("button", { name: /Energia electrica/ })
@@ -97,8 +96,7 @@ test("a PayPal report that fails stays pending and is sent again without a secon
 
 test("a typed NPE code opens its bill, which is paid from the wallet", async ({ page }) => {
   const watch = watchConsole(page);
-  await signInByEmail(page);
-  await chooseElSalvador(page);
+  await signInInElSalvador(page);
   await openFinanceItem(page, "MenuAreaFinanzas2");
   await topPage(page).getByRole("button", { name: "NPE", exact: true }).click();
   await topPage(page)
@@ -141,8 +139,7 @@ test("the payment history shows a paid bill, filters by dates and opens its deta
 
 test("an airtime top-up: an amount option, the wallet tile and the receipt", async ({ page }) => {
   const watch = watchConsole(page);
-  await signInByEmail(page);
-  await chooseElSalvador(page);
+  await signInInElSalvador(page);
   await openFinanceItem(page, "MenuAreaFinanzas3");
   await topPage(page)
     .getByRole("button", { name: /Movil azul/ })

@@ -1,31 +1,17 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import {
-  checkoutToPayment,
-  chooseElSalvador,
-  en,
-  fillCart,
-  shell,
-  signInByEmail,
-  topButton,
-  topPage,
-} from "./roads";
+import { checkoutToPayment, en, fillCart, shell, signInInElSalvador, topButton, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
 const dialog = (page: Page) => page.getByRole("dialog");
-
-async function signIn(page: Page): Promise<void> {
-  await signInByEmail(page);
-  await chooseElSalvador(page);
-}
 
 test("the cart: delete one item, check out in five steps, pay from the wallet, see the request, go home", async ({
   page,
 }) => {
   test.setTimeout(120_000);
   const watch = watchConsole(page);
-  await signIn(page);
+  await signInInElSalvador(page);
   await fillCart(page, ["Luis", "Marta"]);
   await expect(shell(page).getByTestId("cart-badge")).toContainText("2");
   await shell(page)
@@ -61,7 +47,7 @@ test("PayPal: the report is refused, kept and shown, then sent again without a s
 }) => {
   test.setTimeout(120_000);
   const watch = watchConsole(page);
-  await signIn(page);
+  await signInInElSalvador(page);
   await fillCart(page, ["Luis"]);
   await checkoutToPayment(page);
   await topPage(page)
@@ -89,7 +75,7 @@ test("requests: the Proceso filter, a row, its products, a problem report, back 
 }) => {
   test.setTimeout(90_000);
   const watch = watchConsole(page);
-  await signIn(page);
+  await signInInElSalvador(page);
   await shell(page)
     .getByRole("button", { name: new RegExp(`^${en("MenuAreaLegal")}`) })
     .click();
@@ -132,7 +118,7 @@ test("requests: the Proceso filter, a row, its products, a problem report, back 
 
 test("a request-details link opens the detail; Home leaves for the start gate", async ({ page }) => {
   const watch = watchConsole(page);
-  await signIn(page);
+  await signInInElSalvador(page);
   // The app opened at a link's address is how a user arrives from a link; the session is kept.
   await page.goto("/app/legal/request-details/SOL-000001");
   // The start gate underneath opens the shell, which asks for the country again at each start.

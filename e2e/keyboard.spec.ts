@@ -10,7 +10,7 @@ import {
   en,
   openEmailSignIn,
   shell,
-  signInByEmail,
+  signInInElSalvador,
   submitEmailSignIn,
   topPage,
 } from "./roads";
@@ -22,8 +22,7 @@ const holdsFocus = (where: Locator) => where.evaluate((el) => el.contains(docume
 
 async function signIn(page: Page): Promise<void> {
   page.on("dialog", (dialog) => void dialog.accept());
-  await signInByEmail(page);
-  await chooseElSalvador(page);
+  await signInInElSalvador(page);
   await expect(shell(page).getByText(en("WalletBalance"))).toBeVisible();
 }
 

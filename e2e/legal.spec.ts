@@ -1,13 +1,12 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { atPhoneWidths, expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { addToCart, chooseElSalvador, en, shell, signInByEmail, topPage } from "./roads";
+import { addToCart, en, shell, signInInElSalvador, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
 /** Signs in, chooses El Salvador and opens its legal services from the home page's legal card. */
 async function openLegalServices(page: Page): Promise<void> {
-  await signInByEmail(page);
-  await chooseElSalvador(page);
+  await signInInElSalvador(page);
   await shell(page)
     .getByRole("button", { name: new RegExp(`^${en("MenuAreaLegal")}`) })
     .click();

@@ -2,13 +2,12 @@ import { expect, type Page, test } from "@playwright/test";
 import { expectClean, keepSettledScreenshot, watchConsole } from "./helpers";
 import {
   checkoutToPayment,
-  chooseElSalvador,
   chooseWithdrawalOption,
   en,
   fillCart,
   openSendToCarlos,
   shell,
-  signInByEmail,
+  signInInElSalvador,
   topButton,
   topPage,
 } from "./roads";
@@ -88,8 +87,7 @@ test("send, pay the cart, take a cash code and convert: the history shows each, 
 }) => {
   test.setTimeout(180_000);
   const watch = watchConsole(page);
-  await signInByEmail(page);
-  await chooseElSalvador(page);
+  await signInInElSalvador(page);
   page.on("dialog", (prompt) => void prompt.accept());
 
   await sendToCarlos(page);

@@ -130,10 +130,15 @@ export async function chooseElSalvador(page: Page, t: (key: string) => string = 
   }).toPass({ timeout: 30_000 });
 }
 
-/** Signed in with El Salvador chosen, opens a way out of the withdrawal options from the home tab's Withdraw. */
-export async function openWithdrawalOption(page: Page, key: string): Promise<void> {
+/** Signs the demo user in by e-mail and chooses El Salvador, the start of most roads. */
+export async function signInInElSalvador(page: Page): Promise<void> {
   await signInByEmail(page);
   await chooseElSalvador(page);
+}
+
+/** Signed in with El Salvador chosen, opens a way out of the withdrawal options from the home tab's Withdraw. */
+export async function openWithdrawalOption(page: Page, key: string): Promise<void> {
+  await signInInElSalvador(page);
   await chooseWithdrawalOption(page, key);
 }
 
