@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
+import { en, signInInElSalvador, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
@@ -14,8 +14,7 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
 
 test("a bank account added from the account menu shows in the list", async ({ page }) => {
   const watch = watchConsole(page);
-  await signInByEmail(page);
-  await chooseElSalvador(page);
+  await signInInElSalvador(page);
   await page
     .locator('[data-route="dashboard"]')
     .getByRole("navigation")

@@ -1,10 +1,8 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { expectClean, keepScreenshot, keepSettledScreenshot, watchConsole } from "./helpers";
-import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
+import { atPhoneWidths, expectClean, keepScreenshot, keepSettledScreenshot, watchConsole } from "./helpers";
+import { en, shell, signInInElSalvador, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
-
-const shell = (page: Page) => page.locator('[data-route="dashboard"]');
 
 /** From the home shell, opens an entry of the finance menu. */
 async function openFinanceItem(page: Page, key: string): Promise<void> {
@@ -29,10 +27,9 @@ async function openWalletSheet(result: Locator): Promise<Locator> {
   return result.page().getByRole("dialog");
 }
 
-/** Signs in, chooses El Salvador and opens a bill of the demo's electricity provider. */
-async function consultBill(page: Page): Promise<void> {
-  await signInByEmail(page);
-  await chooseElSalvador(page);
+/** Signs in, chooses El Salvador and opens the bill form of the demo's electricity provider. */
+async function openElectricityForm(page: Page): Promise<Locator> {
+  await signInInElSalvador(page);
   await openFinanceItem(page, "MenuAreaFinanzas2");
   await topPage(page)
     .getByRole("button", { name: /Energia electrica/ })
@@ -40,7 +37,12 @@ async function consultBill(page: Page): Promise<void> {
   await topPage(page)
     .getByRole("button", { name: /Luz del pacifico/ })
     .click();
-  const form = topPage(page);
+  return topPage(page);
+}
+
+/** Opens the electricity provider's form and consults a bill that has something to pay. */
+async function consultBill(page: Page): Promise<void> {
+  const form = await openElectricityForm(page);
   await form.getByLabel("Numero de contrato (NIC)").fill("123456");
   await form.getByRole("button", { name: en("Continue") }).click();
   await expect(form.getByRole("button", { name: `${en("Bill")} #1` })).toHaveAttribute(
@@ -94,8 +96,7 @@ test("a PayPal report that fails stays pending and is sent again without a secon
 
 test("a typed NPE code opens its bill, which is paid from the wallet", async ({ page }) => {
   const watch = watchConsole(page);
-  await signInByEmail(page);
-  await chooseElSalvador(page);
+  await signInInElSalvador(page);
   await openFinanceItem(page, "MenuAreaFinanzas2");
   await topPage(page).getByRole("button", { name: "NPE", exact: true }).click();
   await topPage(page)
@@ -138,8 +139,7 @@ test("the payment history shows a paid bill, filters by dates and opens its deta
 
 test("an airtime top-up: an amount option, the wallet tile and the receipt", async ({ page }) => {
   const watch = watchConsole(page);
-  await signInByEmail(page);
-  await chooseElSalvador(page);
+  await signInInElSalvador(page);
   await openFinanceItem(page, "MenuAreaFinanzas3");
   await topPage(page)
     .getByRole("button", { name: /Movil azul/ })
@@ -159,36 +159,23 @@ test("an airtime top-up: an amount option, the wallet tile and the receipt", asy
   await expectClean(watch);
 });
 
-for (const width of [360, 390]) {
-  test.describe(`at ${width} px`, () => {
-    test.use({ viewport: { width, height: width === 360 ? 740 : 844 } });
+atPhoneWidths((width) => {
+  test("an empty form asks for its data, and an account with nothing to pay says so with a way back to the form", async ({
+    page,
+  }) => {
+    const watch = watchConsole(page);
+    const form = await openElectricityForm(page);
+    await form.getByRole("button", { name: en("Continue") }).click();
+    await expect(page.getByText(en("MissingData"))).toBeVisible();
 
-    test("an empty form asks for its data, and an account with nothing to pay says so with a way back to the form", async ({
-      page,
-    }) => {
-      const watch = watchConsole(page);
-      await signInByEmail(page);
-      await chooseElSalvador(page);
-      await openFinanceItem(page, "MenuAreaFinanzas2");
-      await topPage(page)
-        .getByRole("button", { name: /Energia electrica/ })
-        .click();
-      await topPage(page)
-        .getByRole("button", { name: /Luz del pacifico/ })
-        .click();
-      const form = topPage(page);
-      await form.getByRole("button", { name: en("Continue") }).click();
-      await expect(page.getByText(en("MissingData"))).toBeVisible();
-
-      await form.getByLabel("Numero de contrato (NIC)").fill("0000");
-      await form.getByRole("button", { name: en("Continue") }).click();
-      const status = form.getByRole("status");
-      await expect(status.getByText(en("NothingToPay"))).toBeVisible();
-      await expect(status.getByText("No hay facturas pendientes para esta cuenta")).toBeVisible();
-      await keepSettledScreenshot(page, `bill_nothing_to_pay_${width}`);
-      await status.getByRole("button", { name: en("Return") }).click();
-      await expect(form.getByLabel("Numero de contrato (NIC)")).toBeVisible();
-      await expectClean(watch);
-    });
+    await form.getByLabel("Numero de contrato (NIC)").fill("0000");
+    await form.getByRole("button", { name: en("Continue") }).click();
+    const status = form.getByRole("status");
+    await expect(status.getByText(en("NothingToPay"))).toBeVisible();
+    await expect(status.getByText("No hay facturas pendientes para esta cuenta")).toBeVisible();
+    await keepSettledScreenshot(page, `bill_nothing_to_pay_${width}`);
+    await status.getByRole("button", { name: en("Return") }).click();
+    await expect(form.getByLabel("Numero de contrato (NIC)")).toBeVisible();
+    await expectClean(watch);
   });
-}
+});

@@ -1,13 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
+import { en, signInInElSalvador, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
 /** Signs in, chooses the demo user's country and opens the card form by its route name. */
 async function openCardForm(page: Page): Promise<void> {
-  await signInByEmail(page);
-  await chooseElSalvador(page);
+  await signInInElSalvador(page);
   // The push resolves only when the page closes, so it is not awaited.
   await page.evaluate(() => {
     void window.cuvenaDemo?.navigatorKey.currentState?.pushNamed("test");

@@ -1,64 +1,17 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
+import { checkoutToPayment, en, fillCart, shell, signInInElSalvador, topButton, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
-const shell = (page: Page) => page.locator('[data-route="dashboard"]');
 const dialog = (page: Page) => page.getByRole("dialog");
-const button = (page: Page, key: string) => topPage(page).getByRole("button", { name: en(key), exact: true });
-
-async function signIn(page: Page): Promise<void> {
-  await signInByEmail(page);
-  await chooseElSalvador(page);
-}
-
-/** Adds one death certificate per name through its form; the last add goes on to the cart tab. */
-async function fillCart(page: Page, names: string[]): Promise<void> {
-  await shell(page)
-    .getByRole("button", { name: new RegExp(`^${en("MenuAreaLegal")}`) })
-    .click();
-  await button(page, "CreateLegalRequest").click();
-  for (const [index, name] of names.entries()) {
-    await topPage(page).getByRole("button", { name: "Death certificate" }).click();
-    await expect(topPage(page).getByText(en("PlaceDeath"))).toBeVisible();
-    await topPage(page)
-      .getByLabel(new RegExp(`^${en("Name")}`))
-      .fill(name);
-    for (let i = 0; i < 3; i++) await button(page, "Continue").click();
-    await button(page, "AddCart").click();
-    await dialog(page)
-      .getByRole("button", { name: en("AddCart") })
-      .click();
-    const next = index === names.length - 1 ? "ProceedPayment" : "AddService";
-    await dialog(page)
-      .getByRole("button", { name: en(next) })
-      .click();
-  }
-  await expect(shell(page).getByRole("heading", { level: 1, name: en("Carrito") })).toBeVisible();
-}
-
-/** From the cart tab through address, order and shipping to the payment step. */
-async function checkoutToPayment(page: Page): Promise<void> {
-  await button(page, "Continue").click();
-  await expect(topPage(page).getByText(`1/4 ${en("DireccionEnvio")}`)).toBeVisible();
-  await topPage(page).getByRole("button", { name: /Casa/ }).click();
-  await button(page, "Following").click();
-  await expect(topPage(page).getByText(`2/4 ${en("DetailOrder")}`)).toBeVisible();
-  await button(page, "Following").click();
-  await topPage(page)
-    .getByRole("button", { name: /Correos de El Salvador/ })
-    .click();
-  await button(page, "Following").click();
-  await expect(topPage(page).getByText(`4/4 ${en("ServiceInformation")}`)).toBeVisible();
-}
 
 test("the cart: delete one item, check out in five steps, pay from the wallet, see the request, go home", async ({
   page,
 }) => {
   test.setTimeout(120_000);
   const watch = watchConsole(page);
-  await signIn(page);
+  await signInInElSalvador(page);
   await fillCart(page, ["Luis", "Marta"]);
   await expect(shell(page).getByTestId("cart-badge")).toContainText("2");
   await shell(page)
@@ -74,7 +27,7 @@ test("the cart: delete one item, check out in five steps, pay from the wallet, s
   await topPage(page)
     .getByRole("button", { name: /Cuvena wallet/ })
     .click();
-  await button(page, "ContinuePayment").click();
+  await topButton(page, "ContinuePayment").click();
   await expect(dialog(page).getByText(en("NewBalance"))).toBeVisible();
   await dialog(page)
     .getByRole("button", { name: en("ProceedPayment") })
@@ -83,7 +36,7 @@ test("the cart: delete one item, check out in five steps, pay from the wallet, s
   await expect(topPage(page).getByText(/^SOL-\d+$/)).toBeVisible();
   await expect(topPage(page).getByText(en("AddressShipment"))).toBeVisible();
   await keepScreenshot(page, "cart_wallet_result");
-  await button(page, "Home").click();
+  await topButton(page, "Home").click();
   await expect(shell(page)).toBeVisible();
   await expect(shell(page).getByTestId("cart-badge")).toHaveCount(0);
   await expectClean(watch);
@@ -94,21 +47,21 @@ test("PayPal: the report is refused, kept and shown, then sent again without a s
 }) => {
   test.setTimeout(120_000);
   const watch = watchConsole(page);
-  await signIn(page);
+  await signInInElSalvador(page);
   await fillCart(page, ["Luis"]);
   await checkoutToPayment(page);
   await topPage(page)
     .getByRole("button", { name: /^PayPal/ })
     .click();
   await page.evaluate(() => window.cuvenaDemo?.failNextReport());
-  await button(page, "ContinuePayment").click();
+  await topButton(page, "ContinuePayment").click();
   await expect(topPage(page).getByRole("heading", { name: "PayPal (demo)" })).toBeVisible();
   await topPage(page).getByRole("button", { name: "Approve" }).click();
   await expect(page.getByText("No se pudo registrar el pago, intente de nuevo")).toBeVisible();
   const notice = topPage(page).getByTestId("pending-report");
   await expect(notice).toContainText(/PAYID-DEMO\d+/);
   await keepScreenshot(page, "cart_paypal_pending");
-  await button(page, "ContinuePayment").click();
+  await topButton(page, "ContinuePayment").click();
   await expect(topPage(page).getByText(en("CheckoutSuccess"))).toBeVisible();
   await expect(page.getByRole("heading", { name: "PayPal (demo)" })).toHaveCount(0);
   await expect(topPage(page).getByTestId("pending-report")).toHaveCount(0);
@@ -122,11 +75,11 @@ test("requests: the Proceso filter, a row, its products, a problem report, back 
 }) => {
   test.setTimeout(90_000);
   const watch = watchConsole(page);
-  await signIn(page);
+  await signInInElSalvador(page);
   await shell(page)
     .getByRole("button", { name: new RegExp(`^${en("MenuAreaLegal")}`) })
     .click();
-  await button(page, "MenuAreaLegal2").click();
+  await topButton(page, "MenuAreaLegal2").click();
   await expect(topPage(page).getByTestId("period-line")).toBeVisible();
   await topPage(page)
     .getByRole("button", { name: en("FiltroTable") })
@@ -147,14 +100,14 @@ test("requests: the Proceso filter, a row, its products, a problem report, back 
   // Escape closes the sheet as a tap beside it would.
   await page.keyboard.press("Escape");
   await expect(page.getByTestId("product-sheet")).toHaveCount(0);
-  await button(page, "ReporProblem").click();
+  await topButton(page, "ReporProblem").click();
   await topPage(page)
     .getByRole("textbox", { name: en("PhoneNumber") })
     .fill("2025550143");
   await topPage(page)
     .getByRole("textbox", { name: new RegExp(`^${en("Message")}`) })
     .fill("The shipment has not arrived yet");
-  await button(page, "Send").click();
+  await topButton(page, "Send").click();
   await expect(page.getByText(en("SuccessMsj"))).toBeVisible();
   await expect(topPage(page).getByText(en("AddressShipment"))).toBeVisible();
   // The report page slides away first; the screenshot waits for that.
@@ -165,7 +118,7 @@ test("requests: the Proceso filter, a row, its products, a problem report, back 
 
 test("a request-details link opens the detail; Home leaves for the start gate", async ({ page }) => {
   const watch = watchConsole(page);
-  await signIn(page);
+  await signInInElSalvador(page);
   // The app opened at a link's address is how a user arrives from a link; the session is kept.
   await page.goto("/app/legal/request-details/SOL-000001");
   // The start gate underneath opens the shell, which asks for the country again at each start.
@@ -179,7 +132,7 @@ test("a request-details link opens the detail; Home leaves for the start gate", 
   await expect(topPage(page).getByText("SOL-000001")).toBeVisible();
   await expect(topPage(page).getByText(en("AddressShipment"))).toBeVisible();
   await keepScreenshot(page, "request_detail_link");
-  await button(page, "Home").click();
+  await topButton(page, "Home").click();
   await expect(shell(page)).toBeVisible();
   await expect
     .poll(() => page.evaluate(() => window.cuvenaDemo?.navigatorKey.currentState?.routeNames.length))

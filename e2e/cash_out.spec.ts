@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
+import { en, signInInElSalvador, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
@@ -14,8 +14,7 @@ async function openHistoryRoute(page: Page): Promise<void> {
 /** Signed in with El Salvador chosen in the country selector, on the cash-out history page. */
 async function openCashOutHistory(page: Page): Promise<void> {
   page.on("dialog", (dialog) => void dialog.accept());
-  await signInByEmail(page);
-  await chooseElSalvador(page);
+  await signInInElSalvador(page);
   await openHistoryRoute(page);
   await expect(topPage(page).getByRole("tab", { name: en("Transactions") })).toBeVisible();
 }

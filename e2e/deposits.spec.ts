@@ -1,15 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectClean, keepSettledScreenshot, watchConsole } from "./helpers";
-import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
+import { en, shell, signInInElSalvador, topPage } from "./roads";
 
 test.use({ locale: "en-US", permissions: [], geolocation: { latitude: 13.6989, longitude: -89.1914 } });
 
-const shell = (page: Page) => page.locator('[data-route="dashboard"]');
-
 /** Signs in, chooses El Salvador and opens the deposit options from the home page. */
 async function openDepositOptions(page: Page): Promise<void> {
-  await signInByEmail(page);
-  await chooseElSalvador(page);
+  await signInInElSalvador(page);
   await shell(page)
     .getByRole("button", { name: en("Deposit"), exact: true })
     .first()

@@ -1,13 +1,12 @@
 // A double tap on a button that opens a sheet: the second tap must not close what the first one opened.
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { chooseElSalvador, en, openSendToCarlos, signInByEmail } from "./roads";
+import { en, openSendToCarlos, signInInElSalvador } from "./roads";
 
 test.use({ locale: "en-US" });
 
 async function home(page: Page): Promise<void> {
   page.on("dialog", (dialog) => void dialog.accept());
-  await signInByEmail(page);
-  await chooseElSalvador(page);
+  await signInInElSalvador(page);
 }
 
 /**

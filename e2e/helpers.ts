@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 
 /** Collects console errors and page errors of a page, to assert that a road ran cleanly. */
 export function watchConsole(page: Page): { errors: string[]; lines: string[] } {
@@ -32,4 +32,14 @@ export async function keepSettledScreenshot(page: Page, name: string): Promise<v
 
 export async function expectClean(watch: { errors: string[] }): Promise<void> {
   expect(watch.errors).toEqual([]);
+}
+
+/** Declares the tests of `body` once for each phone width the app is checked at, under "at <width> px". */
+export function atPhoneWidths(body: (width: number) => void): void {
+  for (const width of [360, 390]) {
+    test.describe(`at ${width} px`, () => {
+      test.use({ viewport: { width, height: width === 360 ? 740 : 844 } });
+      body(width);
+    });
+  }
 }

@@ -1,13 +1,12 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
+import { en, signInInElSalvador, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
 /** Signs in, chooses El Salvador, and opens the history as the wallet tab's links do. */
 async function openHistory(page: Page, which: "history" | "history-floating" = "history"): Promise<void> {
-  await signInByEmail(page);
-  await chooseElSalvador(page);
+  await signInInElSalvador(page);
   expect(await page.evaluate((name) => window.cuvenaDemo?.openPage(name), which)).toBe(true);
   await expect(topPage(page).getByRole("heading", { name: en("RecentTransactions") })).toBeVisible();
 }
@@ -140,8 +139,7 @@ test("a pending pay-out is shared and cancelled; the pay-in offers no cancel", a
 
 test("a bank withdrawal ends on its receipt, which leads to the history", async ({ page }) => {
   const watch = watchConsole(page);
-  await signInByEmail(page);
-  await chooseElSalvador(page);
+  await signInInElSalvador(page);
   expect(await page.evaluate(() => window.cuvenaDemo?.bankWithdrawal(20))).toBe(true);
   const receipt = topPage(page);
   await expect(receipt.getByRole("heading", { name: en("RecievedDeposite") })).toBeVisible();

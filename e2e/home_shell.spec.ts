@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { chooseElSalvador, en, signInByEmail } from "./roads";
+import { chooseElSalvador, en, shell, signInByEmail } from "./roads";
 
 test.use({ locale: "en-US" });
 
@@ -11,8 +11,6 @@ const pageNames = (page: Page) =>
       .filter((r) => !r.isPopup)
       .map((r) => r.settings.name),
   );
-
-const shell = (page: Page) => page.locator('[data-route="dashboard"]');
 
 /** The country selector opens by itself once per start; close it, or choose the demo user's country. */
 async function settleCountrySelector(page: Page): Promise<void> {

@@ -3,27 +3,26 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { settled } from "./a11y_road";
 import {
+  addToCart,
   chooseElSalvador,
   codeCells,
   demoUser,
   en,
   openEmailSignIn,
-  signInByEmail,
+  shell,
+  signInInElSalvador,
   submitEmailSignIn,
   topPage,
 } from "./roads";
 
 test.use({ locale: "en-US" });
 
-const shell = (page: Page) => page.locator('[data-route="dashboard"]');
-
 /** Whether focus stands inside the element. */
 const holdsFocus = (where: Locator) => where.evaluate((el) => el.contains(document.activeElement));
 
 async function signIn(page: Page): Promise<void> {
   page.on("dialog", (dialog) => void dialog.accept());
-  await signInByEmail(page);
-  await chooseElSalvador(page);
+  await signInInElSalvador(page);
   await expect(shell(page).getByText(en("WalletBalance"))).toBeVisible();
 }
 
@@ -179,17 +178,7 @@ test("every control of the home, a payment form and the checkout draws a visible
     await topPage(page)
       .getByRole("button", { name: en("Continue"), exact: true })
       .click();
-  await topPage(page)
-    .getByRole("button", { name: en("AddCart"), exact: true })
-    .click();
-  await page
-    .getByRole("dialog")
-    .getByRole("button", { name: en("AddCart") })
-    .click();
-  await page
-    .getByRole("dialog")
-    .getByRole("button", { name: en("ProceedPayment") })
-    .click();
+  await addToCart(page, "ProceedPayment");
   await expect(shell(page).getByRole("heading", { level: 1, name: en("Carrito") })).toBeVisible();
   await topPage(page)
     .getByRole("button", { name: en("Continue"), exact: true })

@@ -1,15 +1,12 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
+import { atPhoneWidths, expectClean, keepScreenshot, watchConsole } from "./helpers";
+import { addToCart, en, shell, signInInElSalvador, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
-const shell = (page: Page) => page.locator('[data-route="dashboard"]');
-
 /** Signs in, chooses El Salvador and opens its legal services from the home page's legal card. */
 async function openLegalServices(page: Page): Promise<void> {
-  await signInByEmail(page);
-  await chooseElSalvador(page);
+  await signInInElSalvador(page);
   await shell(page)
     .getByRole("button", { name: new RegExp(`^${en("MenuAreaLegal")}`) })
     .click();
@@ -21,8 +18,10 @@ async function openLegalServices(page: Page): Promise<void> {
 
 const dialog = (page: Page) => page.getByRole("dialog");
 
-/** Fills the birth form's required step-1 fields (no father); answers the form page. */
-async function fillBirthStepOne(page: Page): Promise<Locator> {
+/** Opens the birth certificate form and fills its required step-1 fields (no father); answers the form page. */
+async function startBirthRequest(page: Page): Promise<Locator> {
+  await openLegalServices(page);
+  await topPage(page).getByRole("button", { name: "Birth certificate" }).click();
   const form = topPage(page);
   await expect(form.getByText(en("PlaceBirth"))).toBeVisible();
   await form.getByLabel(new RegExp(`^${en("FirstName")}`)).fill("Ana");
@@ -45,20 +44,12 @@ test("a birth certificate with two copies goes into the cart, and the cart shows
   page,
 }) => {
   const watch = watchConsole(page);
-  await openLegalServices(page);
-  await topPage(page).getByRole("button", { name: "Birth certificate" }).click();
-  const form = await fillBirthStepOne(page);
+  const form = await startBirthRequest(page);
   await continueSteps(page, 3);
   await form.getByRole("button", { name: en("OneCopyMore") }).click();
   // Service 5.00 and the standard procedure 2.50, then half the service and the procedure again.
   await expect(form.getByTestId("footer-total")).toContainText("$ 12.50");
-  await form.getByRole("button", { name: en("AddCart") }).click();
-  await dialog(page)
-    .getByRole("button", { name: en("AddCart") })
-    .click();
-  await dialog(page)
-    .getByRole("button", { name: en("ProceedPayment") })
-    .click();
+  await addToCart(page, "ProceedPayment");
   await expect(shell(page)).toBeVisible();
   await expect(shell(page).getByRole("heading", { level: 1, name: en("Carrito") })).toBeVisible();
   await expect(shell(page).getByTestId("cart-badge")).toContainText("2");
@@ -108,15 +99,7 @@ test("a divorce request, then AddService returns to the services list", async ({
       .first(),
   ).toHaveValue("P");
   await continueSteps(page, 3);
-  await topPage(page)
-    .getByRole("button", { name: en("AddCart") })
-    .click();
-  await dialog(page)
-    .getByRole("button", { name: en("AddCart") })
-    .click();
-  await dialog(page)
-    .getByRole("button", { name: en("AddService") })
-    .click();
+  await addToCart(page, "AddService");
   await expect(topPage(page).getByRole("heading", { name: en("CreateLegalRequest") })).toBeVisible();
   await expect(topPage(page).getByRole("button", { name: "Birth certificate" })).toBeVisible();
   // The list fades back in when it is on top again; the screenshot waits for that.
@@ -125,30 +108,24 @@ test("a divorce request, then AddService returns to the services list", async ({
   await expectClean(watch);
 });
 
-for (const width of [360, 390]) {
-  test.describe(`at ${width} px`, () => {
-    test.use({ viewport: { width, height: width === 360 ? 740 : 844 } });
+atPhoneWidths((width) => {
+  test("the browser's back in a certificate form goes one step back, as the bar's arrow does, keeping what was typed", async ({
+    page,
+  }) => {
+    const watch = watchConsole(page);
+    const form = await startBirthRequest(page);
+    await continueSteps(page, 2);
+    await expect(form.getByText(/^3\/4 /)).toBeVisible();
 
-    test("the browser's back in a certificate form goes one step back, as the bar's arrow does, keeping what was typed", async ({
-      page,
-    }) => {
-      const watch = watchConsole(page);
-      await openLegalServices(page);
-      await topPage(page).getByRole("button", { name: "Birth certificate" }).click();
-      const form = await fillBirthStepOne(page);
-      await continueSteps(page, 2);
-      await expect(form.getByText(/^3\/4 /)).toBeVisible();
-
-      await page.goBack();
-      await expect(form.getByText(/^2\/4 /)).toBeVisible();
-      await page.goBack();
-      await expect(form.getByText(/^1\/4 /)).toBeVisible();
-      await expect(form.getByLabel(new RegExp(`^${en("FirstName")}`))).toHaveValue("Ana");
-      await keepScreenshot(page, `legal_form_back_${width}`);
-      // At the first step back leaves the form.
-      await page.goBack();
-      await expect(topPage(page).getByRole("heading", { name: en("CreateLegalRequest") })).toBeVisible();
-      await expectClean(watch);
-    });
+    await page.goBack();
+    await expect(form.getByText(/^2\/4 /)).toBeVisible();
+    await page.goBack();
+    await expect(form.getByText(/^1\/4 /)).toBeVisible();
+    await expect(form.getByLabel(new RegExp(`^${en("FirstName")}`))).toHaveValue("Ana");
+    await keepScreenshot(page, `legal_form_back_${width}`);
+    // At the first step back leaves the form.
+    await page.goBack();
+    await expect(topPage(page).getByRole("heading", { name: en("CreateLegalRequest") })).toBeVisible();
+    await expectClean(watch);
   });
-}
+});

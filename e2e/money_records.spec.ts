@@ -1,22 +1,23 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectClean, keepSettledScreenshot, watchConsole } from "./helpers";
-import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
+import {
+  checkoutToPayment,
+  chooseWithdrawalOption,
+  en,
+  fillCart,
+  openSendToCarlos,
+  shell,
+  signInInElSalvador,
+  topButton,
+  topPage,
+} from "./roads";
 
 test.use({ locale: "en-US" });
 
-const shell = (page: Page) => page.locator('[data-route="dashboard"]');
 const dialog = (page: Page) => page.getByRole("dialog");
-const button = (page: Page, key: string) => topPage(page).getByRole("button", { name: en(key), exact: true });
 
 async function sendToCarlos(page: Page): Promise<void> {
-  await shell(page)
-    .getByRole("button", { name: en("Transfer"), exact: true })
-    .first()
-    .click();
-  const send = topPage(page);
-  await send.getByRole("button", { name: "Nickname" }).click();
-  await send.getByRole("textbox", { name: "Nickname" }).fill("carlos");
-  await send.getByRole("button", { name: en("Search") }).click();
+  const send = await openSendToCarlos(page);
   await expect(send.getByText("Carlos Pérez")).toBeVisible();
   await send.getByRole("combobox").click();
   await page.getByRole("option", { name: /USD/ }).click();
@@ -32,73 +33,38 @@ async function sendToCarlos(page: Page): Promise<void> {
 }
 
 async function payCartFromWallet(page: Page): Promise<void> {
-  await shell(page)
-    .getByRole("button", { name: new RegExp(`^${en("MenuAreaLegal")}`) })
-    .click();
-  await button(page, "CreateLegalRequest").click();
-  await topPage(page).getByRole("button", { name: "Death certificate" }).click();
-  await topPage(page)
-    .getByLabel(new RegExp(`^${en("Name")}`))
-    .fill("Luis");
-  for (let i = 0; i < 3; i++) await button(page, "Continue").click();
-  await button(page, "AddCart").click();
-  await dialog(page)
-    .getByRole("button", { name: en("AddCart") })
-    .click();
-  await dialog(page)
-    .getByRole("button", { name: en("ProceedPayment") })
-    .click();
-  await button(page, "Continue").click();
-  await topPage(page).getByRole("button", { name: /Casa/ }).click();
-  await button(page, "Following").click();
-  await button(page, "Following").click();
-  await topPage(page)
-    .getByRole("button", { name: /Correos de El Salvador/ })
-    .click();
-  await button(page, "Following").click();
+  await fillCart(page, ["Luis"]);
+  await checkoutToPayment(page);
   await topPage(page)
     .getByRole("button", { name: /Cuvena wallet/ })
     .click();
-  await button(page, "ContinuePayment").click();
+  await topButton(page, "ContinuePayment").click();
   await dialog(page)
     .getByRole("button", { name: en("ProceedPayment") })
     .click();
   await expect(topPage(page).getByText(en("CheckoutSuccess"))).toBeVisible();
-  await button(page, "Home").click();
+  await topButton(page, "Home").click();
   await expect(shell(page)).toBeVisible();
 }
 
 async function takeCashCode(page: Page): Promise<void> {
-  await shell(page)
-    .getByRole("button", { name: en("Withdraw"), exact: true })
-    .first()
-    .click();
-  await topPage(page)
-    .getByRole("button", { name: new RegExp(en("PayPersonal")) })
-    .click();
+  await chooseWithdrawalOption(page, "PayPersonal");
   const amount = topPage(page).getByRole("textbox", { name: new RegExp(en("Amount")) });
   await amount.click();
   await amount.pressSequentially("2000", { delay: 30 });
   // The fee quoted on 20.00 (1.60) is the one taken.
   await expect(topPage(page).getByText("21.60")).toBeVisible();
-  await button(page, "Continue").click();
+  await topButton(page, "Continue").click();
   await dialog(page)
     .getByRole("button", { name: en("Procesar") })
     .click();
   await expect(topPage(page).getByTestId("receipt")).toBeVisible();
-  await button(page, "Done").click();
+  await topButton(page, "Done").click();
   await expect(shell(page)).toBeVisible();
 }
 
 async function convertToNio(page: Page): Promise<void> {
-  await shell(page)
-    .getByRole("button", { name: en("Transfer"), exact: true })
-    .first()
-    .click();
-  const send = topPage(page);
-  await send.getByRole("button", { name: "Nickname" }).click();
-  await send.getByRole("textbox", { name: "Nickname" }).fill("carlos");
-  await send.getByRole("button", { name: en("Search") }).click();
+  const send = await openSendToCarlos(page);
   await send.getByRole("button", { name: en("ConverCoin") }).click();
   await dialog(page).getByLabel(/USD$/).click();
   await expect(dialog(page)).toHaveCount(0);
@@ -121,8 +87,7 @@ test("send, pay the cart, take a cash code and convert: the history shows each, 
 }) => {
   test.setTimeout(180_000);
   const watch = watchConsole(page);
-  await signInByEmail(page);
-  await chooseElSalvador(page);
+  await signInInElSalvador(page);
   page.on("dialog", (prompt) => void prompt.accept());
 
   await sendToCarlos(page);

@@ -24,6 +24,16 @@ export function topPage(page: Page): Locator {
   return page.locator(".nav-page:not([hidden])").last();
 }
 
+/** The button of the page on top whose whole name is the key's English text. */
+export function topButton(page: Page, key: string): Locator {
+  return topPage(page).getByRole("button", { name: en(key), exact: true });
+}
+
+/** The home shell, the signed-in user's tab page. */
+export function shell(page: Page): Locator {
+  return page.locator('[data-route="dashboard"]');
+}
+
 /** Opens the app signed out and waits for the welcome page. */
 export async function openWelcome(page: Page): Promise<void> {
   await page.goto("/");
@@ -77,7 +87,7 @@ export async function signInByEmail(page: Page): Promise<void> {
   await openEmailSignIn(page);
   await submitEmailSignIn(page, demoUser.email, demoUser.password);
   await typeCode(page, demoUser.code);
-  await expect(page.locator('[data-route="dashboard"]')).toBeVisible();
+  await expect(shell(page)).toBeVisible();
 }
 
 /** Signs up on the welcome page with an El Salvador mobile number the demo does not know yet, up to the code. */
@@ -120,12 +130,21 @@ export async function chooseElSalvador(page: Page, t: (key: string) => string = 
   }).toPass({ timeout: 30_000 });
 }
 
-/** Signed in with El Salvador chosen, opens a way out of the withdrawal options from the home tab's Withdraw. */
-export async function openWithdrawalOption(page: Page, key: string): Promise<void> {
+/** Signs the demo user in by e-mail and chooses El Salvador, the start of most roads. */
+export async function signInInElSalvador(page: Page): Promise<void> {
   await signInByEmail(page);
   await chooseElSalvador(page);
-  await page
-    .locator('[data-route="dashboard"]')
+}
+
+/** Signed in with El Salvador chosen, opens a way out of the withdrawal options from the home tab's Withdraw. */
+export async function openWithdrawalOption(page: Page, key: string): Promise<void> {
+  await signInInElSalvador(page);
+  await chooseWithdrawalOption(page, key);
+}
+
+/** From the home tab's Withdraw, opens one of the withdrawal options. */
+export async function chooseWithdrawalOption(page: Page, key: string): Promise<void> {
+  await shell(page)
     .getByRole("button", { name: en("Withdraw"), exact: true })
     .first()
     .click();
@@ -136,8 +155,7 @@ export async function openWithdrawalOption(page: Page, key: string): Promise<voi
 
 /** From the home's Transfer action, the send page with the demo's other user found by nickname. */
 export async function openSendToCarlos(page: Page, t: (key: string) => string = en): Promise<Locator> {
-  await page
-    .locator('[data-route="dashboard"]')
+  await shell(page)
     .getByRole("button", { name: t("Transfer"), exact: true })
     .first()
     .click();
@@ -146,4 +164,45 @@ export async function openSendToCarlos(page: Page, t: (key: string) => string = 
   await send.getByRole("textbox", { name: "Nickname" }).fill("carlos");
   await send.getByRole("button", { name: t("Search") }).click();
   return send;
+}
+
+/** On a filled service form, adds it to the cart, confirms, and answers the dialog's next step. */
+export async function addToCart(page: Page, next: "ProceedPayment" | "AddService"): Promise<void> {
+  await topButton(page, "AddCart").click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByRole("button", { name: en("AddCart") }).click();
+  await dialog.getByRole("button", { name: en(next) }).click();
+}
+
+/** Adds one death certificate per name through its form; the last add goes on to the cart tab. */
+export async function fillCart(page: Page, names: string[]): Promise<void> {
+  await shell(page)
+    .getByRole("button", { name: new RegExp(`^${en("MenuAreaLegal")}`) })
+    .click();
+  await topButton(page, "CreateLegalRequest").click();
+  for (const [index, name] of names.entries()) {
+    await topPage(page).getByRole("button", { name: "Death certificate" }).click();
+    await expect(topPage(page).getByText(en("PlaceDeath"))).toBeVisible();
+    await topPage(page)
+      .getByLabel(new RegExp(`^${en("Name")}`))
+      .fill(name);
+    for (let i = 0; i < 3; i++) await topButton(page, "Continue").click();
+    await addToCart(page, index === names.length - 1 ? "ProceedPayment" : "AddService");
+  }
+  await expect(shell(page).getByRole("heading", { level: 1, name: en("Carrito") })).toBeVisible();
+}
+
+/** From the cart tab through address, order and shipping to the payment step. */
+export async function checkoutToPayment(page: Page): Promise<void> {
+  await topButton(page, "Continue").click();
+  await expect(topPage(page).getByText(`1/4 ${en("DireccionEnvio")}`)).toBeVisible();
+  await topPage(page).getByRole("button", { name: /Casa/ }).click();
+  await topButton(page, "Following").click();
+  await expect(topPage(page).getByText(`2/4 ${en("DetailOrder")}`)).toBeVisible();
+  await topButton(page, "Following").click();
+  await topPage(page)
+    .getByRole("button", { name: /Correos de El Salvador/ })
+    .click();
+  await topButton(page, "Following").click();
+  await expect(topPage(page).getByText(`4/4 ${en("ServiceInformation")}`)).toBeVisible();
 }

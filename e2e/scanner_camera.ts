@@ -2,7 +2,7 @@
 import { execSync } from "node:child_process";
 import type { Page } from "@playwright/test";
 import { qrVideo } from "./fake_camera";
-import { chooseElSalvador, en, signInByEmail } from "./roads";
+import { en, signInInElSalvador } from "./roads";
 
 // The machine's Chromium, as the config finds it, started with a fake camera that shows `text` as a QR code.
 export function cameraShowing(text: string) {
@@ -32,8 +32,7 @@ export function cameraShowing(text: string) {
 }
 
 export async function openScanner(page: Page): Promise<void> {
-  await signInByEmail(page);
-  await chooseElSalvador(page);
+  await signInInElSalvador(page);
   // The demo's biometric prompt is the browser's confirmation box.
   page.on("dialog", (dialog) => void dialog.accept());
   await page

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { chooseElSalvador, en, signInByEmail } from "./roads";
+import { en, signInInElSalvador } from "./roads";
 
 test.use({ locale: "en-US" });
 
@@ -18,8 +18,7 @@ function probe(
 
 test("signing out ends the session on the server: its token is refused afterwards", async ({ page }) => {
   const watch = watchConsole(page);
-  await signInByEmail(page);
-  await chooseElSalvador(page);
+  await signInInElSalvador(page);
 
   const signOut = page.waitForRequest((request) => request.url().endsWith("/api/clientes/cerrar-sesion"));
   await page.evaluate(() => window.cuvenaDemo?.askSignOut());

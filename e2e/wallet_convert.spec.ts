@@ -1,13 +1,12 @@
 import { expect, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { chooseElSalvador, en, openSendToCarlos, signInByEmail, topPage } from "./roads";
+import { en, openSendToCarlos, signInInElSalvador, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
 test("convert USD to NIO from the send page's shortcut, to the receipt", async ({ page }) => {
   const watch = watchConsole(page);
-  await signInByEmail(page);
-  await chooseElSalvador(page);
+  await signInInElSalvador(page);
 
   const send = await openSendToCarlos(page);
   await send.getByRole("button", { name: en("ConverCoin") }).click();

@@ -1,13 +1,12 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { chooseElSalvador, en, signInByEmail, topPage } from "./roads";
+import { en, signInInElSalvador, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
 /** Signs in, settles the country and opens the wallet tab from the bottom menu. */
 async function openWalletTab(page: Page): Promise<Locator> {
-  await signInByEmail(page);
-  await chooseElSalvador(page);
+  await signInInElSalvador(page);
   const shell = page.locator('[data-route="dashboard"]');
   await shell
     .getByRole("navigation")

@@ -1,13 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { chooseElSalvador, en, openSendToCarlos, signInByEmail, topPage } from "./roads";
+import { en, openSendToCarlos, signInInElSalvador, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
 
 /** Signed in on the home shell, the country selector settled. */
 async function home(page: Page): Promise<void> {
-  await signInByEmail(page);
-  await chooseElSalvador(page);
+  await signInInElSalvador(page);
   // The demo's biometric prompt is the browser's confirmation box.
   page.on("dialog", (dialog) => void dialog.accept());
 }

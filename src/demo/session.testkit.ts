@@ -1,8 +1,40 @@
 // Tests that start signed in seed the fake secure store with tokens as if a sign-in had happened; the
 // demo back end then knows that session as it would know one it had issued itself.
 import type { MemorySecureStorage } from "../platform/fakes";
-import { authArea, type DemoSession } from "./handlers/session";
+import { platform } from "../platform/ports";
+import { apiPath } from "./envelope";
+import { authArea, type DemoSession, issueSession } from "./handlers/session";
 import { demoStore } from "./store";
+
+/** Headers of a JSON request signed in as the demo's first user, on a session the back end issued. */
+export function asDemoUser(): Record<string, string> {
+  const user = demoStore.users[0];
+  return {
+    "x-access-token": issueSession(user).accessToken,
+    "x-access-user": user.uuid,
+    "Content-Type": "application/json",
+  };
+}
+
+/** Seeds the fake secure store as the demo's first user signed in, with El Salvador chosen; `extra` adds keys. */
+export function seedDemoSignIn(extra: Record<string, string> = {}): void {
+  const user = demoStore.users[0];
+  (platform.secureStorage as MemorySecureStorage).seed({
+    token: "refresh-demo",
+    token2: "access-demo",
+    uuid: user.uuid,
+    name: "Ana",
+    lastname: "Demo",
+    email: user.email,
+    idPais: "1",
+    ...extra,
+  });
+}
+
+/** Posts a JSON body to the demo back end as its first user. */
+export function postAsDemoUser(path: string, body: unknown): Promise<Response> {
+  return fetch(apiPath(path), { method: "POST", headers: asDemoUser(), body: JSON.stringify(body) });
+}
 
 /** The sessions the demo back end issued itself. */
 export function issuedSessions(): DemoSession[] {

@@ -42,19 +42,22 @@ export function deviceZone(): string | undefined {
   return zone && formatterFor(zone) ? zone : undefined;
 }
 
+/** The wall clock of an instant in the engine's own zone. */
+export function engineClock(instant: Date): WallClock {
+  return {
+    year: instant.getFullYear(),
+    month: instant.getMonth() + 1,
+    day: instant.getDate(),
+    hour: instant.getHours(),
+    minute: instant.getMinutes(),
+    second: instant.getSeconds(),
+  };
+}
+
 /** The wall clock of an instant in a zone (the engine's zone when none is given). */
 export function wallClock(instant: Date, zone = deviceZone()): WallClock {
   const formatter = zone ? formatterFor(zone) : null;
-  if (!formatter) {
-    return {
-      year: instant.getFullYear(),
-      month: instant.getMonth() + 1,
-      day: instant.getDate(),
-      hour: instant.getHours(),
-      minute: instant.getMinutes(),
-      second: instant.getSeconds(),
-    };
-  }
+  if (!formatter) return engineClock(instant);
   const parts: Record<string, number> = {};
   for (const part of formatter.formatToParts(instant)) {
     if (part.type !== "literal") parts[part.type] = Number(part.value);

@@ -2,7 +2,7 @@
 // ("05 marzo 2024 02:30 pm"). Built from the es locale's own names, not from the engine's Intl output,
 // which differs between engines and inserts other blanks.
 import { es } from "date-fns/locale";
-import { deviceZone, type WallClock, wallClock } from "../helpers/zoned_time";
+import { deviceZone, engineClock, type WallClock, wallClock } from "../helpers/zoned_time";
 import { parseIsoDateTime } from "./strict_json";
 
 const pad = (value: number) => String(value).padStart(2, "0");
@@ -37,12 +37,5 @@ export function receiptDate(text: unknown): string {
   // A bare date ("2024-03-05") ends in "-05", which is not a zone: only a time can carry one.
   const zoned = /[T ]\d\d/.test(trimmed) && HAS_ZONE.test(trimmed);
   if (zoned) return formatReceiptDate(instant);
-  return formatWallClock({
-    year: instant.getFullYear(),
-    month: instant.getMonth() + 1,
-    day: instant.getDate(),
-    hour: instant.getHours(),
-    minute: instant.getMinutes(),
-    second: instant.getSeconds(),
-  });
+  return formatWallClock(engineClock(instant));
 }

@@ -7,7 +7,7 @@ import { demoInvoices } from "../demo/handlers/lightning";
 import { demoDirectory } from "../demo/handlers/wallet_money";
 import { server } from "../demo/node";
 import { recordRequests } from "../demo/request_log.testkit";
-import { seedUsers } from "../demo/store";
+import { seedDemoSignIn } from "../demo/session.testkit";
 import { pendingPayments } from "../helpers/pending_payments";
 import type { MemorySecureStorage } from "../platform/fakes";
 import { platform } from "../platform/ports";
@@ -17,20 +17,12 @@ import { QrCodeProvider } from "./qr_code_provider";
 import { ShoppingCartProvider } from "./shopping_cart_provider";
 import { WalletProvider } from "./wallet_provider";
 
-const DEMO = seedUsers()[0];
 const [CARLOS] = demoDirectory;
 const AGREED_INVOICE = Object.keys(demoInvoices)[1];
 
 function signIn() {
-  (platform.secureStorage as MemorySecureStorage).seed({
-    token: "refresh-demo",
-    token2: "access-demo",
-    uuid: DEMO.uuid,
-    name: "Ana",
-    lastname: "Demo",
-    email: DEMO.email,
+  seedDemoSignIn({
     phone_number: "+50370001234",
-    idPais: "1",
     doc_document_id: "1",
     doc_document_number: "01234567",
     doc_document_expiration: "2030-12-31",

@@ -3,28 +3,16 @@ import { apiPath, envelope } from "../demo/envelope";
 import { demoDirectory } from "../demo/handlers/wallet_money";
 import { server } from "../demo/node";
 import { recordRequests, type SentRequest } from "../demo/request_log.testkit";
+import { seedDemoSignIn } from "../demo/session.testkit";
 import { seedUsers } from "../demo/store";
-import type { MemorySecureStorage } from "../platform/fakes";
-import { platform } from "../platform/ports";
 import { consoleLines, expectNoSecretsLogged } from "../test/console";
 import { WalletProvider } from "./wallet_provider";
 
 const DEMO = seedUsers()[0];
 const [CARLOS, LUIS] = demoDirectory;
-const storage = () => platform.secureStorage as MemorySecureStorage;
 const line = (r: SentRequest) => `${r.method} ${r.path}`;
 
-function signIn() {
-  storage().seed({
-    token: "refresh-demo",
-    token2: "access-demo",
-    uuid: DEMO.uuid,
-    name: "Ana",
-    lastname: "Demo",
-    email: DEMO.email,
-    idPais: "1",
-  });
-}
+const signIn = () => seedDemoSignIn();
 
 function watch(wallet: WalletProvider): boolean[] {
   const busy: boolean[] = [];

@@ -2,26 +2,13 @@ import { requestDetailModelFromJson } from "../../models/request_detail_model";
 import { requestModelFromJson } from "../../models/request_model";
 import { cartItem, demoCart } from "../../view/card_shopping/cart_test_kit";
 import { apiPath } from "../envelope";
+import { asDemoUser, postAsDemoUser } from "../session.testkit";
 import { demoStore } from "../store";
-import { issueSession } from "./auth";
 import { failNextReport } from "./legal";
 import { shellArea } from "./shell";
 
-function asDemo(): Record<string, string> {
-  const user = demoStore.users[0];
-  return {
-    "x-access-token": issueSession(user).accessToken,
-    "x-access-user": user.uuid,
-    "Content-Type": "application/json",
-  };
-}
-
 async function post(path: string, body: unknown) {
-  const response = await fetch(apiPath(path), {
-    method: "POST",
-    headers: asDemo(),
-    body: JSON.stringify(body),
-  });
+  const response = await postAsDemoUser(path, body);
   return { status: response.status, text: await response.text() };
 }
 
@@ -63,7 +50,7 @@ describe("demo legal requests", () => {
     expect(data.solicitudes[0].numeroSolicitud).toBe(number);
     expect(data.solicitudes.map((r) => r.estado.id).sort()).toEqual([1, 1, 2, 3, 4, 5, 6, 7]);
     expect(data.contadorPendientes).toBe(2);
-    const response = await fetch(apiPath(`solicitudes/consultar/${number}`), { headers: asDemo() });
+    const response = await fetch(apiPath(`solicitudes/consultar/${number}`), { headers: asDemoUser() });
     expect(requestDetailModelFromJson(await response.text()).info?.data?.productos).toHaveLength(1);
   });
 
@@ -75,7 +62,7 @@ describe("demo legal requests", () => {
     });
     for (const request of requestModelFromJson(list.text).info.data.solicitudes) {
       const response = await fetch(apiPath(`solicitudes/consultar/${request.numeroSolicitud}`), {
-        headers: asDemo(),
+        headers: asDemoUser(),
       });
       expect(requestDetailModelFromJson(await response.text()).info?.data?.id).toBe(request.id);
     }

@@ -1,24 +1,9 @@
 // What the demo back end refuses as its real counterpart would: empty required fields and unknown ids, in
 // the answer shapes the app reads.
-import { apiPath } from "../envelope";
-import { demoStore } from "../store";
-import { issueSession } from "./session";
-
-function headers(): Record<string, string> {
-  const user = demoStore.users[0];
-  return {
-    "x-access-token": issueSession(user).accessToken,
-    "x-access-user": user.uuid,
-    "Content-Type": "application/json",
-  };
-}
+import { postAsDemoUser } from "../session.testkit";
 
 async function post(path: string, body: unknown) {
-  const response = await fetch(apiPath(path), {
-    method: "POST",
-    headers: headers(),
-    body: JSON.stringify(body),
-  });
+  const response = await postAsDemoUser(path, body);
   return { status: response.status, json: (await response.json()) as Record<string, unknown> };
 }
 

@@ -1,6 +1,6 @@
 // The date texts of the history rows and the cash-out detail, written by hand: the platform's Intl output
 // differs between engines (separators, narrow no-break spaces before "PM").
-import { type WallClock, wallClock } from "../../helpers/zoned_time";
+import { engineClock, type WallClock, wallClock } from "../../helpers/zoned_time";
 import { parseIsoDateTime } from "../../models/strict_json";
 
 const ZONED = /(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/;
@@ -13,17 +13,7 @@ function localClock(text: string): { clock: WallClock; millis: number } | null {
   if (!instant) return null;
   // A text without a zone is already a local time: it is shown as written, whatever the engine's zone.
   if (!ZONED.test(text.trim())) {
-    return {
-      clock: {
-        year: instant.getFullYear(),
-        month: instant.getMonth() + 1,
-        day: instant.getDate(),
-        hour: instant.getHours(),
-        minute: instant.getMinutes(),
-        second: instant.getSeconds(),
-      },
-      millis: instant.getMilliseconds(),
-    };
+    return { clock: engineClock(instant), millis: instant.getMilliseconds() };
   }
   return { clock: wallClock(instant), millis: instant.getUTCMilliseconds() };
 }
