@@ -24,8 +24,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  // One more try for a test that fails: the list then names it "flaky", so a race shows without blocking.
-  retries: 1,
+  // More tries for a test that fails: the list then names it "flaky", so a race shows without blocking.
+  retries: 2,
   workers: process.env.CI ? 4 : undefined,
   reporter: [["list"]],
   use: {

@@ -1,7 +1,9 @@
 // Shared by the accessibility browser tests: texts in either language, and waits for a screen to settle.
 import { readFileSync } from "node:fs";
 import { expect, type Page } from "@playwright/test";
-import { demoUser, topPage } from "./roads";
+import { demoUser, settled, topPage } from "./roads";
+
+export { settled };
 
 export type Language = "en" | "es";
 
@@ -17,18 +19,6 @@ export function textOf(language: Language): (key: string) => string {
     if (found === undefined) throw new Error(`No ${language} text for "${key}"`);
     return found;
   };
-}
-
-/** Waits until every finite animation of the document has ended (slides, fades), so a screen is as drawn. */
-export async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Number.NaN))
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
 }
 
 /** Back to the home shell as the back button would, page after page. */

@@ -148,6 +148,7 @@ export async function chooseWithdrawalOption(page: Page, key: string): Promise<v
     .getByRole("button", { name: en("Withdraw"), exact: true })
     .first()
     .click();
+  await settled(page);
   await topPage(page)
     .getByRole("button", { name: new RegExp(en(key)) })
     .click();
@@ -159,6 +160,7 @@ export async function openSendToCarlos(page: Page, t: (key: string) => string = 
     .getByRole("button", { name: t("Transfer"), exact: true })
     .first()
     .click();
+  await settled(page);
   const send = topPage(page);
   await send.getByRole("button", { name: "Nickname" }).click();
   await send.getByRole("textbox", { name: "Nickname" }).fill("carlos");
@@ -205,4 +207,20 @@ export async function checkoutToPayment(page: Page): Promise<void> {
     .click();
   await topButton(page, "Following").click();
   await expect(topPage(page).getByText(`4/4 ${en("ServiceInformation")}`)).toBeVisible();
+}
+
+/**
+ * Waits until every finite animation of the document has ended (slides, fades), so a screen is as drawn. A
+ * person does not tap a page still fading in on the spot of the tap that opened it: the app takes such a
+ * press for the second tap of a double tap.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Number.NaN))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
 }
