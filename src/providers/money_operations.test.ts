@@ -1,18 +1,22 @@
-// Every money operation of the wallet holder under the faults that used to lose or double money: the money
+// Every money operation of every holder under the faults that used to lose or double money: the money
 // request accepted and the refresh after it failing, an accepted answer that cannot be read, no answer at
-// all, and two calls at once. Each sends one money request, and an accepted one is never reported failed.
+// all, and two calls at once. Each sends one money request, and an accepted one is never reported failed;
+// a PayPal charge stays kept from the checkout's return until the back end accepts it.
 import { HttpResponse, http } from "msw";
 import { apiPath } from "../demo/envelope";
+import { cashOutArea } from "../demo/handlers/cash_out";
 import { demoInvoices } from "../demo/handlers/lightning";
 import { demoDirectory } from "../demo/handlers/wallet_money";
 import { server } from "../demo/node";
 import { recordRequests } from "../demo/request_log.testkit";
 import { seedUsers } from "../demo/store";
 import { pendingPayments } from "../helpers/pending_payments";
-import type { MemorySecureStorage } from "../platform/fakes";
+import type { FakeFiles, MemorySecureStorage } from "../platform/fakes";
 import { platform } from "../platform/ports";
 import { readProvider } from "../toolkit/registry";
 import { AuthProvider } from "./auth_provider";
+import { BankAccountProvider } from "./bank_account_provider";
+import { CashOutProvider } from "./cash_out_provider";
 import { QrCodeProvider } from "./qr_code_provider";
 import { ShoppingCartProvider } from "./shopping_cart_provider";
 import { WalletProvider } from "./wallet_provider";
@@ -39,10 +43,16 @@ function signIn() {
 
 interface MoneyOperation {
   name: string;
+  /** The money request's path; a ":name" segment stands for any one segment. */
   path: string;
+  method?: "POST" | "DELETE";
   /** Makes the holder ready and answers the operation to run (again and again). */
   ready: () => Promise<() => Promise<unknown>>;
   accepted: (result: unknown) => boolean;
+  /** False for an operation that loads nothing after its request, so a failing refresh cannot reach it. */
+  refreshes?: false;
+  /** The kept-payment area of an operation that reports a PayPal charge. */
+  pendingArea?: string;
 }
 
 const status = (result: unknown) => (result as { statusCode?: number } | null)?.statusCode;
@@ -141,6 +151,96 @@ const walletOperations: MoneyOperation[] = [
   },
 ];
 
+const cashOutOperations: MoneyOperation[] = [
+  {
+    name: "a cash-out executed",
+    path: "v1/cashout/execute",
+    ready: async () => {
+      const cashOut = await cashOutReadyToPay();
+      return () => cashOut.realizarPago("null");
+    },
+    accepted: (result) => result === "200",
+    refreshes: false,
+  },
+  {
+    name: "a cash-out cancelled",
+    path: "v1/cashout/transaction/:id",
+    method: "DELETE",
+    ready: async () => {
+      const cashOut = cashOutHolder();
+      const [active] = cashOutArea().cashOuts[DEMO.uuid];
+      return () => cashOut.cancelTRansaccion(active.id);
+    },
+    accepted: (result) => status(result) === 200,
+    refreshes: false,
+  },
+];
+
+/** The cash-out holder as the country selector leaves it: El Salvador, in dollars. */
+function cashOutHolder(): CashOutProvider {
+  const cashOut = new CashOutProvider();
+  cashOut.countryId = "1";
+  cashOut.countryText = "El Salvador";
+  cashOut.currency = "USD";
+  return cashOut;
+}
+
+/** The cash-out wizard at its payment step with a new recipient typed in. */
+async function cashOutReadyToPay(): Promise<CashOutProvider> {
+  const cashOut = cashOutHolder();
+  await cashOut.limpiarDatos();
+  await cashOut.departamentosCash("1");
+  await cashOut.citysCash("101");
+  cashOut.firstNameController.text = "Rosa";
+  cashOut.lastNameController.text = "Martínez";
+  cashOut.phoneController.text = "+50370998877";
+  cashOut.addressController.text = "Barrio El Centro";
+  cashOut.zipCodeController.text = "1101";
+  cashOut.documentNumberController.text = "045678901";
+  cashOut.amountController.text = "25.50";
+  cashOut.reasonController.text = "2";
+  Object.assign(cashOut, {
+    stateId: "101",
+    cityId: cashOut.cityItems[2].id,
+    documentTypeId: "1",
+    relationshipId: "3",
+  });
+  cashOut.selectedPaymentMethod = cashOut.paymentMethods?.info.data[0];
+  for (let step = 1; step < 6; step++) cashOut.changeStep("+");
+  return cashOut;
+}
+
+const RECEIPT_PHOTO = "/tmp/photos/receipt-0412.png";
+
+const bankOperations: MoneyOperation[] = [
+  {
+    name: "a bank deposit",
+    path: "v1/ach/request",
+    ready: async () => {
+      await (platform.files as FakeFiles).write(RECEIPT_PHOTO, new Blob(["png-bytes"]));
+      const bank = new BankAccountProvider();
+      bank.countryId = "5001";
+      bank.updateAmount(150.5);
+      bank.updateRefNumber(4120n);
+      return () => bank.submitONButtonTapForPayIn({ path: RECEIPT_PHOTO });
+    },
+    accepted: (result) => result === true,
+    refreshes: false,
+  },
+  {
+    name: "a bank withdrawal",
+    path: "v1/ach/request",
+    ready: async () => {
+      const bank = new BankAccountProvider();
+      bank.countryId = "5001";
+      bank.amount = 100;
+      return () => bank.submitONButtonTapForPayOut();
+    },
+    accepted: (result) => result === true,
+    refreshes: false,
+  },
+];
+
 let log: ReturnType<typeof recordRequests>;
 beforeEach(() => {
   signIn();
@@ -153,39 +253,79 @@ function refreshesFail() {
   server.use(http.get(/.*/, () => new HttpResponse("<html>down</html>", { status: 200 })));
 }
 
-describe.each(walletOperations)("$name", { timeout: 20_000 }, ({ path, ready, accepted }) => {
-  const sent = async () => (await log.of("POST", path)).length;
+const allOperations = [...walletOperations, ...cashOutOperations, ...bankOperations];
 
-  it("is accepted, once, when the refresh after it fails", async () => {
-    const run = await ready();
-    refreshesFail();
-    const result = await run();
-    expect(accepted(result)).toBe(true);
-    expect(await sent()).toBe(1);
-  });
+describe.each(allOperations)("$name", { timeout: 20_000 }, (operation) => {
+  const { path, ready, accepted } = operation;
+  const method = operation.method ?? "POST";
+  const answer = (respond: () => Response) =>
+    method === "POST" ? http.post(apiPath(path), respond) : http.delete(apiPath(path), respond);
+  const matches = new RegExp(`^${path.replace(/:[^/]+/g, "[^/]+")}$`);
+  const sent = async () =>
+    (await log.all()).filter((r) => r.method === method && matches.test(r.path)).length;
+
+  /** Whether the PayPal charge was kept when each money request reached the back end. */
+  const keptAtSend: boolean[] = [];
+  /** Runs the operation with its kept-payment record watched (installed last, so it sees every request). */
+  const watched = <T>(run: () => Promise<T>): Promise<T> => {
+    const area = operation.pendingArea;
+    keptAtSend.length = 0;
+    if (area) {
+      server.use(
+        method === "POST"
+          ? http.post(apiPath(path), async () => {
+              keptAtSend.push((await pendingPayments.read(area)) !== null);
+            })
+          : http.delete(apiPath(path), () => undefined),
+      );
+    }
+    return run();
+  };
+  /** A PayPal charge is kept whenever its report goes out, and after it until the back end accepts it. */
+  const keptUntilAccepted = async (wasAccepted: boolean) => {
+    const area = operation.pendingArea;
+    if (!area) return;
+    expect(keptAtSend).toEqual([true]);
+    expect((await pendingPayments.read(area)) !== null).toBe(!wasAccepted);
+  };
+
+  // An operation that loads nothing after its request has no refresh that could fail.
+  if (operation.refreshes !== false) {
+    it("is accepted, once, when the refresh after it fails", async () => {
+      const run = await ready();
+      refreshesFail();
+      const result = await watched(run);
+      expect(accepted(result)).toBe(true);
+      expect(await sent()).toBe(1);
+      await keptUntilAccepted(true);
+    });
+  }
 
   it("is accepted, once, when its answer cannot be read", async () => {
     const run = await ready();
-    server.use(http.post(apiPath(path), () => new HttpResponse("<html>ok</html>", { status: 200 })));
-    const result = await run();
+    server.use(answer(() => new HttpResponse("<html>ok</html>", { status: 200 })));
+    const result = await watched(run);
     expect(accepted(result)).toBe(true);
     expect(await sent()).toBe(1);
+    await keptUntilAccepted(true);
   });
 
   it("is sent once, and not taken for accepted, when no answer comes", async () => {
     const run = await ready();
-    server.use(http.post(apiPath(path), () => HttpResponse.error()));
-    const result = await run().catch(() => "rejected");
+    server.use(answer(() => HttpResponse.error()));
+    const result = await watched(run).catch(() => "rejected");
     expect(accepted(result)).toBe(false);
     expect(await sent()).toBe(1);
+    await keptUntilAccepted(false);
   });
 
   it("is sent once when asked twice at once, and both callers get its result", async () => {
     const run = await ready();
-    const [first, second] = await Promise.all([run(), run()]);
+    const [first, second] = await watched(() => Promise.all([run(), run()]));
     expect(second).toEqual(first);
     expect(accepted(first)).toBe(true);
     expect(await sent()).toBe(1);
+    await keptUntilAccepted(true);
   });
 });
 
