@@ -6,19 +6,24 @@ import { HttpResponse, http } from "msw";
 import { apiPath } from "../demo/envelope";
 import { cashOutArea } from "../demo/handlers/cash_out";
 import { demoInvoices } from "../demo/handlers/lightning";
-import { demoDirectory } from "../demo/handlers/wallet_money";
+import { DEMO_CARD_CHARGE, demoDirectory } from "../demo/handlers/wallet_money";
 import { server } from "../demo/node";
 import { recordRequests } from "../demo/request_log.testkit";
 import { seedUsers } from "../demo/store";
 import { pendingPayments } from "../helpers/pending_payments";
+import { MetodoPago } from "../models/method_pay_model";
+import { simpleConsultationBody, typeIntoField } from "../models/punto_express_form";
 import type { FakeFiles, MemorySecureStorage } from "../platform/fakes";
 import { platform } from "../platform/ports";
 import { readProvider } from "../toolkit/registry";
+import { cartItem, demoCart } from "../view/card_shopping/cart_test_kit";
+import { verifyCard } from "../view/wallet/cards/saved_card_actions";
 import { AuthProvider } from "./auth_provider";
 import { BankAccountProvider } from "./bank_account_provider";
 import { CashOutProvider } from "./cash_out_provider";
+import { PuntoExpressProvider } from "./punto_express_provider";
 import { QrCodeProvider } from "./qr_code_provider";
-import { ShoppingCartProvider } from "./shopping_cart_provider";
+import { cartPendingArea, reportPath, ShoppingCartProvider } from "./shopping_cart_provider";
 import { WalletProvider } from "./wallet_provider";
 
 const DEMO = seedUsers()[0];
@@ -253,7 +258,99 @@ function refreshesFail() {
   server.use(http.get(/.*/, () => new HttpResponse("<html>down</html>", { status: 200 })));
 }
 
-const allOperations = [...walletOperations, ...cashOutOperations, ...bankOperations];
+/** A bill holder that has consulted the demo electricity bill of account 1234567, to be paid with `method`. */
+async function billReadyToPay(method: MetodoPago): Promise<PuntoExpressProvider> {
+  const bills = new PuntoExpressProvider();
+  await bills.getDetailService("LUZ-PAC");
+  typeIntoField(bills, "bill", bills.detailForm, "consulta-0", "nic", "1234567");
+  await bills.sendForm(simpleConsultationBody(bills.detailForm));
+  bills.selectedPaymentMethod = method;
+  bills.paymentMethodId = method.id;
+  bills.calcularTotal("resultQueryForm-1");
+  return bills;
+}
+
+function paymentMethod(id: number, metodo: string, tarifa: string): MetodoPago {
+  const at = new Date("2024-03-01T10:00:00Z");
+  return new MetodoPago(id, metodo, metodo, "", tarifa, metodo, 0, 1, at, at);
+}
+
+/** A bill payment's receipt: a refusal carries an error, or no authorization. */
+const billPaid = (result: unknown) =>
+  result instanceof Map && !result.has("error") && result.get("authorization") != null;
+
+const BILL_PAYMENT = "v1/punto-express/payment/execute";
+
+const billOperations: MoneyOperation[] = [
+  {
+    name: "a bill paid from the wallet",
+    path: BILL_PAYMENT,
+    ready: async () => {
+      const bills = await billReadyToPay(paymentMethod(1, "cuvena_wallet", ""));
+      return () => bills.procesarPago("null", "Cuvena Wallet:");
+    },
+    accepted: billPaid,
+  },
+  {
+    name: "a bill paid by card",
+    path: BILL_PAYMENT,
+    ready: async () => {
+      const bills = await billReadyToPay(paymentMethod(3, "authorize", ""));
+      return () => bills.procesarPago("card-71", "Tarjeta:");
+    },
+    accepted: billPaid,
+  },
+  {
+    name: "a bill's PayPal payment reported",
+    path: BILL_PAYMENT,
+    pendingArea: "bill",
+    ready: async () => {
+      const bills = await billReadyToPay(paymentMethod(2, "paypal", "Tarifa de 0.054) + 0.30 por pago"));
+      return () => bills.reportPayPalPayment("PAYID-BILL", "Luz 1234567");
+    },
+    accepted: billPaid,
+  },
+];
+
+const cartReport = JSON.stringify({
+  service_type: 1,
+  address: 1,
+  payment_method: 2,
+  shippment_method: 11,
+  payment_currency: "usd",
+  payment_method_authorization: { id: "PAYID-CART" },
+  platform: "Android",
+});
+
+const otherOperations: MoneyOperation[] = [
+  {
+    name: "the cart's PayPal payment reported",
+    path: reportPath,
+    pendingArea: cartPendingArea,
+    ready: async () => {
+      demoCart([cartItem(1, 7.5)]);
+      const cart = new ShoppingCartProvider();
+      cart.step = 4;
+      return () => cart.informarPagoAApi(cartReport, "PAYID-CART");
+    },
+    accepted: (result) => result === "200",
+  },
+  {
+    name: "a card verified",
+    path: "v1/authorize/verify/payment-method",
+    ready: async () => () => verifyCard("72", DEMO_CARD_CHARGE),
+    accepted: (result) => result === true,
+    refreshes: false,
+  },
+];
+
+const allOperations = [
+  ...walletOperations,
+  ...cashOutOperations,
+  ...bankOperations,
+  ...billOperations,
+  ...otherOperations,
+];
 
 describe.each(allOperations)("$name", { timeout: 20_000 }, (operation) => {
   const { path, ready, accepted } = operation;
