@@ -3,9 +3,11 @@
 // all, and two calls at once. Each sends one money request, and an accepted one is never reported failed;
 // a PayPal charge stays kept from the checkout's return until the back end accepts it.
 import { HttpResponse, http } from "msw";
+import { PayPalCheckoutRun } from "../components/paypal_checkout";
 import { apiPath } from "../demo/envelope";
 import { cashOutArea } from "../demo/handlers/cash_out";
 import { demoInvoices } from "../demo/handlers/lightning";
+import { demoPayerId } from "../demo/handlers/paypal";
 import { DEMO_CARD_CHARGE, demoDirectory } from "../demo/handlers/wallet_money";
 import { server } from "../demo/node";
 import { recordRequests } from "../demo/request_log.testkit";
@@ -14,6 +16,7 @@ import { pendingPayments } from "../helpers/pending_payments";
 import { MetodoPago } from "../models/method_pay_model";
 import { simpleConsultationBody, typeIntoField } from "../models/punto_express_form";
 import type { FakeFiles, MemorySecureStorage } from "../platform/fakes";
+import type { FakePayPalApproval } from "../platform/paypal_approval";
 import { platform } from "../platform/ports";
 import { readProvider } from "../toolkit/registry";
 import { cartItem, demoCart } from "../view/card_shopping/cart_test_kit";
@@ -344,7 +347,31 @@ const otherOperations: MoneyOperation[] = [
   },
 ];
 
+const payPalCheckout: MoneyOperation = {
+  name: "a PayPal charge executed",
+  path: "v1/paypal/payments/:id/execute",
+  ready: async () => {
+    (platform.payPalApproval as FakePayPalApproval).answer = { payerId: demoPayerId };
+    const outcome: string[] = [];
+    const checkout = new PayPalCheckoutRun({
+      transactions: [{ amount: { total: 30.5, currency: "USD" }, description: "cuvena.example - 3" }],
+      note: "Es una trasaccion de Cuvena",
+      onSuccess: () => void outcome.push("charged"),
+      onError: () => void outcome.push("refused"),
+      onCancel: () => void outcome.push("cancelled"),
+    });
+    return async () => {
+      await checkout.run();
+      return outcome.join();
+    };
+  },
+  accepted: (result) => result === "charged",
+  // The area's report after the charge is its own row.
+  refreshes: false,
+};
+
 const allOperations = [
+  payPalCheckout,
   ...walletOperations,
   ...cashOutOperations,
   ...bankOperations,
