@@ -23,7 +23,7 @@ import { cartItem, demoCart } from "../view/card_shopping/cart_test_kit";
 import { verifyCard } from "../view/wallet/cards/saved_card_actions";
 import { AuthProvider } from "./auth_provider";
 import { BankAccountProvider } from "./bank_account_provider";
-import { CashOutProvider } from "./cash_out_provider";
+import { holder as cashOutHolder, readyToPay as cashOutReadyToPay } from "./cash_out.testkit";
 import { PuntoExpressProvider } from "./punto_express_provider";
 import { QrCodeProvider } from "./qr_code_provider";
 import { cartPendingArea, reportPath, ShoppingCartProvider } from "./shopping_cart_provider";
@@ -183,40 +183,6 @@ const cashOutOperations: MoneyOperation[] = [
     refreshes: false,
   },
 ];
-
-/** The cash-out holder as the country selector leaves it: El Salvador, in dollars. */
-function cashOutHolder(): CashOutProvider {
-  const cashOut = new CashOutProvider();
-  cashOut.countryId = "1";
-  cashOut.countryText = "El Salvador";
-  cashOut.currency = "USD";
-  return cashOut;
-}
-
-/** The cash-out wizard at its payment step with a new recipient typed in. */
-async function cashOutReadyToPay(): Promise<CashOutProvider> {
-  const cashOut = cashOutHolder();
-  await cashOut.limpiarDatos();
-  await cashOut.departamentosCash("1");
-  await cashOut.citysCash("101");
-  cashOut.firstNameController.text = "Rosa";
-  cashOut.lastNameController.text = "Martínez";
-  cashOut.phoneController.text = "+50370998877";
-  cashOut.addressController.text = "Barrio El Centro";
-  cashOut.zipCodeController.text = "1101";
-  cashOut.documentNumberController.text = "045678901";
-  cashOut.amountController.text = "25.50";
-  cashOut.reasonController.text = "2";
-  Object.assign(cashOut, {
-    stateId: "101",
-    cityId: cashOut.cityItems[2].id,
-    documentTypeId: "1",
-    relationshipId: "3",
-  });
-  cashOut.selectedPaymentMethod = cashOut.paymentMethods?.info.data[0];
-  for (let step = 1; step < 6; step++) cashOut.changeStep("+");
-  return cashOut;
-}
 
 const RECEIPT_PHOTO = "/tmp/photos/receipt-0412.png";
 
