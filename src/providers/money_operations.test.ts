@@ -222,6 +222,12 @@ beforeEach(() => {
 });
 afterEach(() => log.stop());
 
+/** Forgets the requests sent while a holder was made ready. */
+function restartLog() {
+  log.stop();
+  log = recordRequests();
+}
+
 /** Every read after this answers a page the app cannot decode, as a back end half down would. */
 function refreshesFail() {
   server.use(http.get(/.*/, () => new HttpResponse("<html>down</html>", { status: 200 })));
@@ -279,6 +285,21 @@ const billOperations: MoneyOperation[] = [
     },
     accepted: billPaid,
   },
+  {
+    name: "a kept bill payment sent again",
+    path: BILL_PAYMENT,
+    pendingArea: "bill",
+    ready: async () => {
+      const bills = await billReadyToPay(paymentMethod(2, "paypal", "Tarifa de 0.054) + 0.30 por pago"));
+      // The first report's answer is lost: the charge stays kept, to be sent again.
+      server.use(http.post(apiPath(BILL_PAYMENT), () => HttpResponse.error(), { once: true }));
+      await bills.reportPayPalPayment("PAYID-KEPT-BILL", "Luz 1234567");
+      expect(bills.pendingPayment).not.toBeNull();
+      restartLog();
+      return () => bills.resendPendingPayment();
+    },
+    accepted: billPaid,
+  },
 ];
 
 const cartReport = JSON.stringify({
@@ -301,6 +322,27 @@ const otherOperations: MoneyOperation[] = [
       const cart = new ShoppingCartProvider();
       cart.step = 4;
       return () => cart.informarPagoAApi(cartReport, "PAYID-CART");
+    },
+    accepted: (result) => result === "200",
+  },
+  {
+    name: "the cart's kept report sent again",
+    path: reportPath,
+    pendingArea: cartPendingArea,
+    ready: async () => {
+      demoCart([cartItem(1, 7.5)]);
+      await pendingPayments.keep({
+        area: cartPendingArea,
+        service: "Servicios Legales",
+        paymentId: "PAYID-CART",
+        method: "POST",
+        path: reportPath,
+        body: cartReport,
+      });
+      const cart = new ShoppingCartProvider();
+      await cart.loadPendingReport();
+      cart.step = 4;
+      return () => cart.resendPendingReport();
     },
     accepted: (result) => result === "200",
   },
