@@ -20,6 +20,10 @@ import type { FakePayPalApproval } from "../platform/paypal_approval";
 import { platform } from "../platform/ports";
 import { readProvider } from "../toolkit/registry";
 import { cartItem, demoCart } from "../view/card_shopping/cart_test_kit";
+import {
+  pendingArea as cashOutPendingArea,
+  ListPaymentMethodWidgetCashOut,
+} from "../view/finance/pages/cash_out_payment_step";
 import { verifyCard } from "../view/wallet/cards/saved_card_actions";
 import { AuthProvider } from "./auth_provider";
 import { BankAccountProvider } from "./bank_account_provider";
@@ -166,6 +170,17 @@ const cashOutOperations: MoneyOperation[] = [
     ready: async () => {
       const cashOut = await cashOutReadyToPay();
       return () => cashOut.realizarPago("null");
+    },
+    accepted: (result) => result === "200",
+    refreshes: false,
+  },
+  {
+    name: "a cash-out paid by PayPal executed",
+    path: "v1/cashout/execute",
+    pendingArea: cashOutPendingArea,
+    ready: async () => {
+      const cashOut = await cashOutReadyToPay({ methodIndex: 1 });
+      return () => ListPaymentMethodWidgetCashOut.procesarePago(cashOut, { data: { id: "PAYID-CASH" } });
     },
     accepted: (result) => result === "200",
     refreshes: false,
