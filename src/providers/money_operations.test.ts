@@ -12,9 +12,10 @@ import { DEMO_CARD_CHARGE, demoDirectory } from "../demo/handlers/wallet_money";
 import { server } from "../demo/node";
 import { recordRequests } from "../demo/request_log.testkit";
 import { seedUsers } from "../demo/store";
+import { mapAt } from "../helpers/ordered_json";
 import { pendingPayments } from "../helpers/pending_payments";
 import { MetodoPago } from "../models/method_pay_model";
-import { simpleConsultationBody, typeIntoField } from "../models/punto_express_form";
+import { chooseSelectBoxOption, simpleConsultationBody, typeIntoField } from "../models/punto_express_form";
 import type { FakeFiles, MemorySecureStorage } from "../platform/fakes";
 import type { FakePayPalApproval } from "../platform/paypal_approval";
 import { platform } from "../platform/ports";
@@ -287,6 +288,20 @@ const billOperations: MoneyOperation[] = [
     ready: async () => {
       const bills = await billReadyToPay(paymentMethod(3, "authorize", ""));
       return () => bills.procesarPago("card-71", "Tarjeta:");
+    },
+    accepted: billPaid,
+  },
+  {
+    name: "airtime paid from the wallet",
+    path: BILL_PAYMENT,
+    ready: async () => {
+      const bills = new PuntoExpressProvider();
+      await bills.getDetailService("MOVIL-RECARGA");
+      const amounts = mapAt(bills.detailForm ?? undefined, "service", "dataSets", "data", "datosRecarga");
+      const field = mapAt(amounts, "fields", "monto");
+      if (field) chooseSelectBoxOption(bills, "airtime", field, "10");
+      bills.paymentMethodId = 1;
+      return () => bills.procesarPago2();
     },
     accepted: billPaid,
   },
