@@ -5,7 +5,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import LockIcon from "@mui/icons-material/Lock";
 import { AppBar, Box, ButtonBase, Toolbar, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useSyncExternalStore } from "react";
-import { SingleFlight } from "../helpers/money_operation";
+import { receiptOrUnknown, SingleFlight } from "../helpers/money_operation";
 import { pathSegment } from "../helpers/path_segment";
 import { show_snackbar } from "../helpers/snack_bar";
 import { useAppLoca } from "../i18n/app_loca";
@@ -75,6 +75,24 @@ function acceptedData(answer: HttpAnswer): JsonObject | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * The executed payment of an accepted execution; null when the back end refused it. A 200 whose body cannot
+ * be read has still charged the payer, so it gives the payment this run made (`id`), never a refusal that
+ * would send the payer to pay again.
+ */
+function executedPayment(answer: HttpAnswer, id: string): JsonObject | null {
+  if (answer.statusCode !== 200) return null;
+  return receiptOrUnknown<JsonObject | null>(
+    () => {
+      const envelope = parseEnvelope(answer.body);
+      if (envelope.status !== 200) return null;
+      const data = envelope.info.data;
+      return isJsonObject(data) ? data : { id };
+    },
+    { id },
+  );
 }
 
 /**
@@ -174,7 +192,7 @@ export class PayPalCheckoutRun extends ChangeNotifier {
       false,
     );
     if (isConnectionFailure(answer)) return this.set("failed");
-    const data = acceptedData(answer);
+    const data = executedPayment(answer, id);
     if (!data) {
       this.options.onError(refusal(answer));
       return this.finish();

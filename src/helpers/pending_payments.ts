@@ -6,6 +6,7 @@
 // Kept payments belong to the user who paid: each is stored under that user's id, survives the session's
 // wipe at sign-out (and the one at sign-in), and is read and sent again only while that user is signed in.
 import { platform } from "../platform/ports";
+import { SingleFlight } from "./money_operation";
 import { SessionKeys } from "./session_keys";
 
 export interface PendingPayment {
@@ -75,7 +76,8 @@ async function writeIndex(keys: string[]): Promise<void> {
   await platform.secureStorage.write(INDEX_KEY, keys.length === 0 ? null : JSON.stringify(keys));
 }
 
-const inFlight = new Map<string, Promise<boolean>>();
+/** A kept report being sent again, per user and area: a second resend meanwhile shares it. */
+const resends = new SingleFlight();
 
 export const pendingPayments = {
   /** The signed-in user's kept payment of an area; none when nobody is signed in. */
@@ -179,16 +181,12 @@ export const pendingPayments = {
    */
   async resend(area: string, send: ReportSender): Promise<boolean> {
     const flight = `${(await signedInUser()) ?? ""}/${area}`;
-    const running = inFlight.get(flight);
-    if (running) return running;
-    const attempt = (async () => {
+    return resends.run(flight, async () => {
       const payment = await pendingPayments.read(area);
       if (!payment) return false;
       const accepted = await send(payment);
       if (accepted) await pendingPayments.clear(area);
       return accepted;
-    })().finally(() => inFlight.delete(flight));
-    inFlight.set(flight, attempt);
-    return attempt;
+    });
   },
 };

@@ -9,6 +9,7 @@ import { demoStore } from "../demo/store";
 import type { MemorySecureStorage } from "../platform/fakes";
 import { platform } from "../platform/ports";
 import { consoleLines } from "../test/console";
+import { holder, readyToPay } from "./cash_out.testkit";
 import { CashOutProvider, type FavoriteRecipient } from "./cash_out_provider";
 import { TIMEOUT_BODY } from "./conexiondes_provider";
 
@@ -19,15 +20,6 @@ function signIn(extra: Record<string, string> = { idPais: "1" }) {
   const session = issueSession(user);
   storage().seed({ token: session.refreshToken, token2: session.accessToken, uuid: user.uuid, ...extra });
   return user;
-}
-
-/** A holder as the country selector leaves it: El Salvador, in dollars. */
-function holder(): CashOutProvider {
-  const cashOut = new CashOutProvider();
-  cashOut.countryId = "1";
-  cashOut.countryText = "El Salvador";
-  cashOut.currency = "USD";
-  return cashOut;
 }
 
 /** Records every value the busy flag takes at each notification. */
@@ -320,32 +312,6 @@ describe("getFees", () => {
     expect((await log.of("GET", "v1/fees"))[0].query.amount).toBe("100");
   });
 });
-
-/** The holder at the payment step with a new recipient typed in. */
-async function readyToPay(options: { methodIndex?: number } = {}) {
-  const cashOut = holder();
-  await cashOut.limpiarDatos();
-  await cashOut.departamentosCash("1");
-  await cashOut.citysCash("101");
-  cashOut.firstNameController.text = "Rosa";
-  cashOut.lastNameController.text = "Martínez";
-  cashOut.phoneController.text = "+50370998877";
-  cashOut.addressController.text = "Barrio El Centro";
-  cashOut.zipCodeController.text = "1101";
-  cashOut.documentNumberController.text = "045678901";
-  cashOut.emailController.text = "rosa@correo.example";
-  cashOut.amountController.text = "25.50";
-  cashOut.reasonController.text = "2";
-  Object.assign(cashOut, {
-    stateId: "101",
-    cityId: cashOut.cityItems[2].id,
-    documentTypeId: "1",
-    relationshipId: "3",
-  });
-  cashOut.selectedPaymentMethod = cashOut.paymentMethods?.info.data[options.methodIndex ?? 0];
-  for (let step = 1; step < 6; step++) cashOut.changeStep("+");
-  return cashOut;
-}
 
 describe("realizarPago", () => {
   it("sends a new recipient with the chosen city's name, and moves to the receipt", async () => {
