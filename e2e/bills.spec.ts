@@ -1,18 +1,8 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { atPhoneWidths, expectClean, keepScreenshot, keepSettledScreenshot, watchConsole } from "./helpers";
-import { en, shell, signInInElSalvador, topPage } from "./roads";
+import { en, openElectricityForm, openFinanceItem, shell, signInInElSalvador, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
-
-/** From the home shell, opens an entry of the finance menu. */
-async function openFinanceItem(page: Page, key: string): Promise<void> {
-  await shell(page)
-    .getByRole("button", { name: new RegExp(`^${en("MenuAreaFinanzas")}`) })
-    .click();
-  await topPage(page)
-    .getByRole("button", { name: en(key) })
-    .click();
-}
 
 /** On a bill's result page, chooses the wallet and opens its payment sheet. */
 async function openWalletSheet(result: Locator): Promise<Locator> {
@@ -25,19 +15,6 @@ async function openWalletSheet(result: Locator): Promise<Locator> {
     .first()
     .click();
   return result.page().getByRole("dialog");
-}
-
-/** Signs in, chooses El Salvador and opens the bill form of the demo's electricity provider. */
-async function openElectricityForm(page: Page): Promise<Locator> {
-  await signInInElSalvador(page);
-  await openFinanceItem(page, "MenuAreaFinanzas2");
-  await topPage(page)
-    .getByRole("button", { name: /Energia electrica/ })
-    .click();
-  await topPage(page)
-    .getByRole("button", { name: /Luz del pacifico/ })
-    .click();
-  return topPage(page);
 }
 
 /** Opens the electricity provider's form and consults a bill that has something to pay. */

@@ -8,6 +8,7 @@ import {
   codeCells,
   demoUser,
   en,
+  openElectricityForm,
   openEmailSignIn,
   shell,
   signInInElSalvador,
@@ -193,19 +194,8 @@ test("every control of the home, a payment form and the checkout draws a visible
 });
 
 test("a consulted bill's header keeps its colours when focused, under the focus ring", async ({ page }) => {
-  await signIn(page);
-  await shell(page)
-    .getByRole("button", { name: new RegExp(`^${en("MenuAreaFinanzas")}`) })
-    .click();
-  await topPage(page)
-    .getByRole("button", { name: en("MenuAreaFinanzas2") })
-    .click();
-  await topPage(page)
-    .getByRole("button", { name: /Energia electrica/ })
-    .click();
-  await topPage(page)
-    .getByRole("button", { name: /Luz del pacifico/ })
-    .click();
+  page.on("dialog", (dialog) => void dialog.accept());
+  await openElectricityForm(page);
   await topPage(page).getByLabel("Numero de contrato (NIC)").fill("123456");
   await topPage(page)
     .getByRole("button", { name: en("Continue") })

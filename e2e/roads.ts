@@ -224,3 +224,26 @@ export async function settled(page: Page): Promise<void> {
     ),
   );
 }
+
+/** From the home shell, opens an entry of the finance menu. */
+export async function openFinanceItem(page: Page, key: string): Promise<void> {
+  await shell(page)
+    .getByRole("button", { name: new RegExp(`^${en("MenuAreaFinanzas")}`) })
+    .click();
+  await topPage(page)
+    .getByRole("button", { name: en(key) })
+    .click();
+}
+
+/** Signs in, chooses El Salvador and opens the bill form of the demo's electricity provider. */
+export async function openElectricityForm(page: Page): Promise<Locator> {
+  await signInInElSalvador(page);
+  await openFinanceItem(page, "MenuAreaFinanzas2");
+  await topPage(page)
+    .getByRole("button", { name: /Energia electrica/ })
+    .click();
+  await topPage(page)
+    .getByRole("button", { name: /Luz del pacifico/ })
+    .click();
+  return topPage(page);
+}
