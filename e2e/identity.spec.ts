@@ -6,6 +6,7 @@ import {
   demoUser,
   en,
   openEmailSignIn,
+  settled,
   signUpBySms,
   submitEmailSignIn,
   topPage,
@@ -94,6 +95,9 @@ async function selfie(page: Page): Promise<void> {
   await topPage(page)
     .getByRole("button", { name: en("Continue") })
     .click();
+  // The preview's Continue stands where the crop page's was: a tap there before the preview has come in
+  // would be the second tap of a double tap.
+  await settled(page);
   await topPage(page)
     .getByRole("button", { name: en("Continue") })
     .click();
