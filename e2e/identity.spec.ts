@@ -97,6 +97,7 @@ async function selfie(page: Page): Promise<void> {
     .click();
   // The preview's Continue stands where the crop page's was: a tap there before the preview has come in
   // would be the second tap of a double tap.
+  await expect(topPage(page).getByRole("heading", { name: en("PreviewCamera") })).toBeVisible();
   await settled(page);
   await topPage(page)
     .getByRole("button", { name: en("Continue") })
