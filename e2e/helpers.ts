@@ -19,15 +19,24 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
 
 /** Keeps a screenshot once the page transitions have ended, so the picture shows the page as it stays. */
 export async function keepSettledScreenshot(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await keepScreenshot(page, name);
+}
+
+/**
+ * Waits until every finite animation of the document has ended (slides, fades), so a screen is as drawn. A
+ * person does not tap a page still fading in on the spot of the tap that opened it: the app takes such a
+ * press for the second tap of a double tap.
+ */
+export async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
-        .map((a) => a.finished.catch(() => null)),
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Number.NaN))
+        .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  await keepScreenshot(page, name);
 }
 
 export async function expectClean(watch: { errors: string[] }): Promise<void> {

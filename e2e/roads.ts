@@ -2,6 +2,9 @@
 // follow it rather than copy it.
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page } from "@playwright/test";
+import { settled } from "./helpers";
+
+export { settled };
 
 const english: Record<string, string> = JSON.parse(readFileSync("public/i18n/en.json", "utf8"));
 
@@ -207,22 +210,6 @@ export async function checkoutToPayment(page: Page): Promise<void> {
     .click();
   await topButton(page, "Following").click();
   await expect(topPage(page).getByText(`4/4 ${en("ServiceInformation")}`)).toBeVisible();
-}
-
-/**
- * Waits until every finite animation of the document has ended (slides, fades), so a screen is as drawn. A
- * person does not tap a page still fading in on the spot of the tap that opened it: the app takes such a
- * press for the second tap of a double tap.
- */
-export async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Number.NaN))
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
 }
 
 /** From the home shell, opens an entry of the finance menu. */

@@ -1,6 +1,6 @@
 import Big from "big.js";
 import { calculateTotal } from "../helpers/calcular_fee";
-import type { UserScoped } from "../helpers/money_operation";
+import { SingleFlight, type UserScoped } from "../helpers/money_operation";
 import { pathSegment } from "../helpers/path_segment";
 import { isAlreadyReported, type PendingPayment, pendingPayments } from "../helpers/pending_payments";
 import { cardShoppingFromJson, type DatumCardShopping } from "../models/car_shopping_model";
@@ -66,7 +66,8 @@ export class ShoppingCartProvider extends ChangeNotifier implements UserScoped {
    */
   pendingReport: PendingPayment | null = null;
   /** The report on its way; a second report asked meanwhile shares it and sends nothing. */
-  private reporting: Promise<string> | null = null;
+  /** The one report on its way: a report or a resend while one runs shares it. */
+  private readonly reports = new SingleFlight();
 
   constructor() {
     super();
@@ -232,32 +233,26 @@ export class ShoppingCartProvider extends ChangeNotifier implements UserScoped {
    * One report at a time: a call while one runs shares it. The busy flag is cleared however it ends.
    */
   informarPagoAApi(body: string, payPalPaymentId?: string): Promise<string> {
-    if (this.reporting) return this.reporting;
-    this.loading = true;
-    this.notifyListeners();
-    const run = this.report(body, payPalPaymentId).finally(() => {
-      this.reporting = null;
-      this.loading = false;
-      this.notifyListeners();
-    });
-    this.reporting = run;
-    return run;
+    return this.reports.run("report", () => this.whileLoading(() => this.report(body, payPalPaymentId)));
   }
 
   /** Sends the pending PayPal report again, the same request; only an accepted one is cleared. */
   resendPendingReport(): Promise<string> {
-    if (this.reporting) return this.reporting;
-    const pending = this.pendingReport;
-    if (!pending) return Promise.resolve(reportFailedText);
+    return this.reports.run("report", () => {
+      const pending = this.pendingReport;
+      if (!pending) return Promise.resolve(reportFailedText);
+      return this.whileLoading(() => this.resend(pending));
+    });
+  }
+
+  /** Shows the busy flag while a report runs, however it ends. */
+  private whileLoading(run: () => Promise<string>): Promise<string> {
     this.loading = true;
     this.notifyListeners();
-    const run = this.resend(pending).finally(() => {
-      this.reporting = null;
+    return run().finally(() => {
       this.loading = false;
       this.notifyListeners();
     });
-    this.reporting = run;
-    return run;
   }
 
   /** Posts once: a time-out or lost connection is not answered by sending again. */
