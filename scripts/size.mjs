@@ -39,9 +39,14 @@ console.log("\nlazily loaded chunk                                   own load   
 for (const [page, own, withFirst] of rows) {
   console.log(`${page.padEnd(52)} ${kb(own).padStart(10)} ${kb(withFirst).padStart(14)}`);
 }
-const limit = 250 * 1024;
+// The budgets a mid-range phone's start is held to: a build above either fails.
+const firstLimit = 125 * 1024;
+const welcomeLimit = 165 * 1024;
+const firstSize = total(js(first));
+console.log(`\nfirst screen: ${kb(firstSize)} gzip (limit ${kb(firstLimit)})`);
+if (firstSize > firstLimit) process.exitCode = 1;
 const welcome = rows.find(([p]) => p.includes("welcome_page"));
 if (welcome) {
-  console.log(`\nwelcome page: ${kb(welcome[2])} gzip (limit ${kb(limit)})`);
-  if (welcome[2] > limit) process.exitCode = 1;
+  console.log(`welcome page: ${kb(welcome[2])} gzip (limit ${kb(welcomeLimit)})`);
+  if (welcome[2] > welcomeLimit) process.exitCode = 1;
 }

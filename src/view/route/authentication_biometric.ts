@@ -1,8 +1,8 @@
 // The biometric confirmation asked before sensitive steps (profile saves, transfers, the biometric start).
-import { show_snackbar } from "../../helpers/snack_bar";
 import { translateVersion2 } from "../../i18n/app_loca";
 import { BiometricUnavailable, platform } from "../../platform/ports";
 import { AuthProvider } from "../../providers/auth_provider";
+import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { navigatorKey, removeAll } from "../../toolkit/navigator";
 import { readProvider } from "../../toolkit/registry";
 
@@ -16,9 +16,15 @@ export async function authenticateWithBiometrics(): Promise<boolean> {
     return (await platform.biometric.authenticate(translateVersion2("BiometricReason"))) === true;
   } catch (error) {
     if (error instanceof BiometricUnavailable) {
-      void show_snackbar(
-        translateVersion2("BiometricNoScreenLock"),
-        translateVersion2("BiometricUnavailableTitle"),
+      // The snack bar's code is not part of the first screen, where the biometric start asks this.
+      fireAndForget(
+        import("../../helpers/snack_bar").then(({ show_snackbar }) =>
+          show_snackbar(
+            translateVersion2("BiometricNoScreenLock"),
+            translateVersion2("BiometricUnavailableTitle"),
+          ),
+        ),
+        "snack bar",
       );
     } else {
       console.warn("The biometric prompt failed");
