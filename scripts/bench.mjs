@@ -11,7 +11,8 @@
 //
 // Then, on a phone's network as well (150 ms round trip, 1.6 Mbps down), it opens each area of the home
 // page signed in: the time from the tap to the opened page's first content, the first time after sign-in
-// and again in the same session, and the bytes the first opening fetched.
+// (once the shell has fetched and drawn its areas ahead) and again in the same session, and the bytes the
+// first opening fetched.
 //
 // BENCH_RUNS (rounds, default 15), BENCH_LIGHTHOUSE_RUNS (default 3), BENCH_LIGHTHOUSE=0 (skip Lighthouse),
 // BENCH_STARTUP=0 (skip the start-up rounds), BENCH_AREA_RUNS (sessions opening the areas, default 9),
@@ -521,7 +522,17 @@ async function areaSession(name, profile = false) {
       await terms.waitFor({ state: "detached" });
     }
     await network.quiet();
-    if (process.env.BENCH_VERBOSE) console.log("    signed in");
+    // The shell fetches and draws its areas ahead in idle time; a build that does not say when it is done
+    // is given half a minute.
+    const ahead = await page
+      .waitForFunction(() => performance.getEntriesByName("startup:areas-ahead").length > 0, null, {
+        timeout: 30_000,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (process.env.BENCH_VERBOSE) console.log(`    signed in${ahead ? ", areas ready ahead" : ""}`);
     // The first wait for a function sets up Playwright's own script in the page: done here, so the first
     // opening does not pay for it.
     await page.evaluate(watchOpening, "push");

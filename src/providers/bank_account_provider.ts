@@ -70,6 +70,9 @@ function failureKind(error: unknown): string {
  * withdrawal screens each make their own instance, so one screen's state never shows on another.
  */
 export class BankAccountProvider extends ChangeNotifier {
+  /** Built without a request or a read, so a page drawn ahead may build it. */
+  static readonly buildsQuietly = true;
+
   readonly conexion = new ConexionesProvider();
 
   loading = false;

@@ -45,6 +45,9 @@ function dataOf(json: unknown): unknown {
 
 /** Lightning payments read from QR codes. Its constructor sends nothing. */
 export class QrCodeProvider extends ChangeNotifier {
+  /** Built without a request or a read, so a page drawn ahead may build it. */
+  static readonly buildsQuietly = true;
+
   readonly conexion = new ConexionesProvider();
   /** The payment on its way: a second call while it runs shares it. */
   private readonly flights = new SingleFlight();

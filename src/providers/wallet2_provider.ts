@@ -26,6 +26,9 @@ function infoData(body: string): unknown {
  * pays in the app or over lightning. Its constructor sends nothing and reads nothing.
  */
 export class Wallet2Provider extends ChangeNotifier {
+  /** Built without a request or a read, so a page drawn ahead may build it. */
+  static readonly buildsQuietly = true;
+
   readonly conexion = new ConexionesProvider();
 
   private _cuvena_transaction = false;

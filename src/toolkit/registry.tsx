@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
 import type { ChangeNotifier } from "./change_notifier";
+import { useDrawnAhead } from "./draw_ahead_scope";
 
 /** A shared state holder's class: the registry builds it with no arguments. */
 export type HolderType<T = unknown> = new () => T;
@@ -69,14 +70,36 @@ function useRegistry(): Registry {
   return useContext(RegistryContext) ?? currentRegistry();
 }
 
+/** Thrown by a lookup in a page drawn ahead of a holder not built yet: the page is then not drawn ahead. */
+export class HolderNotBuilt extends Error {
+  constructor(type: HolderType) {
+    super(`${type.name} is not built yet`);
+    this.name = "HolderNotBuilt";
+  }
+}
+
+/** A holder whose construction sends, reads and starts nothing says so: a page drawn ahead may build it. */
+interface QuietlyBuilt {
+  readonly buildsQuietly?: boolean;
+}
+
+/** The holder, built at its first lookup; a page drawn ahead builds none, as building one may load. */
+function useHolder<T>(type: HolderType<T>): T {
+  const registry = useRegistry();
+  if (useDrawnAhead() && !registry.isCreated(type) && !(type as QuietlyBuilt).buildsQuietly) {
+    throw new HolderNotBuilt(type);
+  }
+  return registry.lookup(type);
+}
+
 /** Looks a holder up without listening to it. */
 export function useRead<T>(type: HolderType<T>): T {
-  return useRegistry().lookup(type);
+  return useHolder(type);
 }
 
 /** Looks a holder up and re-renders on every notify. */
 export function useWatch<T extends ChangeNotifier>(type: HolderType<T>): T {
-  const holder = useRegistry().lookup(type);
+  const holder = useHolder(type);
   useListenable(holder);
   return holder;
 }

@@ -1,4 +1,5 @@
 import { requestsInFlight } from "../../providers/conexiondes_provider";
+import { markStartup } from "../../toolkit/startup_marks";
 
 /** What the prefetch asks of the device; the browser's answers by default, fakes in tests. */
 export interface PrefetchConditions {
@@ -54,6 +55,8 @@ export function prefetchInIdleTime(
   const step = () => {
     if (next >= loaders.length || !allowed()) {
       running = false;
+      // For the benchmark: from here on an area opens with nothing left to fetch or draw.
+      if (next >= loaders.length) markStartup("areas-ahead");
       return;
     }
     const load = loaders[next++];

@@ -1,3 +1,5 @@
+import { type ComponentType, createElement } from "react";
+import { drawAhead } from "../../toolkit/draw_ahead";
 import { preloadable } from "../../toolkit/preloadable";
 
 // The pages the home shell opens, each its own chunk. They are declared here once, so the pages that open
@@ -55,19 +57,38 @@ function warmPhoneField(language: string): () => Promise<unknown> {
  */
 export function homeAreasInOrder(profileToComplete: boolean, language: string): (() => Promise<unknown>)[] {
   const areas = [
-    depositPage,
-    payOutPage,
-    transferPage,
+    warmed(depositPage),
+    warmed(payOutPage),
+    // The phone field's names are made before the transfer page's hidden draw, which shows them.
+    () => transferPage.preload(),
     warmPhoneField(language),
-    receivePage,
-    walletTabPage,
-    scannerPage,
-    legalListPage,
-    financeListPage,
-    cartPage,
-    accountMenuPage,
-    convertPage,
-  ].map((area) => ("preload" in area ? area.preload : area));
-  const profile = completeProfilePage.preload;
+    warmed(transferPage),
+    warmed(receivePage),
+    warmed(walletTabPage),
+    warmed(scannerPage, { flag: true }),
+    warmed(legalListPage),
+    warmed(financeListPage),
+    warmed(cartPage),
+    warmed(accountMenuPage),
+    warmed(convertPage),
+  ];
+  const profile = warmed(completeProfilePage, { flag: true });
   return profileToComplete ? [profile, ...areas] : [...areas, profile];
+}
+
+const drawnAreas = new WeakSet<object>();
+
+/**
+ * An area's chunk, then one hidden draw of its page (`drawAhead`), so its first opening draws like a later
+ * one. A page is drawn ahead once per run of the app: a shell shown again finds its work done.
+ */
+function warmed<P extends object>(
+  area: { Page: ComponentType<P>; preload: () => Promise<unknown> },
+  props?: P,
+): () => Promise<unknown> {
+  return async () => {
+    await area.preload();
+    if (drawnAreas.has(area)) return;
+    if ((await drawAhead(createElement(area.Page, props))) === "drawn") drawnAreas.add(area);
+  };
 }

@@ -145,11 +145,12 @@ describe("MenuLegalPage loads", () => {
   });
 
   it.each([
-    [false, depositPage.preload],
-    [true, completeProfilePage.preload],
+    [false, depositPage],
+    [true, completeProfilePage],
   ])(
     "asks for its areas' code ahead only once it shows (profile to complete: %s)",
-    async (complete, first) => {
+    async (complete, area) => {
+      const first = vi.spyOn(area, "preload").mockResolvedValue(() => null);
       await signIn();
       answerStatus({ complete, terms: false });
       vi.mocked(prefetchInIdleTime).mockClear();
@@ -161,7 +162,8 @@ describe("MenuLegalPage loads", () => {
       await bottomMenu();
       await waitFor(() => expect(prefetchInIdleTime).toHaveBeenCalled());
       const [loaders] = vi.mocked(prefetchInIdleTime).mock.calls[0];
-      expect(loaders[0]).toBe(first);
+      await act(() => loaders[0]());
+      expect(first).toHaveBeenCalledOnce();
     },
   );
 

@@ -11,6 +11,7 @@ import { AuthProvider } from "../../providers/auth_provider";
 import { MenuProvider } from "../../providers/menu_provider";
 import { ShoppingCartProvider } from "../../providers/shopping_cart_provider";
 import { WalletProvider } from "../../providers/wallet_provider";
+import { DrawAheadHost } from "../../toolkit/draw_ahead";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
 import {
   AppRoute,
@@ -270,6 +271,7 @@ export function MenuLegalWidget({ showMsg }: { showMsg: boolean }) {
         </PageStorageScope>
       </Box>
       <BottomMenuWidget />
+      <DrawAheadHost />
     </Box>
   );
 }

@@ -5,6 +5,7 @@ import { OptionCard, SeeLocationsLink } from "../../components/option_card";
 import { useAppLoca } from "../../i18n/app_loca";
 import { platform } from "../../platform/ports";
 import { BankAccountProvider } from "../../providers/bank_account_provider";
+import { useDrawnAhead } from "../../toolkit/draw_ahead_scope";
 import { pageRoute, useNavigator } from "../../toolkit/navigator";
 import { useRead } from "../../toolkit/registry";
 import { useFuture } from "../pay_in/deposit_parts";
@@ -27,6 +28,8 @@ export function OptionsDepositMoneyPage() {
   const loca = useAppLoca();
   const bank = useRead(BankAccountProvider);
   const country = useFuture(async () => (await platform.secureStorage.read("idPais")) ?? "0");
+  // Drawn ahead, the page draws its options as an opening shows them once the country is read.
+  const drawnAhead = useDrawnAhead();
   const open = (page: () => React.ReactNode) => void nav.push(pageRoute(() => suspended(page())));
 
   const bankTransfer = async () => {
@@ -37,7 +40,7 @@ export function OptionsDepositMoneyPage() {
   return (
     <Box sx={{ minHeight: "100%", backgroundColor: "#fff" }}>
       {appLegal(nav, loca.translate("Deposit"))}
-      {country.done && (
+      {(country.done || drawnAhead) && (
         <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, p: 2 }}>
           <OptionsPayInWidget
             title={loca.translate("PaperMoney")}

@@ -17,6 +17,7 @@ import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
 import { AuthProvider } from "../../providers/auth_provider";
 import { Wallet2Provider } from "../../providers/wallet2_provider";
+import { useDrawnAhead } from "../../toolkit/draw_ahead_scope";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
 import {
   type AppRoute,
@@ -80,15 +81,23 @@ function changeAmount(receive: Wallet2Provider, text: string): void {
   }
 }
 
+/** The rate of a page drawn ahead, which asks for none. */
+const rateNotAsked = new Promise<number | null>(() => {});
+
 export function ReceiveMoneyPage() {
   const loca = useAppLoca();
   const nav = useNavigator();
   const receive = useWatch(Wallet2Provider);
-  const [busy, setBusy] = useState(true);
+  // Drawn ahead, the page draws what an opening shows once its first effect has run: the amount over a
+  // wait for the rate.
+  const drawnAhead = useDrawnAhead();
+  const [busy, setBusy] = useState(!drawnAhead);
   const [header, setHeader] = useState(true);
   const [controller] = useState(() => new TextEditingController(""));
   const focus = useFocusNode();
-  const [firstRate, setFirstRate] = useState<Promise<number | null> | null>(null);
+  const [firstRate, setFirstRate] = useState<Promise<number | null> | null>(() =>
+    drawnAhead ? rateNotAsked : null,
+  );
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening
   useEffect(() => {

@@ -18,6 +18,7 @@ import { numberFormat } from "../../helpers/number_format";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
 import { WalletProvider } from "../../providers/wallet_provider";
+import { useDrawnAhead } from "../../toolkit/draw_ahead_scope";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { Form } from "../../toolkit/form";
 import {
@@ -71,8 +72,12 @@ export function balanceOf(wallet: WalletProvider, coin: string): number {
 
 export function TransferrMoneyPageV2() {
   const wallet = useRead(WalletProvider);
-  // Once per opening: the part of the reset that runs before its first wait clears the form at once.
-  useState(() => fireAndForget(wallet.cleanAll(), "send form reset"));
+  const drawnAhead = useDrawnAhead();
+  // Once per opening: the part of the reset that runs before its first wait clears the form at once. A page
+  // drawn ahead is no opening.
+  useState(() => {
+    if (!drawnAhead) fireAndForget(wallet.cleanAll(), "send form reset");
+  });
   return <ScafoldWidget />;
 }
 
