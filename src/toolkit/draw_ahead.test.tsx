@@ -55,14 +55,17 @@ function Quiet() {
 }
 
 let registry: Registry;
+let cleanupFirst: () => void = () => {};
 function mountHost() {
   registry = new Registry();
-  return render(
+  const mounted = render(
     <RegistryScope registry={registry}>
       <p>shown</p>
       <DrawAheadHost />
     </RegistryScope>,
   );
+  cleanupFirst = mounted.unmount;
+  return mounted;
 }
 
 beforeEach(() => {
@@ -108,6 +111,25 @@ describe("drawAhead", () => {
     registry.lookup(LoadingHolder);
     expect(await drawnAhead(<Loading />)).toBe("drawn");
     expect(LoadingHolder.built).toBe(1);
+  });
+
+  it("draws in one host where two are mounted, and in the other once the first has gone", async () => {
+    mountHost();
+    expect(await drawnAhead(<Page />)).toBe("drawn");
+    const once = seen.renders;
+    seen.renders = 0;
+    const second = render(
+      <RegistryScope registry={registry}>
+        <DrawAheadHost />
+      </RegistryScope>,
+    );
+    expect(await drawnAhead(<Page />)).toBe("drawn");
+    expect(seen.renders).toBe(once);
+    cleanupFirst();
+    seen.renders = 0;
+    expect(await drawnAhead(<Page />)).toBe("drawn");
+    expect(seen.renders).toBe(once);
+    second.unmount();
   });
 
   it("draws nothing without a host, nor beside a draw going on, nor once its host has gone", async () => {

@@ -35,7 +35,8 @@ interface Job {
 
 let current: Job | null = null;
 let lastKey = 0;
-let hosts = 0;
+/** The mounted hosts, in mounting order: the first draws (a second shell stacked on one draws nothing twice). */
+const hosts: object[] = [];
 const listeners = new Set<() => void>();
 const notify = () => {
   for (const listener of listeners) listener();
@@ -54,7 +55,7 @@ export const drawAheadLimitMs = 5000;
  * mounted (nothing to draw into), it draws nothing and settles at once.
  */
 export function drawAhead(element: ReactNode, limitMs = drawAheadLimitMs): Promise<DrawAheadOutcome> {
-  if (hosts === 0 || current !== null) return Promise.resolve("skipped");
+  if (hosts.length === 0 || current !== null) return Promise.resolve("skipped");
   return new Promise((resolve) => {
     let settled = false;
     const finish = (outcome: DrawAheadOutcome = job.failed ? "failed" : "drawn") => {
@@ -93,16 +94,20 @@ function Failed({ job }: { job: Job }) {
 
 /** Where `drawAhead` draws: mounted inside the app's contexts, drawing into an element outside the document. */
 export function DrawAheadHost() {
-  const job = useSyncExternalStore(subscribe, () => current);
+  const [host] = useState(() => ({}));
+  const job = useSyncExternalStore(subscribe, () => (hosts[0] === host ? current : null));
   const [container] = useState(() => document.createElement("div"));
   useEffect(() => {
-    hosts++;
+    hosts.push(host);
+    notify();
     return () => {
-      hosts--;
-      // A draw going on when the host goes ends with it.
-      current?.done("skipped");
+      const drawing = hosts[0] === host;
+      hosts.splice(hosts.indexOf(host), 1);
+      // A draw going on in the host that goes ends with it.
+      if (drawing) current?.done("skipped");
+      notify();
     };
-  }, []);
+  }, [host]);
   if (!job) return null;
   return createPortal(
     <Activity mode="hidden" key={job.key}>
