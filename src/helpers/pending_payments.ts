@@ -37,6 +37,11 @@ export function isAlreadyReported(answer: { statusCode: number }): boolean {
   return answer.statusCode === ALREADY_REPORTED_STATUS;
 }
 
+/** The back end took the report: now (200), or before (a resend of a report it already has). */
+export function reportAccepted(answer: { statusCode: number }): boolean {
+  return answer.statusCode === 200 || isAlreadyReported(answer);
+}
+
 /** The store key of the list of kept-payment keys, so that the session's wipe can spare them. */
 const INDEX_KEY = "pending_payments_kept";
 /** Where a kept payment stood before payments were kept per user (the session it belonged to). */

@@ -3,7 +3,7 @@ import { amountNumber, parseAmount, parseFormatted } from "../helpers/money";
 import { SingleFlight, type UserScoped } from "../helpers/money_operation";
 import { numberFormat } from "../helpers/number_format";
 import { pathSegment } from "../helpers/path_segment";
-import { isAlreadyReported } from "../helpers/pending_payments";
+import { isAlreadyReported, reportAccepted } from "../helpers/pending_payments";
 import { parseEnvelope } from "../models/answer_envelope";
 import { cityItem, citysFromJson } from "../models/citys_model";
 import { departamentFromMap, departmentItem } from "../models/departament_model";
@@ -506,10 +506,9 @@ export class CashOutProvider extends ChangeNotifier implements UserScoped {
         this.notifyListeners();
       }
       this.receipt = undefined;
-      // Taken is taken: an accepted execution whose answer cannot be read still shows its receipt.
-      if (answer.statusCode === 200) return this.acceptExecution(answer.body);
-      // A resend of an execution the back end took before: taken, its details unknown here.
-      if (isAlreadyReported(answer)) return this.acceptExecution("");
+      // Taken is taken: an accepted execution whose answer cannot be read still shows its receipt, and a
+      // resend of one the back end took before is taken with its details unknown here.
+      if (reportAccepted(answer)) return this.acceptExecution(isAlreadyReported(answer) ? "" : answer.body);
       const json = parseJsonObject(answer.body);
       const error = json.error;
       if (error !== undefined && error !== null) return resultText(error);

@@ -2,7 +2,7 @@ import Big from "big.js";
 import { calculateTotal } from "../helpers/calcular_fee";
 import { SingleFlight, type UserScoped } from "../helpers/money_operation";
 import { pathSegment } from "../helpers/path_segment";
-import { isAlreadyReported, type PendingPayment, pendingPayments } from "../helpers/pending_payments";
+import { type PendingPayment, pendingPayments, reportAccepted } from "../helpers/pending_payments";
 import { cardShoppingFromJson, type DatumCardShopping } from "../models/car_shopping_model";
 import { type CostoEnvio, costosEnvioFromJson } from "../models/costos_envio_model";
 import {
@@ -264,7 +264,7 @@ export class ShoppingCartProvider extends ChangeNotifier implements UserScoped {
     const sent: { answer?: HttpAnswer } = {};
     const send = async () => {
       sent.answer = await this.sendOnce(body);
-      return accepted(sent.answer);
+      return reportAccepted(sent.answer);
     };
     try {
       if (payPalPaymentId === undefined) {
@@ -292,7 +292,7 @@ export class ShoppingCartProvider extends ChangeNotifier implements UserScoped {
       }
     } catch (error) {
       console.warn(`payment report failed (${error instanceof Error ? error.name : typeof error})`);
-      if (!sent.answer || !accepted(sent.answer)) return reportFailedText;
+      if (!sent.answer || !reportAccepted(sent.answer)) return reportFailedText;
     }
     return sent.answer ? this.outcome(sent.answer) : reportFailedText;
   }
@@ -301,7 +301,7 @@ export class ShoppingCartProvider extends ChangeNotifier implements UserScoped {
     const sent: { answer?: HttpAnswer } = {};
     const send = async (payment: PendingPayment) => {
       sent.answer = await this.sendOnce(payment.body);
-      return accepted(sent.answer);
+      return reportAccepted(sent.answer);
     };
     try {
       await pendingPayments.resend(cartPendingArea, send);
@@ -309,10 +309,10 @@ export class ShoppingCartProvider extends ChangeNotifier implements UserScoped {
       if (!sent.answer && (await send(pending))) await pendingPayments.clear(cartPendingArea);
     } catch (error) {
       console.warn(`pending payment report failed (${error instanceof Error ? error.name : typeof error})`);
-      if (!sent.answer || !accepted(sent.answer)) return reportFailedText;
+      if (!sent.answer || !reportAccepted(sent.answer)) return reportFailedText;
     }
     if (!sent.answer) return reportFailedText;
-    if (accepted(sent.answer)) this.pendingReport = null;
+    if (reportAccepted(sent.answer)) this.pendingReport = null;
     return this.outcome(sent.answer);
   }
 
@@ -324,7 +324,7 @@ export class ShoppingCartProvider extends ChangeNotifier implements UserScoped {
     } catch {
       json = null;
     }
-    if (!accepted(answer)) {
+    if (!reportAccepted(answer)) {
       const error = json?.error;
       return typeof error === "string" ? error : reportFailedText;
     }
@@ -348,9 +348,4 @@ export class ShoppingCartProvider extends ChangeNotifier implements UserScoped {
     this.step += accion === "+" ? 1 : -1;
     this.notifyListeners();
   }
-}
-
-/** The back end took the report: now, or before (a resend of a report it already has). */
-function accepted(answer: HttpAnswer): boolean {
-  return answer.statusCode === 200 || isAlreadyReported(answer);
 }

@@ -17,7 +17,7 @@ import {
 } from "../helpers/money_operation";
 import { numberFormat } from "../helpers/number_format";
 import { pathSegment } from "../helpers/path_segment";
-import { isAlreadyReported } from "../helpers/pending_payments";
+import { isAlreadyReported, reportAccepted } from "../helpers/pending_payments";
 import { formatDayMonthYear, formatUtcDate, startOfMonthIn } from "../helpers/zoned_time";
 import { type MetodoPago, type MetodosPago, metodosPagoFromJson } from "../models/method_pay_model";
 import { countriesFromMap, countryItem } from "../models/paises_model";
@@ -854,26 +854,30 @@ export class WalletProvider extends ChangeNotifier implements UserScoped {
       this.whileBusy(async () => {
         const answer = await this.conexion.post("v1/wallet/deposit", body, JSON_HEADERS);
         // A resend of a report the back end took before counts as the accepted report it was.
-        const accepted = answer.statusCode === 200 || isAlreadyReported(answer);
-        if (!accepted) return answer.statusCode;
+        if (!reportAccepted(answer)) return answer.statusCode;
         // The deposit is recorded: what follows only fills the receipt and refreshes.
         this.operationSuccess = true;
         this.amountController.text = amountText;
-        const receipt = receiptOrUnknown(
-          () => {
-            // Taken before: this answer says nothing of it.
-            if (isAlreadyReported(answer)) throw new Error("already reported");
-            const data = infoData(answer.body);
-            return {
-              authorizationCode: asText(member(data, "authorization_code")),
-              transactionId: asText(member(data, "transaction_id")),
-              totalBtc: asText(member(data, "total_btc_amount")),
-              totalText: `${asText(member(data, "total_amount"))} ${asText(member(data, "currency"))}`,
-              operationDate: receiptDate(member(data, "date")),
-            };
-          },
-          unknownReceipt("authorizationCode", "transactionId", "totalBtc", "totalText", "operationDate"),
+        const unknown = unknownReceipt(
+          "authorizationCode",
+          "transactionId",
+          "totalBtc",
+          "totalText",
+          "operationDate",
         );
+        // Taken before: this answer says nothing of it, so there is nothing to read.
+        const receipt = isAlreadyReported(answer)
+          ? unknown
+          : receiptOrUnknown(() => {
+              const data = infoData(answer.body);
+              return {
+                authorizationCode: asText(member(data, "authorization_code")),
+                transactionId: asText(member(data, "transaction_id")),
+                totalBtc: asText(member(data, "total_btc_amount")),
+                totalText: `${asText(member(data, "total_amount"))} ${asText(member(data, "currency"))}`,
+                operationDate: receiptDate(member(data, "date")),
+              };
+            }, unknown);
         Object.assign(this, receipt);
         await refreshAfterMoney(() => this.getAll(), "wallet refresh");
         await refreshAfterMoney(async () => {
