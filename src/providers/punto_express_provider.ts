@@ -509,14 +509,14 @@ export class PuntoExpressProvider extends ChangeNotifier implements UserScoped {
     // whose details are unknown, never a failure to pay again.
     const result =
       isAlreadyReported(answer) || decoded === undefined
-        ? this.paidWithUnknownDetails()
+        ? this.paid(new Map([["authorization", "N/A"]]))
         : this.evaluate(decoded, label);
     this.notifyListeners();
     return result;
   }
 
-  private paidWithUnknownDetails(): JsonMap {
-    const receipt: JsonMap = new Map([["authorization", "N/A"]]);
+  /** A paid bill: its amounts and method are done with, and `receipt` is what the result page shows. */
+  private paid(receipt: JsonMap): JsonMap {
     this.amount = 0;
     this.fee = 0;
     this.total = 0;
@@ -647,15 +647,7 @@ export class PuntoExpressProvider extends ChangeNotifier implements UserScoped {
     const data = mapAt(answer, "info", "data");
     const authorization = data?.get("authorization");
     if (data && (typeof authorization === "string" || typeof authorization === "number")) {
-      if (String(authorization).length > 3) {
-        this.amount = 0;
-        this.fee = 0;
-        this.total = 0;
-        this.selectedPaymentMethod = null;
-        this.failedPaymentLabel = null;
-        this.paymentReceipt = data;
-        return data;
-      }
+      if (String(authorization).length > 3) return this.paid(data);
     }
     const code = data?.get("code");
     if (data && code !== undefined && code !== null && code !== "00") {
