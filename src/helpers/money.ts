@@ -5,6 +5,7 @@
 import Big from "big.js";
 import type { TextEditingValue } from "../toolkit/text_controller";
 import { DECIMAL_PATTERN } from "./decimal_pattern";
+import { coinDecimals } from "./number_format";
 
 /** A text that should have been a number. The message names what was read, never the text itself. */
 export class FormatException extends Error {
@@ -68,11 +69,6 @@ export function tryParseFormatted(value: unknown): Big | null {
   } catch {
     return null;
   }
-}
-
-/** The decimals `numberFormat` writes for a coin: 12 for BTC, 2 for every other. */
-export function coinDecimals(coin: string): number {
-  return coin === "BTC" ? 12 : 2;
 }
 
 /**

@@ -1,5 +1,10 @@
 import Big from "big.js";
 
+/** The decimals `numberFormat` writes for a coin: 12 for BTC, 2 for every other. */
+export function coinDecimals(coin: string): number {
+  return coin === "BTC" ? 12 : 2;
+}
+
 /**
  * An amount for display: thousands grouped with ",", then 12 decimals for "BTC" and 2 for any other
  * currency. Decimals are cut, never rounded. The digits are those of the number's shortest round-trip
@@ -7,7 +12,7 @@ import Big from "big.js";
  * never show an exponent.
  */
 export function numberFormat(amount: number | Big, currency = "USD"): string {
-  const decimals = currency === "BTC" ? 12 : 2;
+  const decimals = coinDecimals(currency);
   let plain: string;
   if (amount instanceof Big) {
     plain = amount.abs().toFixed();
