@@ -400,7 +400,7 @@ export class WalletProvider extends ChangeNotifier implements UserScoped {
     let taken = new Set<HandedLoad>();
     if (offer && offer.to === page) {
       this.handedOver = null;
-      if (Date.now() <= offer.until) taken = offer.loads;
+      if (platform.clock.now().getTime() <= offer.until) taken = offer.loads;
     }
     return this.loadAll(notify, onlyBalance, skip, taken);
   }
@@ -410,7 +410,7 @@ export class WalletProvider extends ChangeNotifier implements UserScoped {
    * page), which then asks nothing again. The offer is taken once, and only for a short while.
    */
   handOverLoads(to: LoadRecipient, loads: readonly HandedLoad[] = ["history", "balance"]): void {
-    this.handedOver = { to, loads: new Set(loads), until: Date.now() + HAND_OVER_MS };
+    this.handedOver = { to, loads: new Set(loads), until: platform.clock.now().getTime() + HAND_OVER_MS };
   }
 
   private handedOver: { to: LoadRecipient; loads: Set<HandedLoad>; until: number } | null = null;
