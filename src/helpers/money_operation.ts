@@ -1,6 +1,7 @@
 // What every state holder that moves money shares: one run of each money operation at a time, refreshes
 // kept outside an operation's outcome, and the hook through which a sign-out drops what a holder holds of
 // the user.
+import { errorKind } from "../toolkit/fire_and_forget";
 import { currentRegistry } from "../toolkit/registry";
 
 /**
@@ -33,9 +34,7 @@ export async function refreshAfterMoney(refresh: () => Promise<unknown>, what: s
   try {
     await refresh();
   } catch (error) {
-    console.warn(
-      `${what} after a money operation failed (${error instanceof Error ? error.name : typeof error})`,
-    );
+    console.warn(`${what} after a money operation failed (${errorKind(error)})`);
   }
 }
 
@@ -61,9 +60,7 @@ export function forgetSignedOutUser(): void {
     try {
       holder.forgetUser();
     } catch (error) {
-      console.warn(
-        `a holder could not drop the user's data (${error instanceof Error ? error.name : typeof error})`,
-      );
+      console.warn(`a holder could not drop the user's data (${errorKind(error)})`);
     }
   }
 }
@@ -76,9 +73,7 @@ export function receiptOrUnknown<T>(read: () => T, unknown: T): T {
   try {
     return read();
   } catch (error) {
-    console.warn(
-      `an accepted answer could not be read (${error instanceof Error ? error.name : typeof error})`,
-    );
+    console.warn(`an accepted answer could not be read (${errorKind(error)})`);
     return unknown;
   }
 }

@@ -6,6 +6,7 @@
 // Kept payments belong to the user who paid: each is stored under that user's id, survives the session's
 // wipe at sign-out (and the one at sign-in), and is read and sent again only while that user is signed in.
 import { platform } from "../platform/ports";
+import { errorKind } from "../toolkit/fire_and_forget";
 import { SingleFlight } from "./money_operation";
 import { SessionKeys } from "./session_keys";
 
@@ -170,9 +171,7 @@ export const pendingPayments = {
       record = await pendingPayments.keep(record);
     } catch (error) {
       // The report still goes out: the back end taking it is the surest way not to lose the payment.
-      console.warn(
-        `pending payment could not be kept (${error instanceof Error ? error.name : typeof error})`,
-      );
+      console.warn(`pending payment could not be kept (${errorKind(error)})`);
     }
     const accepted = await send(record);
     if (accepted) await pendingPayments.clear(payment.area);

@@ -17,6 +17,7 @@ import {
 } from "../models/strict_json";
 import { type PickedFile, platform } from "../platform/ports";
 import { ChangeNotifier } from "../toolkit/change_notifier";
+import { errorKind } from "../toolkit/fire_and_forget";
 import { FormKey } from "../toolkit/form";
 import { readProvider } from "../toolkit/registry";
 import { TextEditingController } from "../toolkit/text_controller";
@@ -58,10 +59,6 @@ function records(list: unknown[]): AccountRecord[] {
 
 async function storedLanguage(): Promise<string> {
   return (await platform.secureStorage.read("language_code")) ?? "es";
-}
-
-function failureKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 /**
@@ -388,7 +385,7 @@ export class BankAccountProvider extends ChangeNotifier {
       const data = isJsonObject(info) ? info.data : undefined;
       if (isJsonObject(data)) keep(reqDecimal(data, "fees"));
     } catch (error) {
-      console.warn(`Fee query failed (${failureKind(error)})`);
+      console.warn(`Fee query failed (${errorKind(error)})`);
     } finally {
       this.loading = false;
       this.notifyListeners();
@@ -479,7 +476,7 @@ export class BankAccountProvider extends ChangeNotifier {
           this.keepAnswer(answer.body);
         } catch (error) {
           // The request is taken: a receipt whose details could not be read shows them as unknown.
-          console.warn(`Bank transfer receipt unreadable (${failureKind(error)})`);
+          console.warn(`Bank transfer receipt unreadable (${errorKind(error)})`);
           this.transactionId = "N/A";
           this.authorization = "N/A";
           this.transactionDate = "N/A";
@@ -493,7 +490,7 @@ export class BankAccountProvider extends ChangeNotifier {
       }
       return false;
     } catch (error) {
-      console.warn(`Bank transfer request failed (${failureKind(error)})`);
+      console.warn(`Bank transfer request failed (${errorKind(error)})`);
       return false;
     } finally {
       this.loading = false;

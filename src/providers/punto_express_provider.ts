@@ -33,7 +33,7 @@ import { DecodeError, isJsonObject, parseJsonObject } from "../models/strict_jso
 import { platform } from "../platform/ports";
 import { settings } from "../settings";
 import { ChangeNotifier } from "../toolkit/change_notifier";
-import { fireAndForget } from "../toolkit/fire_and_forget";
+import { errorKind, fireAndForget } from "../toolkit/fire_and_forget";
 import { TextEditingController } from "../toolkit/text_controller";
 import { ConexionesProvider } from "./conexiondes_provider";
 import { MenuProvider } from "./menu_provider";
@@ -53,11 +53,6 @@ function isReceipt(result: PaymentResult): boolean {
 
 /** What a payment gives: a receipt or error map, "Ooops" when the answer said nothing usable, null on failure. */
 export type PaymentResult = JsonMap | "Ooops" | null;
-
-/** The kind of a failure, never its message: a JSON error quotes the answer, which may carry personal data. */
-function describe(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 async function storedCountry(): Promise<string> {
   return (await platform.secureStorage.read("idPais")) ?? "0";
@@ -324,7 +319,7 @@ export class PuntoExpressProvider extends ChangeNotifier implements UserScoped {
       }
       return decoded;
     } catch (error) {
-      console.warn(`service form request failed (${describe(error)})`);
+      console.warn(`service form request failed (${errorKind(error)})`);
       return null;
     }
   }
@@ -346,7 +341,7 @@ export class PuntoExpressProvider extends ChangeNotifier implements UserScoped {
       if (answer.statusCode !== 200) return null;
       decoded = parseTree(answer.body);
     } catch (error) {
-      console.warn(`consultation failed (${describe(error)})`);
+      console.warn(`consultation failed (${errorKind(error)})`);
       return null;
     } finally {
       this.loading = false;
@@ -390,7 +385,7 @@ export class PuntoExpressProvider extends ChangeNotifier implements UserScoped {
       // A second, independent tree: the payment pages edit the held one, the caller reads its own.
       held = parseTree(answer.body);
     } catch (error) {
-      console.warn(`code consultation failed (${describe(error)})`);
+      console.warn(`code consultation failed (${errorKind(error)})`);
       return null;
     }
     this.consultResponse = held;
@@ -414,7 +409,7 @@ export class PuntoExpressProvider extends ChangeNotifier implements UserScoped {
     try {
       return round2(calculateTotal(this.amount, tarifa));
     } catch (error) {
-      console.warn(`unreadable fee text, no fee applied (${describe(error)})`);
+      console.warn(`unreadable fee text, no fee applied (${errorKind(error)})`);
       return 0;
     }
   }
@@ -502,7 +497,7 @@ export class PuntoExpressProvider extends ChangeNotifier implements UserScoped {
     }
     // Whatever the answer, the history shows it; a failed reload must not hide the payment's outcome.
     await this.getPaymentsHistory().catch((error: unknown) => {
-      console.warn(`history reload after payment failed (${describe(error)})`);
+      console.warn(`history reload after payment failed (${errorKind(error)})`);
     });
     this.loading = false;
     // Paid (a 200 whose body cannot be read) or paid before (a resend the back end already has): a receipt
@@ -536,7 +531,7 @@ export class PuntoExpressProvider extends ChangeNotifier implements UserScoped {
       try {
         return await this.sendPayment(await this.paymentBody(authorization, formToSend), label);
       } catch (error) {
-        console.log(`err charging user: ${describe(error)}`);
+        console.log(`err charging user: ${errorKind(error)}`);
         this.loading = false;
         this.notifyListeners();
         return null;
@@ -578,7 +573,7 @@ export class PuntoExpressProvider extends ChangeNotifier implements UserScoped {
         },
       );
     } catch (error) {
-      console.log(`err reporting a PayPal payment: ${describe(error)}`);
+      console.log(`err reporting a PayPal payment: ${errorKind(error)}`);
       this.loading = false;
     } finally {
       await this.loadPendingPayment().catch(() => undefined);
@@ -609,7 +604,7 @@ export class PuntoExpressProvider extends ChangeNotifier implements UserScoped {
         return isReceipt(result);
       });
     } catch (error) {
-      console.log(`err sending a kept PayPal payment: ${describe(error)}`);
+      console.log(`err sending a kept PayPal payment: ${errorKind(error)}`);
       this.loading = false;
     }
     await this.loadPendingPayment().catch(() => undefined);
