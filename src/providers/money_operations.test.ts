@@ -26,7 +26,6 @@ import {
   pendingArea as cashOutPendingArea,
   ListPaymentMethodWidgetCashOut,
 } from "../view/finance/pages/cash_out_payment_step";
-import { verifyCard } from "../view/wallet/cards/saved_card_actions";
 import { AuthProvider } from "./auth_provider";
 import { BankAccountProvider } from "./bank_account_provider";
 import { holder as cashOutHolder, readyToPay as cashOutReadyToPay } from "./cash_out.testkit";
@@ -373,7 +372,10 @@ const otherOperations: MoneyOperation[] = [
   {
     name: "a card verified",
     path: "v1/authorize/verify/payment-method",
-    ready: async () => () => verifyCard("72", DEMO_CARD_CHARGE),
+    ready: async () => {
+      const wallet = new WalletProvider();
+      return () => wallet.verifyCard("72", DEMO_CARD_CHARGE);
+    },
     accepted: (result) => result === true,
     refreshes: false,
   },

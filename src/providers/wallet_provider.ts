@@ -757,6 +757,21 @@ export class WalletProvider extends ChangeNotifier implements UserScoped {
     return answer.statusCode === 200 ? "200" : "error";
   }
 
+  /**
+   * Sends a card's verification by the amount the bank charged; true when it was matched. The list is not
+   * reloaded. A second call for the same card while one runs shares its answer.
+   */
+  verifyCard(id: string, amountText: string): Promise<boolean> {
+    return this.flights.run(`card verification ${id}`, async () => {
+      const answer = await new ConexionesProvider().post(
+        "v1/authorize/verify/payment-method",
+        JSON.stringify({ payment_method: id, verify_amount: amountText }),
+        JSON_HEADERS,
+      );
+      return answer.statusCode === 200;
+    });
+  }
+
   // ---- Operation forms, deposit, cash-in and pay-out codes.
 
   /**

@@ -8,10 +8,8 @@ import { inputColors } from "../../../components/inputs/input_colors";
 import { useControllerInput } from "../../../components/inputs/use_controller_input";
 import { LoadingIndicator } from "../../../components/loading_indicator";
 import { centsEntry } from "../../../helpers/money";
-import { SingleFlight } from "../../../helpers/money_operation";
 import { show_snackbar } from "../../../helpers/snack_bar";
 import { useAppLoca } from "../../../i18n/app_loca";
-import { ConexionesProvider } from "../../../providers/conexiondes_provider";
 import { type MapItem, WalletProvider } from "../../../providers/wallet_provider";
 import { fireAndForget } from "../../../toolkit/fire_and_forget";
 import {
@@ -111,21 +109,6 @@ export function _showModalBottomSheet(
   );
 }
 
-/** The verification of each card on its way: a second one while it runs shares its answer. */
-const verifications = new SingleFlight();
-
-/** Sends a card's verification once at a time; true when the bank's charge was matched. */
-export function verifyCard(id: string, amountText: string): Promise<boolean> {
-  return verifications.run(id, async () => {
-    const answer = await new ConexionesProvider().post(
-      "v1/authorize/verify/payment-method",
-      JSON.stringify({ payment_method: id, verify_amount: amountText }),
-      { "Content-Type": "application/json" },
-    );
-    return answer.statusCode === 200;
-  });
-}
-
 function VerifyCardSheet({
   id,
   controller,
@@ -156,7 +139,7 @@ function VerifyCardSheet({
     setSending(true);
     let verified = false;
     try {
-      verified = await verifyCard(id, controller.text);
+      verified = await readProvider(WalletProvider).verifyCard(id, controller.text);
     } catch (failure) {
       console.warn(`card verification failed (${failure instanceof Error ? failure.name : typeof failure})`);
     } finally {
