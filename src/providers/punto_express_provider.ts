@@ -302,6 +302,9 @@ export class PuntoExpressProvider extends ChangeNotifier implements UserScoped {
 
   /** The form description of a service: the decoded answer of any status, null when the request failed. */
   async getDetailService(codigo: string): Promise<JsonTree | null> {
+    // A service opened again starts from its form, not from the bills of its last consultation; cleared
+    // before anything is awaited, so the page that opens it never shows the old bills.
+    this.consultResponse = null;
     const country = await storedCountry();
     this.selectedOptionKey = "0";
     this.paymentReceipt = null;
@@ -322,6 +325,12 @@ export class PuntoExpressProvider extends ChangeNotifier implements UserScoped {
       console.warn(`service form request failed (${errorKind(error)})`);
       return null;
     }
+  }
+
+  /** Drops the consultation's answer, so the service's form shows again for a new one. */
+  forgetConsultation(): void {
+    this.consultResponse = null;
+    this.notifyListeners();
   }
 
   /** Sends a filled form for consultation; null for every failed request. */

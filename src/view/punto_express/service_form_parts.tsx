@@ -36,12 +36,7 @@ export function NothingToPay({ onBack }: { onBack?: () => void }) {
   const loca = useAppLoca();
   const express = useRead(PuntoExpressProvider);
   const description = treeAt(express.consultResponse ?? undefined, "info", "data", "description");
-  const back =
-    onBack ??
-    (() => {
-      express.consultResponse = null;
-      express.notifyListeners();
-    });
+  const back = onBack ?? (() => express.forgetConsultation());
   return (
     <Box
       role="status"

@@ -64,7 +64,6 @@ function SingleService({ service, variant }: { service: ServicePuntoExpres; vari
   const [state, setState] = useState<SingleState>({ kind: "loading" });
   useEffect(() => {
     let live = true;
-    express.consultResponse = null;
     express.getDetailService(service.codigo).then(
       (answer) => {
         if (!live) return;
@@ -132,8 +131,6 @@ export function ServiceRow({ service, variant }: { service: ServicePuntoExpres; 
   const [busy, setBusy] = useState(false);
   const open = async () => {
     setBusy(true);
-    // A service opened again starts from its form, not from the bills of its last consultation.
-    express.consultResponse = null;
     try {
       await express.getDetailService(service.codigo);
     } finally {
