@@ -10,7 +10,7 @@ import { type DemoUser, demoStore } from "../store";
 import { demoCountries, demoDepartments } from "./account";
 import { sessionUser } from "./auth";
 import { demoFee } from "./fees";
-import { addPending } from "./ledger";
+import { addPending, available, move } from "./ledger";
 import { demoWalletAccount } from "./wallet";
 
 const relationships = [
@@ -266,12 +266,12 @@ export const cashOutHandlers: RequestHandler[] = [
     const total = amount.plus(fee);
     let walletDebit = "0";
     if (method === WALLET_METHOD || method === null) {
-      const balance = demoWalletAccount(user).balances.find((b) => b.currency === "USD");
-      if (!balance || total.gt(balance.amount)) {
+      const wallet = demoWalletAccount(user);
+      if (total.gt(available(wallet, "USD"))) {
         // This refusal carries its text in "info"."data", as the back end does for funds.
         return envelope("Fondos insuficientes en la billetera", { status: 400, message: "Bad request" });
       }
-      balance.amount = Number(new Big(balance.amount).minus(total).toFixed(2));
+      move(wallet, "USD", total.neg(), 2);
       walletDebit = total.toFixed(2);
     }
     const addressee = (body as { addressee: Record<string, unknown> }).addressee;
@@ -357,18 +357,15 @@ export const cashOutHandlers: RequestHandler[] = [
       return envelope("Solo se pueden cancelar operaciones activas", { status: 400, message: "Bad request" });
     }
     const [movement] = floating >= 0 ? wallet.floating.splice(floating, 1) : [undefined];
-    const balance = (coin: string) => wallet.balances.find((b) => b.currency === coin);
     if (item) {
       // A cash-out gives back what it took from the wallet (nothing when it was paid from outside).
       item.status = { name: "CANCELLED" };
-      const usd = balance("USD");
-      if (usd) usd.amount = Number(new Big(usd.amount).plus(item.walletDebit).toFixed(2));
+      move(wallet, "USD", new Big(item.walletDebit), 2);
     } else if (movement && movement.type !== "PAYIN") {
       // A pending pay-out gives back what it took from the wallet; a pay-in took nothing.
       const payments = movement.payments as { amount?: number } | undefined;
       const taken = payments?.amount ?? (movement.amount as number);
-      const coin = balance(String(movement.currency));
-      if (coin) coin.amount = Number(new Big(coin.amount).plus(taken).toFixed(8));
+      move(wallet, String(movement.currency), new Big(String(taken)), 8);
     }
     return envelope("La operación fue cancelada");
   }),
