@@ -22,7 +22,6 @@ export {
   type DemoCodeAttempt,
   type DemoSession,
   issueSession,
-  rotateSession,
   sessionUser,
 } from "./session";
 
