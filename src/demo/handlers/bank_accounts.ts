@@ -6,9 +6,9 @@ import { HttpResponse, http, type RequestHandler } from "msw";
 import { apiPath, envelope } from "../envelope";
 import { type DemoUser, demoStore } from "../store";
 import { demoCountries } from "./account";
-import { sessionUser } from "./auth";
 import { bankFees } from "./fees";
 import { available, move, record } from "./ledger";
+import { sessionUser } from "./session";
 import { demoWalletAccount } from "./wallet";
 
 interface DemoBank {

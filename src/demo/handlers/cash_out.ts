@@ -8,9 +8,9 @@ import { apiPath, envelope, jsonOrUndefined, notJsonAnswer } from "../envelope";
 import { alreadyReported, takePayPalPayment } from "../paypal_reports";
 import { type DemoUser, demoStore } from "../store";
 import { demoCountries, demoDepartments } from "./account";
-import { sessionUser } from "./auth";
 import { demoFee } from "./fees";
 import { addPending, available, move } from "./ledger";
+import { sessionUser } from "./session";
 import { demoWalletAccount } from "./wallet";
 
 const relationships = [

@@ -5,7 +5,8 @@ import { HttpResponse, http, type RequestHandler } from "msw";
 import { apiPath, envelope } from "../envelope";
 import { demoStore } from "../store";
 import { available, move, nextNumber, record } from "./ledger";
-import { demoWalletAccount, rate, userOf } from "./wallet";
+import { sessionUser } from "./session";
+import { demoWalletAccount, rate } from "./wallet";
 
 interface DemoInvoice {
   amount: string;
@@ -67,7 +68,7 @@ function totals(invoice: DemoInvoice) {
 
 export const lightningHandlers: RequestHandler[] = [
   http.post(apiPath("v1/wallet/lightning/transaction"), async ({ request }) => {
-    const user = userOf(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     const form = await formOf(request);
     const bolt11 = form.get("bolt11") ?? "";
@@ -101,14 +102,14 @@ export const lightningHandlers: RequestHandler[] = [
   }),
 
   http.post(apiPath("v1/lightning/fees/confirmation"), ({ request }) => {
-    const user = userOf(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     if (!area().agreed.includes(user.uuid)) area().agreed.push(user.uuid);
     return envelope("Comisiones aceptadas");
   }),
 
   http.post(apiPath("v1/wallet/ibex/pay"), async ({ request }) => {
-    const user = userOf(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     const form = await formOf(request);
     const bolt11 = form.get("bolt11") ?? "";

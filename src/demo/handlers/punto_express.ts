@@ -9,8 +9,8 @@ import { calculateTotal } from "../../helpers/calcular_fee";
 import { isMap, type JsonTree, mapAt, parseTree, treeAt } from "../../helpers/ordered_json";
 import { apiPath, envelope } from "../envelope";
 import { alreadyReported, takePayPalPayment } from "../paypal_reports";
-import { sessionUser } from "./auth";
 import { available, move, nextNumber, record } from "./ledger";
+import { sessionUser } from "./session";
 import { demoPaymentMethods, shellArea } from "./shell";
 import { demoWalletAccount } from "./wallet";
 
