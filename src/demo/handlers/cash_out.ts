@@ -8,7 +8,7 @@ import { apiPath, envelope, jsonOrUndefined, notJsonAnswer } from "../envelope";
 import { alreadyReported, takePayPalPayment } from "../paypal_reports";
 import { type DemoUser, demoStore } from "../store";
 import { demoCountries, demoDepartments } from "./account";
-import { demoFee } from "./fees";
+import { demoFee, OUTSIDE_METHOD } from "./fees";
 import { addPending, available, move } from "./ledger";
 import { sessionUser } from "./session";
 import { demoWalletAccount } from "./wallet";
@@ -30,9 +30,8 @@ const reasons = [
 /** What a user may still send today, in dollars. */
 const DAILY_LIMIT = "1500.00";
 const MINIMUM = new Big(10);
-/** Payment methods by the id of "formas-pago": 1 is the wallet, 2 an outside payment with its id. */
+/** Payment methods by the id of "formas-pago": 1 is the wallet; an outside payment comes with its id. */
 const WALLET_METHOD = 1;
-const OUTSIDE_METHOD = 2;
 const BTC_PER_USD = new Big(1).div(65000);
 const HOUR = 3_600_000;
 
