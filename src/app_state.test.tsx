@@ -1,6 +1,6 @@
 import { render, screen } from "@testing-library/react";
 import { AppState, createAppRegistry } from "./app_state";
-import { issueSession } from "./demo/handlers/auth";
+import { issueSession } from "./demo/handlers/session";
 import { type RequestLog, recordRequests } from "./demo/request_log.testkit";
 import { demoStore } from "./demo/store";
 import { installFakePlatform } from "./platform/fakes";

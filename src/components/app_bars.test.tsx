@@ -1,7 +1,7 @@
 import StarIcon from "@mui/icons-material/Star";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { createElement } from "react";
-import { issueSession } from "../demo/handlers/auth";
+import { issueSession } from "../demo/handlers/session";
 import { recordRequests } from "../demo/request_log.testkit";
 import { demoStore } from "../demo/store";
 import { pendingPayments } from "../helpers/pending_payments";

@@ -2,17 +2,16 @@
 import { readFileSync } from "node:fs";
 import { apiPath } from "./envelope";
 import { DEMO_DECLINED_CARD } from "./handlers/punto_express";
-import { DEMO_RESET_TOKEN, issueSession } from "./handlers/session";
-import { demoStore } from "./store";
+import { DEMO_RESET_TOKEN } from "./handlers/session";
+import { demoUserHeaders } from "./session.testkit";
 
 const readme = readFileSync("README.md", "utf8");
 
 describe("README and the demo data agree", () => {
   it("the declined card README names is among the demo user's saved cards", async () => {
     expect(readme).toContain(`\`${DEMO_DECLINED_CARD}\``);
-    const user = demoStore.users[0];
     const response = await fetch(apiPath("v1/authorize/payment-methods"), {
-      headers: { "x-access-token": issueSession(user).accessToken, "x-access-user": user.uuid },
+      headers: demoUserHeaders(),
     });
     const cards = ((await response.json()) as { info: { data: Array<{ id: unknown }> } }).info.data;
     expect(cards.map((card) => card.id)).toContain(DEMO_DECLINED_CARD);

@@ -4,16 +4,19 @@ import type { MemorySecureStorage } from "../platform/fakes";
 import { platform } from "../platform/ports";
 import { apiPath } from "./envelope";
 import { authArea, type DemoSession, issueSession } from "./handlers/session";
-import { demoStore } from "./store";
+import { type DemoUser, demoStore } from "./store";
+
+/**
+ * Headers signed in as a user (the demo's first by default), on a session the back end issued. They name
+ * no body type, so a form body keeps the one fetch gives it.
+ */
+export function demoUserHeaders(user: DemoUser = demoStore.users[0]): Record<string, string> {
+  return { "x-access-token": issueSession(user).accessToken, "x-access-user": user.uuid };
+}
 
 /** Headers of a JSON request signed in as the demo's first user, on a session the back end issued. */
 export function asDemoUser(): Record<string, string> {
-  const user = demoStore.users[0];
-  return {
-    "x-access-token": issueSession(user).accessToken,
-    "x-access-user": user.uuid,
-    "Content-Type": "application/json",
-  };
+  return { ...demoUserHeaders(), "Content-Type": "application/json" };
 }
 
 /** Seeds the fake secure store as the demo's first user signed in, with El Salvador chosen; `extra` adds keys. */

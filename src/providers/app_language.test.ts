@@ -1,4 +1,4 @@
-import { issueSession } from "../demo/handlers/auth";
+import { issueSession } from "../demo/handlers/session";
 import { shellArea } from "../demo/handlers/shell";
 import { type RequestLog, recordRequests } from "../demo/request_log.testkit";
 import { demoStore } from "../demo/store";

@@ -1,6 +1,7 @@
 import { delay, HttpResponse, http } from "msw";
 import { apiPath, envelope } from "../demo/envelope";
-import { authArea, issueSession, systemArea } from "../demo/handlers/auth";
+import { systemArea } from "../demo/handlers/auth";
+import { authArea, issueSession } from "../demo/handlers/session";
 import { server } from "../demo/node";
 import { issuedSessions } from "../demo/session.testkit";
 import { DEMO_CODE, demoStore, seedUsers } from "../demo/store";

@@ -1,7 +1,7 @@
 import { HttpResponse, http } from "msw";
 import { apiPath, envelope } from "../demo/envelope";
-import { issueSession } from "../demo/handlers/auth";
 import { cashOutArea } from "../demo/handlers/cash_out";
+import { issueSession } from "../demo/handlers/session";
 import { demoWalletAccount } from "../demo/handlers/wallet";
 import { server } from "../demo/node";
 import { type RequestLog, recordRequests } from "../demo/request_log.testkit";

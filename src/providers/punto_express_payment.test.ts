@@ -1,7 +1,7 @@
 import { HttpResponse, http } from "msw";
 import { apiPath, envelope } from "../demo/envelope";
-import { issueSession } from "../demo/handlers/auth";
 import { DEMO_DECLINED_CARD, DEMO_NPE, DEMO_NPE_PAID } from "../demo/handlers/punto_express";
+import { issueSession } from "../demo/handlers/session";
 import { demoWalletAccount } from "../demo/handlers/wallet";
 import { server } from "../demo/node";
 import { type RequestLog, recordRequests } from "../demo/request_log.testkit";

@@ -1,6 +1,6 @@
 import { HttpResponse, http } from "msw";
 import { apiPath, envelope } from "../demo/envelope";
-import { issueSession } from "../demo/handlers/auth";
+import { issueSession } from "../demo/handlers/session";
 import { server } from "../demo/node";
 import { type RequestLog, recordRequests } from "../demo/request_log.testkit";
 import { demoStore } from "../demo/store";

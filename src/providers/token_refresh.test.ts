@@ -1,6 +1,6 @@
 import { HttpResponse, http } from "msw";
 import { apiPath, envelope } from "../demo/envelope";
-import { issueSession } from "../demo/handlers/auth";
+import { issueSession } from "../demo/handlers/session";
 import { server } from "../demo/node";
 import { demoStore } from "../demo/store";
 import { pendingPayments } from "../helpers/pending_payments";

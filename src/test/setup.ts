@@ -2,7 +2,7 @@ import "@testing-library/jest-dom/vitest";
 import { act, cleanup, configure, getConfig } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { createAppRegistry } from "../app_state";
-import { authArea } from "../demo/handlers/auth";
+import { authArea } from "../demo/handlers/session";
 import { server } from "../demo/node";
 import { issuedSessions, seededSessionsAreKnown } from "../demo/session.testkit";
 import { DEMO_CODE, demoStore } from "../demo/store";

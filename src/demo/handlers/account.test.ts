@@ -5,18 +5,15 @@ import { menuLegalClientFromJson } from "../../models/menu_legal_client";
 import { countriesFromMap } from "../../models/paises_model";
 import { sexosFromMap } from "../../models/sexos_model";
 import { apiPath } from "../envelope";
+import { demoUserHeaders } from "../session.testkit";
 import { type DemoUser, demoStore, seedUsers } from "../store";
 import { demoCountries, demoDepartments } from "./account";
-import { issueSession } from "./session";
 
 const DEMO = seedUsers()[0];
 const NEW_BY_EMAIL = seedUsers()[1];
 
-/** The headers of a signed-in user: a session the demo issued, and the user's id. */
-function signedIn(user: DemoUser): Record<string, string> {
-  const known = demoStore.users.find((u) => u.id === user.id) ?? user;
-  return { "x-access-user": known.uuid, "x-access-token": issueSession(known).accessToken };
-}
+/** The headers of a signed-in user, as the store knows that user. */
+const signedIn = (user: DemoUser) => demoUserHeaders(demoStore.users.find((u) => u.id === user.id) ?? user);
 
 let asDemo: Record<string, string>;
 beforeEach(() => {

@@ -4,7 +4,8 @@
 import { HttpResponse, http, type RequestHandler } from "msw";
 import { apiPath, envelope, jsonObjectBody } from "../envelope";
 import { DEMO_CODE, demoStore } from "../store";
-import { type DemoProfileExtras, demoProfiles, requestUser } from "./profile";
+import { type DemoProfileExtras, demoProfiles } from "./profile";
+import { sessionUser } from "./session";
 
 const created = "2024-01-15T10:00:00.000Z";
 const updated = "2025-06-01T08:30:00.000Z";
@@ -436,14 +437,14 @@ export const accountHandlers: RequestHandler[] = [
   }),
 
   http.get(apiPath("v1/menu/app/country/:countryId"), ({ request, params }) => {
-    if (!requestUser(request)) return unauthorized();
+    if (!sessionUser(request)) return unauthorized();
     const known = demoCountries.some((c) => String(c.id) === String(params.countryId));
     return envelope(known ? appMenu : [], { count: known ? appMenu.length : 0 });
   }),
 
   // Personal data
   http.put(apiPath("clientes"), async ({ request }) => {
-    const user = requestUser(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     const body = await jsonObjectBody(request);
     if (!body) return refusal("Los datos enviados no son válidos");
@@ -472,7 +473,7 @@ export const accountHandlers: RequestHandler[] = [
   }),
 
   http.put(apiPath("v1/users/change/email"), async ({ request }) => {
-    const user = requestUser(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     const email = (await fieldsOf(request)).email?.trim() ?? "";
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return refusalData("El correo electrónico no es válido");
@@ -484,7 +485,7 @@ export const accountHandlers: RequestHandler[] = [
   }),
 
   http.post(apiPath("v1/users/change/password"), async ({ request }) => {
-    const user = requestUser(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     const password = (await jsonObjectBody(request))?.password;
     if (typeof password !== "string" || password.length < 6) {
@@ -495,7 +496,7 @@ export const accountHandlers: RequestHandler[] = [
   }),
 
   http.post(apiPath("v1/users/change/pin"), async ({ request }) => {
-    const user = requestUser(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     const pin = (await jsonObjectBody(request))?.pin;
     if (typeof pin !== "string" || !/^\d{4}$/.test(pin)) return refusal("El PIN debe tener 4 dígitos");
@@ -505,7 +506,7 @@ export const accountHandlers: RequestHandler[] = [
 
   // Phone check: a request answers a token; the code DEMO_CODE confirms it.
   http.post(apiPath("v1/users/sms/phone-number/verification/request"), async ({ request }) => {
-    const user = requestUser(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     const phone = (await jsonObjectBody(request))?.phone_number;
     if (typeof phone !== "string" || !/^\+\d{8,15}$/.test(phone))
@@ -542,21 +543,21 @@ export const accountHandlers: RequestHandler[] = [
   }),
 
   http.get(apiPath("v1/users/identity-document"), ({ request }) => {
-    const user = requestUser(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     return envelope(demoIdentityDocument(user.id) ?? null);
   }),
 
   // Stored addresses
   http.get(apiPath("clientes/direcciones"), ({ request }) => {
-    const user = requestUser(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     const data = (account().addresses[user.id] ?? []).map(addressJson);
     return envelope(data, { count: data.length });
   }),
 
   http.post(apiPath("clientes/direcciones"), async ({ request }) => {
-    const user = requestUser(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     const fields = addressFields(await jsonObjectBody(request));
     if (typeof fields === "string") return refusal(fields);
@@ -574,7 +575,7 @@ export const accountHandlers: RequestHandler[] = [
   }),
 
   http.put(apiPath("clientes/direcciones/:addressId"), async ({ request, params }) => {
-    const user = requestUser(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     const list = account().addresses[user.id] ?? [];
     const address = list.find((a) => String(a.id) === String(params.addressId));
@@ -587,7 +588,7 @@ export const accountHandlers: RequestHandler[] = [
   }),
 
   http.delete(apiPath("clientes/direcciones/:addressId"), ({ request, params }) => {
-    const user = requestUser(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     const list = account().addresses[user.id] ?? [];
     const index = list.findIndex((a) => String(a.id) === String(params.addressId));

@@ -1,6 +1,6 @@
 import { apiPath } from "../envelope";
 import { DEMO_CODE, demoStore, seedUsers } from "../store";
-import { authArea, issueSession } from "./auth";
+import { authArea, issueSession } from "./session";
 
 const DEMO = seedUsers()[0];
 

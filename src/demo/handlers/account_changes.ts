@@ -4,8 +4,8 @@ import { http, type RequestHandler } from "msw";
 import { apiPath, envelope, jsonObjectBody } from "../envelope";
 import { DEMO_CODE, demoStore } from "../store";
 import { demoPhoneChecks } from "./account";
-import { codeSessionData, issueSession } from "./auth";
-import { requestUser } from "./profile";
+import { codeSessionData } from "./auth";
+import { issueSession, sessionUser } from "./session";
 
 const refusal = (reason: string, status = 400) => envelope(reason, { status, message: "Bad request" });
 
@@ -18,7 +18,7 @@ async function phoneCheckToken(request: Request): Promise<string | null> {
 
 export const accountChangeHandlers: RequestHandler[] = [
   http.post(apiPath("v1/users/change/email"), async ({ request }) => {
-    const user = requestUser(request);
+    const user = sessionUser(request);
     if (!user) return envelope(null, { status: 401, message: "Unauthorized" });
     const email = (new URLSearchParams(await request.text()).get("email") ?? "").trim();
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return refusal("El correo electrónico no es válido");

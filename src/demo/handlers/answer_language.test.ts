@@ -1,15 +1,9 @@
 // The demo back end answers its users in Spanish, the app's first language, and in English only where the
 // request itself names it: its refusals are drawn as they come on the app's screens.
 import { apiPath } from "../envelope";
-import { demoStore } from "../store";
-import { issueSession } from "./session";
+import { demoUserHeaders } from "../session.testkit";
 
 const VERIFIED_RECIPIENT = "5b2e8f10-demo-4a7c-8e21-000000001002";
-
-function signedIn(): Record<string, string> {
-  const user = demoStore.users[0];
-  return { "x-access-token": issueSession(user).accessToken, "x-access-user": user.uuid };
-}
 
 /** The refusal's reason, wherever this answer carries it: "error", "error.info.data" or "info.data". */
 function reasonOf(json: Record<string, unknown>): unknown {
@@ -22,7 +16,7 @@ function reasonOf(json: Record<string, unknown>): unknown {
 async function refusal(path: string, body: Record<string, unknown>, session: boolean) {
   const response = await fetch(apiPath(path), {
     method: "POST",
-    headers: { "Content-Type": "application/json", ...(session ? signedIn() : {}) },
+    headers: { "Content-Type": "application/json", ...(session ? demoUserHeaders() : {}) },
     body: JSON.stringify(body),
   });
   return { status: response.status, reason: reasonOf((await response.json()) as Record<string, unknown>) };

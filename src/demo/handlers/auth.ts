@@ -16,16 +16,6 @@ import {
   sessionUser,
 } from "./session";
 
-export {
-  authArea,
-  DEMO_RESET_TOKEN,
-  type DemoCodeAttempt,
-  type DemoSession,
-  issueSession,
-  rotateSession,
-  sessionUser,
-} from "./session";
-
 const DEMO_USER_ID = 1001;
 
 /** The switches of the version check. Tests and the e2e runs change them to see the other outcomes. */

@@ -6,9 +6,9 @@ import { HttpResponse, http, type RequestHandler } from "msw";
 import { apiPath, envelope } from "../envelope";
 import { type DemoUser, demoStore } from "../store";
 import { demoCountries } from "./account";
-import { sessionUser } from "./auth";
 import { bankFees } from "./fees";
-import { move, record } from "./ledger";
+import { available, move, record } from "./ledger";
+import { sessionUser } from "./session";
 import { demoWalletAccount } from "./wallet";
 
 interface DemoBank {
@@ -78,8 +78,6 @@ const companyAccount = {
   bank: { id: 11, nombre: "Banco Cuscatlán" },
   email: { id: 1, email: "depositos@cuvena.example" },
 };
-
-/** The dollar fee of each bank operation. */
 
 const DEMO_UUID = "7d3f1c52-demo-4c3e-9a51-000000001001";
 
@@ -280,6 +278,8 @@ export const bankAccountHandlers: RequestHandler[] = [
       countryId: field("country_id"),
     };
     const rateBtc = new Big(1).div(65000);
+    const wallet = demoWalletAccount(user);
+    const debited = new Big(amount).plus(deposit ? 0 : bankFees["ACH-withdraw"]);
     if (deposit) {
       const reference = field("reference_number");
       if (!/^[1-9]\d{0,18}$/.test(reference)) return refusal(400, "Número de referencia inválido");
@@ -289,29 +289,25 @@ export const bankAccountHandlers: RequestHandler[] = [
       entry.referenceNumber = reference;
       entry.fileName = file.name;
     } else {
-      const balance = demoWalletAccount(user).balances.find((b) => b.currency === "USD");
-      const debit = new Big(amount).plus(bankFees["ACH-withdraw"]);
-      if (!balance || debit.gt(balance.amount)) return refusal(400, "Saldo insuficiente");
-      balance.amount = Number(new Big(balance.amount).minus(debit).toFixed(2));
+      if (debited.gt(available(wallet, "USD"))) return refusal(400, "Saldo insuficiente");
+      move(wallet, "USD", debited.neg(), 2);
     }
     area.nextRequest++;
     area.requests.push(entry);
-    const fee = bankFees[deposit ? "ACH-deposit" : "ACH-withdraw"];
-    const debited = deposit ? new Big(amount) : new Big(amount).plus(fee);
-    // A deposit is credited once its receipt is in; a withdrawal took the amount and its fee above.
-    const wallet = demoWalletAccount(user);
-    if (deposit) move(wallet, "USD", new Big(amount));
+    // A deposit is credited once its receipt is in.
+    if (deposit) move(wallet, "USD", debited);
+    const authorization = `AU${String(700000 + area.nextRequest * 13)}`;
     record(wallet, {
       type: deposit ? "DEP" : "WDR",
-      amount: deposit ? new Big(amount) : debited,
+      amount: debited,
       coin: "USD",
       details: deposit ? "Depósito bancario" : "Retiro a cuenta bancaria",
       method: "Banco",
-      code: `AU${String(700000 + area.nextRequest * 13)}`,
+      code: authorization,
     });
     return envelope({
       id: entry.id,
-      authorization: `AU${String(700000 + area.nextRequest * 13)}`,
+      authorization,
       debited_amount: Number(debited.toFixed(2)),
       transfer_amount: Number(amount),
       transfer_btc_amount: Number(new Big(amount).times(rateBtc).toFixed(8)),

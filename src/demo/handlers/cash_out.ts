@@ -8,9 +8,9 @@ import { apiPath, envelope, jsonOrUndefined, notJsonAnswer } from "../envelope";
 import { alreadyReported, takePayPalPayment } from "../paypal_reports";
 import { type DemoUser, demoStore } from "../store";
 import { demoCountries, demoDepartments } from "./account";
-import { sessionUser } from "./auth";
-import { demoFee } from "./fees";
-import { addPending } from "./ledger";
+import { demoFee, OUTSIDE_METHOD } from "./fees";
+import { addPending, available, move } from "./ledger";
+import { sessionUser } from "./session";
 import { demoWalletAccount } from "./wallet";
 
 const relationships = [
@@ -30,9 +30,8 @@ const reasons = [
 /** What a user may still send today, in dollars. */
 const DAILY_LIMIT = "1500.00";
 const MINIMUM = new Big(10);
-/** Payment methods by the id of "formas-pago": 1 is the wallet, 2 an outside payment with its id. */
+/** Payment methods by the id of "formas-pago": 1 is the wallet; an outside payment comes with its id. */
 const WALLET_METHOD = 1;
-const OUTSIDE_METHOD = 2;
 const BTC_PER_USD = new Big(1).div(65000);
 const HOUR = 3_600_000;
 
@@ -266,12 +265,12 @@ export const cashOutHandlers: RequestHandler[] = [
     const total = amount.plus(fee);
     let walletDebit = "0";
     if (method === WALLET_METHOD || method === null) {
-      const balance = demoWalletAccount(user).balances.find((b) => b.currency === "USD");
-      if (!balance || total.gt(balance.amount)) {
+      const wallet = demoWalletAccount(user);
+      if (total.gt(available(wallet, "USD"))) {
         // This refusal carries its text in "info"."data", as the back end does for funds.
         return envelope("Fondos insuficientes en la billetera", { status: 400, message: "Bad request" });
       }
-      balance.amount = Number(new Big(balance.amount).minus(total).toFixed(2));
+      move(wallet, "USD", total.neg(), 2);
       walletDebit = total.toFixed(2);
     }
     const addressee = (body as { addressee: Record<string, unknown> }).addressee;
@@ -357,18 +356,15 @@ export const cashOutHandlers: RequestHandler[] = [
       return envelope("Solo se pueden cancelar operaciones activas", { status: 400, message: "Bad request" });
     }
     const [movement] = floating >= 0 ? wallet.floating.splice(floating, 1) : [undefined];
-    const balance = (coin: string) => wallet.balances.find((b) => b.currency === coin);
     if (item) {
       // A cash-out gives back what it took from the wallet (nothing when it was paid from outside).
       item.status = { name: "CANCELLED" };
-      const usd = balance("USD");
-      if (usd) usd.amount = Number(new Big(usd.amount).plus(item.walletDebit).toFixed(2));
+      move(wallet, "USD", new Big(item.walletDebit), 2);
     } else if (movement && movement.type !== "PAYIN") {
       // A pending pay-out gives back what it took from the wallet; a pay-in took nothing.
       const payments = movement.payments as { amount?: number } | undefined;
       const taken = payments?.amount ?? (movement.amount as number);
-      const coin = balance(String(movement.currency));
-      if (coin) coin.amount = Number(new Big(coin.amount).plus(taken).toFixed(8));
+      move(wallet, String(movement.currency), new Big(String(taken)), 8);
     }
     return envelope("La operación fue cancelada");
   }),

@@ -6,7 +6,7 @@ import { apiPath, envelope } from "../envelope";
 import { sessionUser } from "./session";
 
 /** Payment methods by the id of "formas-pago": 2 is an outside payment, which adds its own charge. */
-const OUTSIDE_METHOD = 2;
+export const OUTSIDE_METHOD = 2;
 
 const exactShare = (amount: Big, part: string, fixed: string) => amount.times(part).plus(fixed);
 /** A share of the amount plus a fixed part, rounded to cents. */
@@ -23,7 +23,7 @@ export const bankFees: Readonly<Record<string, string>> = { "ACH-deposit": "1.00
 export function demoFee(operation: string, methodId: number | null, amount: Big): Big | undefined {
   switch (operation) {
     case "payin-online":
-      if (methodId === 2) return share(amount, "0.054", "0.30");
+      if (methodId === OUTSIDE_METHOD) return share(amount, "0.054", "0.30");
       if (methodId === 3 || methodId === 5) return share(amount, "0.035", "0.25");
       return new Big(0);
     case "payin-cash":

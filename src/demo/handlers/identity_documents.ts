@@ -4,7 +4,8 @@
 import { http, type RequestHandler } from "msw";
 import { apiPath, envelope } from "../envelope";
 import { demoCountries, demoIdentityDocument, setDemoIdentityDocument } from "./account";
-import { demoProfiles, requestUser } from "./profile";
+import { demoProfiles } from "./profile";
+import { sessionUser } from "./session";
 import { demoWalletAccount } from "./wallet";
 
 export const demoFrontPhoto = "assets/demo/id_front.svg";
@@ -76,7 +77,7 @@ function filePart(form: FormData, name: string): boolean {
 }
 
 async function saveDocument(request: Request, replace: boolean) {
-  const user = requestUser(request);
+  const user = sessionUser(request);
   if (!user) return unauthorized();
   const form = await formOf(request);
   if (!form) return refused("A multipart body is required");
@@ -109,7 +110,7 @@ async function saveDocument(request: Request, replace: boolean) {
 
 export const identityDocumentHandlers: RequestHandler[] = [
   http.get(apiPath("v1/countries/identity-documents/country/:countryId"), ({ request, params }) => {
-    if (!requestUser(request)) return unauthorized();
+    if (!sessionUser(request)) return unauthorized();
     const data = demoDocumentTypes(Number(params.countryId)).map((type) => ({
       id: type.id,
       ...(type.format === undefined ? {} : { format: type.format }),
@@ -122,7 +123,7 @@ export const identityDocumentHandlers: RequestHandler[] = [
   http.put(apiPath("v1/users/identity-document"), ({ request }) => saveDocument(request, true)),
 
   http.post(apiPath("v1/users/change/profile-photo"), async ({ request }) => {
-    const user = requestUser(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     const form = await formOf(request);
     if (!form || !filePart(form, "profile_photo")) return refused("La foto de perfil es obligatoria");

@@ -28,10 +28,14 @@ function balanceOf(account: DemoWalletAccount, coin: string) {
   return balance;
 }
 
-/** Adds `delta` (negative to take) to an account's balance in a coin. */
-export function move(account: DemoWalletAccount, coin: string, delta: Big): void {
+/**
+ * Adds `delta` (negative to take) to an account's balance in a coin. With `places`, the new balance is
+ * rounded half up to that many decimals, as the operations that settle in cents do.
+ */
+export function move(account: DemoWalletAccount, coin: string, delta: Big, places?: number): void {
   const balance = balanceOf(account, coin);
-  balance.amount = new Big(String(balance.amount)).plus(delta).toNumber();
+  const sum = new Big(String(balance.amount)).plus(delta);
+  balance.amount = (places === undefined ? sum : sum.round(places, Big.roundHalfUp)).toNumber();
 }
 
 export function available(account: DemoWalletAccount, coin: string): Big {

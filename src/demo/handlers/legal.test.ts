@@ -1,6 +1,5 @@
 import { apiPath } from "../envelope";
-import { demoStore } from "../store";
-import { issueSession } from "./auth";
+import { demoUserHeaders } from "../session.testkit";
 import { procedureTypes } from "./legal";
 
 async function call(path: string, init: RequestInit = {}) {
@@ -8,10 +7,7 @@ async function call(path: string, init: RequestInit = {}) {
   return { status: response.status, json: await response.json() };
 }
 
-function asDemo(): Record<string, string> {
-  const user = demoStore.users[0];
-  return { "x-access-token": issueSession(user).accessToken, "x-access-user": user.uuid };
-}
+const asDemo = demoUserHeaders;
 
 const add = (body: unknown, headers: Record<string, string> = asDemo()) =>
   call("clientes/carrito-compras", {

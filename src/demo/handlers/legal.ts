@@ -8,8 +8,8 @@ import { apiPath, envelope, jsonOrUndefined, notJsonAnswer } from "../envelope";
 import { alreadyReported, takePayPalPayment } from "../paypal_reports";
 import { demoStore } from "../store";
 import { demoAddress, demoCountries } from "./account";
-import { sessionUser } from "./auth";
 import { available, move, record } from "./ledger";
+import { sessionUser } from "./session";
 import { shellArea } from "./shell";
 import { demoWalletAccount } from "./wallet";
 

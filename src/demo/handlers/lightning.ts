@@ -4,7 +4,9 @@ import Big from "big.js";
 import { HttpResponse, http, type RequestHandler } from "msw";
 import { apiPath, envelope } from "../envelope";
 import { demoStore } from "../store";
-import { demoWalletAccount, rate, userOf } from "./wallet";
+import { available, move, nextNumber, record } from "./ledger";
+import { sessionUser } from "./session";
+import { demoWalletAccount, rate } from "./wallet";
 
 interface DemoInvoice {
   amount: string;
@@ -28,7 +30,7 @@ export const demoInvoices: Readonly<Record<string, DemoInvoice>> = {
   },
 };
 
-const area = () => demoStore.area("lightning", () => ({ agreed: [] as string[], counter: 0 }));
+const area = () => demoStore.area("lightning", () => ({ agreed: [] as string[] }));
 
 const unauthorized = () => envelope(null, { status: 401, message: "Unauthorized" });
 
@@ -66,7 +68,7 @@ function totals(invoice: DemoInvoice) {
 
 export const lightningHandlers: RequestHandler[] = [
   http.post(apiPath("v1/wallet/lightning/transaction"), async ({ request }) => {
-    const user = userOf(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     const form = await formOf(request);
     const bolt11 = form.get("bolt11") ?? "";
@@ -74,9 +76,8 @@ export const lightningHandlers: RequestHandler[] = [
     if (!invoice) return verificationRefusal("Factura no reconocida");
     if (invoice.refusal) return verificationRefusal(invoice.refusal);
     const { total, subtotalBtc, totalBtc } = totals(invoice);
-    const balance = demoWalletAccount(user).balances.find((b) => b.currency === "USD")?.amount ?? 0;
     return envelope({
-      balance: Number(balance),
+      balance: available(demoWalletAccount(user), "USD").toNumber(),
       needAmount: "0.00",
       accountid: user.uuid.slice(0, 8),
       feeFiat: invoice.fee,
@@ -101,14 +102,14 @@ export const lightningHandlers: RequestHandler[] = [
   }),
 
   http.post(apiPath("v1/lightning/fees/confirmation"), ({ request }) => {
-    const user = userOf(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     if (!area().agreed.includes(user.uuid)) area().agreed.push(user.uuid);
     return envelope("Comisiones aceptadas");
   }),
 
   http.post(apiPath("v1/wallet/ibex/pay"), async ({ request }) => {
-    const user = userOf(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     const form = await formOf(request);
     const bolt11 = form.get("bolt11") ?? "";
@@ -117,28 +118,20 @@ export const lightningHandlers: RequestHandler[] = [
     if (!invoice.agreed && !area().agreed.includes(user.uuid))
       return paymentRefusal("Comisiones no aceptadas");
     const account = demoWalletAccount(user);
-    const usd = account.balances.find((b) => b.currency === "USD");
     const { total, subtotalBtc } = totals(invoice);
-    if (!usd || new Big(String(usd.amount)).lt(total)) return paymentRefusal("Fondos insuficientes");
-    usd.amount = new Big(String(usd.amount)).minus(total).toNumber();
-    const data = area();
-    data.counter += 1;
-    const auth = `LN${String(Date.now()).slice(-6)}${String(data.counter).padStart(3, "0")}`;
-    account.transactions.unshift({
-      id: `tx-ln-${auth}`,
-      transaction_type: "PAY",
-      transaction_details: "Pago lightning",
-      transaction_code: auth,
-      transaction_amount: total.toNumber(),
-      converted_amount: total.toNumber(),
-      currency: "USD",
-      date: new Date().toISOString(),
-      origin: "demo",
-      payment_method_name: "Billetera",
-      floating_operation: 0,
+    if (total.gt(available(account, "USD"))) return paymentRefusal("Fondos insuficientes");
+    move(account, "USD", total.neg());
+    const auth = `LN${String(nextNumber("lightning")).padStart(9, "0")}`;
+    const entry = record(account, {
+      type: "PAY",
+      amount: total,
+      coin: "USD",
+      details: "Pago lightning",
+      method: "Billetera",
+      code: auth,
     });
     return envelope({
-      transactionId: `tx-ln-${auth}`,
+      transactionId: entry.id,
       currency: "USD",
       auth,
       amount: Number(invoice.amount),

@@ -3,7 +3,7 @@
 // others, as the real back end sends them.
 import { http, type RequestHandler } from "msw";
 import { apiPath, envelope } from "../envelope";
-import { sessionUser } from "./auth";
+import { sessionUser } from "./session";
 
 interface DemoAgent {
   id: number;

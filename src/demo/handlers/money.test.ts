@@ -5,21 +5,17 @@ import Big from "big.js";
 import { getResponse, type RequestHandler } from "msw";
 import { cartItem, demoCart } from "../../view/card_shopping/cart_test_kit";
 import { apiPath } from "../envelope";
+import { demoUserHeaders } from "../session.testkit";
 import { type DemoSnapshot, demoStore } from "../store";
 import { handlers } from ".";
-import { issueSession } from "./session";
 import type { DemoWalletAccount } from "./wallet";
 import { demoDirectory } from "./wallet_money";
 
 const DEMO = () => demoStore.users[0];
 
-function signedIn(): Record<string, string> {
-  return { "x-access-token": issueSession(DEMO()).accessToken, "x-access-user": DEMO().uuid };
-}
-
 let headers: Record<string, string>;
 beforeEach(() => {
-  headers = signedIn();
+  headers = demoUserHeaders();
 });
 
 async function call(method: string, path: string, body?: unknown, extra: Record<string, string> = headers) {
@@ -367,11 +363,11 @@ describe("signed-in handlers need a live session", () => {
   ].filter((route) => !open.has(route));
 
   const loggedOut = async () => {
-    const ended = signedIn();
+    const ended = demoUserHeaders();
     await call("POST", "clientes/cerrar-sesion", undefined, ended);
     return ended;
   };
-  const someoneElse = async () => ({ ...signedIn(), "x-access-user": demoStore.users[1].uuid });
+  const someoneElse = async () => ({ ...demoUserHeaders(), "x-access-user": demoStore.users[1].uuid });
 
   it.each([
     ["no token, only the user's id", async () => ({ "x-access-user": DEMO().uuid })],

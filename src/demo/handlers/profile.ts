@@ -46,9 +46,6 @@ export const demoProfiles = () =>
     lastSignIn: new Date().toISOString(),
   }));
 
-/** The signed-in user of a request: the session's, never a user id alone. */
-export const requestUser = sessionUser;
-
 /** The "clientes/perfil" data of a user. */
 export function profileData(user: DemoUser) {
   const area = demoProfiles();
@@ -72,7 +69,7 @@ export function profileData(user: DemoUser) {
 
 export const profileHandlers: RequestHandler[] = [
   http.get(apiPath("clientes/perfil"), ({ request }) => {
-    const user = requestUser(request);
+    const user = sessionUser(request);
     if (!user) return envelope(null, { status: 401, message: "Unauthorized" });
     return envelope(profileData(user));
   }),

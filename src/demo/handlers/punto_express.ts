@@ -9,8 +9,8 @@ import { calculateTotal } from "../../helpers/calcular_fee";
 import { isMap, type JsonTree, mapAt, parseTree, treeAt } from "../../helpers/ordered_json";
 import { apiPath, envelope } from "../envelope";
 import { alreadyReported, takePayPalPayment } from "../paypal_reports";
-import { sessionUser } from "./auth";
-import { nextNumber } from "./ledger";
+import { available, move, nextNumber, record } from "./ledger";
+import { sessionUser } from "./session";
 import { demoPaymentMethods, shellArea } from "./shell";
 import { demoWalletAccount } from "./wallet";
 
@@ -260,11 +260,10 @@ export const puntoExpressHandlers: RequestHandler[] = [
     }
     const account = demoWalletAccount(user);
     if (method.metodo === "cuvena_wallet") {
-      const balance = account.balances.find((b) => b.currency === currency);
-      if (!balance || new Big(balance.amount).lt(total)) {
+      if (total.gt(available(account, currency))) {
         return HttpResponse.json({ success: false, error: "Saldo insuficiente" });
       }
-      balance.amount = new Big(balance.amount).minus(total).toNumber();
+      move(account, currency, total.neg());
     }
 
     const receiptNumber = nextNumber("receipts");
@@ -312,18 +311,14 @@ export const puntoExpressHandlers: RequestHandler[] = [
       },
     });
     if (method.metodo === "cuvena_wallet") {
-      account.transactions.unshift({
-        id: `tx-${user.id}-pe-${receiptNumber}`,
-        transaction_type: "PAY",
-        transaction_details: serviceName,
-        transaction_code: receipt.authorization,
-        transaction_amount: total.toNumber(),
-        converted_amount: total.toNumber(),
-        currency,
-        date: receipt.date,
+      record(account, {
+        type: "PAY",
+        amount: total,
+        coin: currency,
+        details: serviceName,
+        method: method.nombre_esp,
+        code: receipt.authorization,
         origin: "punto-express",
-        payment_method_name: method.nombre_esp,
-        floating_operation: 0,
       });
     }
     takePayPalPayment(authorization);

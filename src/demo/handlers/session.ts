@@ -76,16 +76,6 @@ export function sessionUser(request: Request): DemoUser | null {
   return user;
 }
 
-/** Replaces a session by a new pair of tokens given its refresh token; null when there is no such session. */
-export function rotateSession(refreshToken: string): DemoSession | null {
-  const area = authArea();
-  const index = area.sessions.findIndex((s) => s.refreshToken === refreshToken);
-  if (index < 0) return null;
-  const user = findUser(area.sessions[index].userId);
-  area.sessions.splice(index, 1);
-  return user ? issueSession(user) : null;
-}
-
 function refreshToken(body: unknown): string | null {
   const value =
     typeof body === "object" && body !== null ? (body as Record<string, unknown>).refresh_token : null;

@@ -3,7 +3,7 @@
 import { http, type RequestHandler } from "msw";
 import { apiPath, envelope, jsonOrUndefined, notJsonAnswer } from "../envelope";
 import { demoStore } from "../store";
-import { sessionUser } from "./auth";
+import { sessionUser } from "./session";
 
 const created = "2024-03-01T10:00:00.000Z";
 

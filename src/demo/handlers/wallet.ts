@@ -163,9 +163,6 @@ function historyOf(account: DemoWalletAccount): DemoTransaction[] {
     : account.transactions;
 }
 
-/** The signed-in user of a request: the session's, never a user id alone. */
-export const userOf = sessionUser;
-
 const unauthorized = () => envelope(null, { status: 401, message: "Unauthorized" });
 const badRequest = (reason: string) => envelope(reason, { status: 400, message: "Bad request" });
 
@@ -246,13 +243,13 @@ function userStatus(user: DemoUser, account: DemoWalletAccount) {
 
 export const walletHandlers: RequestHandler[] = [
   http.get(apiPath("v1/wallet/balance"), ({ request }) => {
-    const user = userOf(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     return envelope(demoWalletAccount(user).balances.map(balanceJson));
   }),
 
   http.get(apiPath("v1/wallet/exchangeRate/:from/:to"), ({ request, params }) => {
-    if (!userOf(request)) return unauthorized();
+    if (!sessionUser(request)) return unauthorized();
     const value = rate(String(params.from), String(params.to));
     if (!value) return badRequest("Moneda desconocida");
     // The buying rate carries the demo's 0.5 % spread.
@@ -263,20 +260,20 @@ export const walletHandlers: RequestHandler[] = [
   }),
 
   http.get(apiPath("v1/user/status"), ({ request }) => {
-    const user = userOf(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     return envelope(userStatus(user, demoWalletAccount(user)));
   }),
 
   http.put(apiPath("v1/user/terms"), ({ request }) => {
-    const user = userOf(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     demoWalletAccount(user).termsAccepted = true;
     return envelope({ confirmed: true });
   }),
 
   http.get(apiPath("v1/wallet/transactionsPages/offset/:offset/limit/:limit"), ({ request, params }) => {
-    const user = userOf(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     const offset = Number(params.offset);
     const limit = Number(params.limit);
@@ -303,13 +300,13 @@ export const walletHandlers: RequestHandler[] = [
   }),
 
   http.get(apiPath("v1/wallet/payin/payout/transactions/pending"), ({ request }) => {
-    const user = userOf(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     return envelope(demoWalletAccount(user).floating);
   }),
 
   http.get(apiPath("v1/wallet/transactions/:id"), ({ request, params }) => {
-    const user = userOf(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     const found = historyOf(demoWalletAccount(user)).find((t) => t.id === params.id);
     if (!found) return envelope("Transacción no encontrada", { status: 404, message: "Not found" });

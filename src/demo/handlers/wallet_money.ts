@@ -11,7 +11,8 @@ import { type DemoUser, demoStore } from "../store";
 import { demoFee } from "./fees";
 import { addPending, available, btcOf, move, nextId, nextNumber, record } from "./ledger";
 import { DEMO_DECLINED_CARD } from "./punto_express";
-import { demoWalletAccount, demoWalletAccountOf, rate, userOf } from "./wallet";
+import { sessionUser } from "./session";
+import { demoWalletAccount, demoWalletAccountOf, rate } from "./wallet";
 
 /** A person the finder knows. The signed-in demo user is found as well, from the user table. */
 interface DirectoryEntry {
@@ -148,14 +149,14 @@ const userJson = (entry: DirectoryEntry) => ({
 
 export const walletMoneyHandlers: RequestHandler[] = [
   http.get(apiPath("v1/authorize/payment-methods"), ({ request }) => {
-    const user = userOf(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     const cards = cardsOf(user);
     return envelope(cards, { count: cards.length });
   }),
 
   http.delete(apiPath("v1/authorize/payment-methods/:id"), ({ request, params }) => {
-    const user = userOf(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     const cards = cardsOf(user);
     const index = cards.findIndex((card) => String(card.id) === params.id);
@@ -165,7 +166,7 @@ export const walletMoneyHandlers: RequestHandler[] = [
   }),
 
   http.put(apiPath("v1/authorize/default/payment-method"), async ({ request }) => {
-    const user = userOf(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     const id = new URLSearchParams(await request.text()).get("payment_method");
     const cards = cardsOf(user);
@@ -175,7 +176,7 @@ export const walletMoneyHandlers: RequestHandler[] = [
   }),
 
   http.post(apiPath("v1/authorize/verify/payment-method"), async ({ request }) => {
-    const user = userOf(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     const body = (await request.json().catch(() => null)) as Record<string, unknown> | null;
     const id = body?.payment_method;
@@ -189,21 +190,21 @@ export const walletMoneyHandlers: RequestHandler[] = [
   }),
 
   http.get(apiPath("v1/cashin/availability/country/:countryId"), ({ request, params }) => {
-    if (!userOf(request)) return unauthorized();
+    if (!sessionUser(request)) return unauthorized();
     const limit = cashInLimits[String(params.countryId)];
     if (!limit) return refusal("No hay depósitos en este país", 404);
     return envelope({ available_daily_limit: limit });
   }),
 
   http.get(apiPath("v1/cashout/availability/country/:countryId"), ({ request, params }) => {
-    if (!userOf(request)) return unauthorized();
+    if (!sessionUser(request)) return unauthorized();
     const limit = cashOutLimits[String(params.countryId)];
     if (!limit) return refusal("No hay retiros en este país", 404);
     return envelope({ available_daily_limit: limit });
   }),
 
   http.post(apiPath("v1/wallet/deposit"), async ({ request }) => {
-    const user = userOf(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     const body = await jsonObject(request);
     if (!body) return notJsonAnswer();
@@ -235,7 +236,7 @@ export const walletMoneyHandlers: RequestHandler[] = [
   }),
 
   http.post(apiPath("v1/cashin/generate-code"), async ({ request }) => {
-    const user = userOf(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     const body = await jsonObject(request);
     if (!body) return notJsonAnswer();
@@ -281,7 +282,7 @@ export const walletMoneyHandlers: RequestHandler[] = [
   // The user's own withdrawal code. A cash-out to another person ("withdraw" false) is left to the
   // handler of the cash-out area.
   http.post(apiPath("v1/cashout/execute"), async ({ request }) => {
-    const user = userOf(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     const body = await jsonObject(request.clone());
     if (body?.withdraw !== true) return undefined;
@@ -320,7 +321,7 @@ export const walletMoneyHandlers: RequestHandler[] = [
   }),
 
   http.post(apiPath("v1/wallet/finder"), async ({ request }) => {
-    if (!userOf(request)) return unauthorized();
+    if (!sessionUser(request)) return unauthorized();
     const body = await jsonObject(request);
     if (!body) return notJsonAnswer();
     const text = (key: string) => (typeof body[key] === "string" ? (body[key] as string).trim() : "");
@@ -337,7 +338,7 @@ export const walletMoneyHandlers: RequestHandler[] = [
   }),
 
   http.post(apiPath("v1/wallet/transfer"), async ({ request }) => {
-    const user = userOf(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     const body = await jsonObject(request);
     if (!body) return notJsonAnswer();
@@ -373,7 +374,7 @@ export const walletMoneyHandlers: RequestHandler[] = [
   }),
 
   http.post(apiPath("v1/system/send/user-invite"), async ({ request }) => {
-    if (!userOf(request)) return unauthorized();
+    if (!sessionUser(request)) return unauthorized();
     const body = await jsonObject(request);
     if (!body) return notJsonAnswer();
     const email = typeof body.email === "string" ? body.email.trim() : "";
@@ -383,7 +384,7 @@ export const walletMoneyHandlers: RequestHandler[] = [
   }),
 
   http.post(apiPath("v1/wallet/convert"), async ({ request }) => {
-    const user = userOf(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     const body = await jsonObject(request);
     if (!body) return notJsonAnswer();
@@ -414,7 +415,7 @@ export const walletMoneyHandlers: RequestHandler[] = [
   }),
 
   http.post(apiPath("v1/wallet/payments/qr"), async ({ request }) => {
-    const user = userOf(request);
+    const user = sessionUser(request);
     if (!user) return unauthorized();
     const body = await jsonObject(request);
     if (!body) return notJsonAnswer();
@@ -445,7 +446,7 @@ export const walletMoneyHandlers: RequestHandler[] = [
   }),
 
   http.post(apiPath("v1/wallet/ibex/request-payment"), async ({ request }) => {
-    if (!userOf(request)) return unauthorized();
+    if (!sessionUser(request)) return unauthorized();
     const body = await jsonObject(request);
     if (!body) return notJsonAnswer();
     const coin = typeof body.currency === "string" ? body.currency : "";
@@ -459,7 +460,7 @@ export const walletMoneyHandlers: RequestHandler[] = [
   }),
 
   http.post(apiPath("v1/wallet/ibex/payment-link"), async ({ request }) => {
-    if (!userOf(request)) return unauthorized();
+    if (!sessionUser(request)) return unauthorized();
     const body = await jsonObject(request);
     if (!body) return notJsonAnswer();
     if (!positiveAmount(body.amountRequested)) return refusal("Monto inválido");

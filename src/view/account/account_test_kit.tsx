@@ -3,7 +3,7 @@
 import { act, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { renderApp } from "../../components/ui_test_kit";
-import { issueSession } from "../../demo/handlers/auth";
+import { issueSession } from "../../demo/handlers/session";
 import { demoStore, seedUsers } from "../../demo/store";
 import type { FakePlatform } from "../../platform/fakes";
 import { platform } from "../../platform/ports";

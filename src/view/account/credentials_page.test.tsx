@@ -3,7 +3,7 @@ import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import type { ReactNode } from "react";
 import { apiPath, envelope } from "../../demo/envelope";
-import { authArea } from "../../demo/handlers/auth";
+import { authArea } from "../../demo/handlers/session";
 import { server } from "../../demo/node";
 import { type RequestLog, recordRequests } from "../../demo/request_log.testkit";
 import { AccountProvider } from "../../providers/account_provider";

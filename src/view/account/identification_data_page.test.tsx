@@ -3,7 +3,7 @@ import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { apiPath, envelope } from "../../demo/envelope";
 import { demoIdentityDocument, setDemoIdentityDocument } from "../../demo/handlers/account";
-import { issueSession } from "../../demo/handlers/auth";
+import { issueSession } from "../../demo/handlers/session";
 import { server } from "../../demo/node";
 import { type RequestLog, recordRequests } from "../../demo/request_log.testkit";
 import { demoStore, seedUsers } from "../../demo/store";

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { apiPath, envelope } from "../../demo/envelope";
-import { authArea } from "../../demo/handlers/auth";
+import { authArea } from "../../demo/handlers/session";
 import { server } from "../../demo/node";
 import { recordRequests } from "../../demo/request_log.testkit";
 import type { FakePlatform } from "../../platform/fakes";

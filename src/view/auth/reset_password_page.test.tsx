@@ -2,7 +2,7 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { apiPath } from "../../demo/envelope";
-import { DEMO_RESET_TOKEN } from "../../demo/handlers/auth";
+import { DEMO_RESET_TOKEN } from "../../demo/handlers/session";
 import { server } from "../../demo/node";
 import { type RequestLog, recordRequests } from "../../demo/request_log.testkit";
 import { demoStore } from "../../demo/store";

@@ -2,7 +2,7 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { apiPath, envelope } from "../../demo/envelope";
-import { authArea } from "../../demo/handlers/auth";
+import { authArea } from "../../demo/handlers/session";
 import { server } from "../../demo/node";
 import { type RequestLog, recordRequests } from "../../demo/request_log.testkit";
 import { english } from "../route/route_test_kit";

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import type { ReactNode } from "react";
 import { apiPath } from "../../demo/envelope";
-import { authArea } from "../../demo/handlers/auth";
+import { authArea } from "../../demo/handlers/session";
 import { server } from "../../demo/node";
 import { recordRequests } from "../../demo/request_log.testkit";
 import { demoStore } from "../../demo/store";

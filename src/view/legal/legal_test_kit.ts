@@ -2,7 +2,7 @@
 // procedure types.
 import { http } from "msw";
 import { apiPath, envelope } from "../../demo/envelope";
-import { issueSession } from "../../demo/handlers/auth";
+import { issueSession } from "../../demo/handlers/session";
 import { server } from "../../demo/node";
 import { demoStore } from "../../demo/store";
 import { MenuItem } from "../../models/menu_legal_client";

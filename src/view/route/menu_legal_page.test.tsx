@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { HttpResponse, http } from "msw";
 import { createElement } from "react";
 import { apiPath, envelope } from "../../demo/envelope";
-import { issueCodeAttempt, issueSession } from "../../demo/handlers/auth";
+import { issueCodeAttempt } from "../../demo/handlers/auth";
+import { issueSession } from "../../demo/handlers/session";
 import { server } from "../../demo/node";
 import { recordRequests } from "../../demo/request_log.testkit";
 import { demoStore } from "../../demo/store";

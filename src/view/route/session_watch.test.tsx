@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
 import { createElement } from "react";
 import { apiPath, envelope } from "../../demo/envelope";
-import { issueSession } from "../../demo/handlers/auth";
+import { issueSession } from "../../demo/handlers/session";
 import { server } from "../../demo/node";
 import { demoStore } from "../../demo/store";
 import { formatSessionTime } from "../../helpers/session_dates";

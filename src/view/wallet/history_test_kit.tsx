@@ -4,7 +4,7 @@ import { HttpResponse, http } from "msw";
 import type { ReactNode } from "react";
 import { renderApp } from "../../components/ui_test_kit";
 import { apiPath, envelope } from "../../demo/envelope";
-import { issueSession } from "../../demo/handlers/auth";
+import { issueSession } from "../../demo/handlers/session";
 import { server } from "../../demo/node";
 import { demoStore } from "../../demo/store";
 import type { FakePlatform } from "../../platform/fakes";

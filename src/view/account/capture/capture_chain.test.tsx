@@ -2,7 +2,7 @@ import { act, screen, waitFor } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { http } from "msw";
 import { apiPath, envelope } from "../../../demo/envelope";
-import { issueSession } from "../../../demo/handlers/auth";
+import { issueSession } from "../../../demo/handlers/session";
 import { server } from "../../../demo/node";
 import { type RequestLog, recordRequests } from "../../../demo/request_log.testkit";
 import { type DemoUser, demoStore, seedUsers } from "../../../demo/store";

@@ -3,7 +3,7 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { vi } from "vitest";
 import { renderApp } from "../../../components/ui_test_kit";
-import { issueSession } from "../../../demo/handlers/auth";
+import { issueSession } from "../../../demo/handlers/session";
 import { demoWalletAccount } from "../../../demo/handlers/wallet";
 import { demoStore } from "../../../demo/store";
 import type { MemorySecureStorage } from "../../../platform/fakes";

@@ -1,6 +1,6 @@
 import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { authArea } from "../../../demo/handlers/auth";
+import { authArea } from "../../../demo/handlers/session";
 import { recordRequests } from "../../../demo/request_log.testkit";
 import { demoStore } from "../../../demo/store";
 import { consoleLines } from "../../../test/console";

@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import type { ReactNode } from "react";
 import { renderApp } from "../../../components/ui_test_kit";
-import { issueSession } from "../../../demo/handlers/auth";
+import { issueSession } from "../../../demo/handlers/session";
 import { demoStore } from "../../../demo/store";
 import type { MemorySecureStorage } from "../../../platform/fakes";
 import { platform } from "../../../platform/ports";
