@@ -70,6 +70,22 @@ const startUpChunks = [
   "src/demo/browser.ts",
 ];
 
+/**
+ * What every browser start loads: `loaded`, the entry chunks and all they import; `wanted`, the
+ * `startUpChunks` and all they import (some of which the entry may already load).
+ */
+function startUpClosures(bundle: OutputBundle): { loaded: Set<string>; wanted: Set<string> } {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === "chunk");
+  const loaded = new Set<string>();
+  for (const chunk of chunks) if (chunk.isEntry) closure(bundle, chunk.fileName, loaded);
+  const wanted = new Set<string>();
+  for (const chunk of chunks) {
+    const source = chunk.facadeModuleId?.replaceAll("\\", "/") ?? "";
+    if (startUpChunks.some((s) => source.endsWith(`/${s}`))) closure(bundle, chunk.fileName, wanted);
+  }
+  return { loaded, wanted };
+}
+
 function startUpPreload(): Plugin {
   let base = "/";
   return {
@@ -83,14 +99,7 @@ function startUpPreload(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return html;
-        const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === "chunk");
-        const loaded = new Set<string>();
-        for (const chunk of chunks) if (chunk.isEntry) closure(bundle, chunk.fileName, loaded);
-        const wanted = new Set<string>();
-        for (const chunk of chunks) {
-          const source = chunk.facadeModuleId?.replaceAll("\\", "/") ?? "";
-          if (startUpChunks.some((s) => source.endsWith(`/${s}`))) closure(bundle, chunk.fileName, wanted);
-        }
+        const { loaded, wanted } = startUpClosures(bundle);
         const tags = [...wanted]
           .filter((file) => !loaded.has(file))
           .map((file) => ({
@@ -116,12 +125,8 @@ export function eagerAreaCompile(): Plugin {
     apply: "build",
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === "chunk");
-      const startUp = new Set<string>();
-      for (const chunk of chunks) if (chunk.isEntry) closure(bundle, chunk.fileName, startUp);
-      for (const chunk of chunks) {
-        const source = chunk.facadeModuleId?.replaceAll("\\", "/") ?? "";
-        if (startUpChunks.some((s) => source.endsWith(`/${s}`))) closure(bundle, chunk.fileName, startUp);
-      }
+      const { loaded, wanted } = startUpClosures(bundle);
+      const startUp = new Set([...loaded, ...wanted]);
       const areas = new Set<string>();
       const home = chunks.find((c) => c.moduleIds.some((id) => id.replaceAll("\\", "/").endsWith(homeAreas)));
       // The home shell's own chunks load at sign-in, before idle time: they keep lazy compiling too.

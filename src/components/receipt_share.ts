@@ -31,16 +31,28 @@ export function tellShareOutcome(outcome: ShareOutcome | null, translate: (key: 
   else void show_snackbar(translate("ShareFailed"), "", { type: "failure" });
 }
 
-/** The share action of a receipt: whatever came of it, the person is told where the sheet did not show it. */
-export async function shareReceiptAndTell(
-  element: HTMLElement | null,
+/**
+ * Runs a share and tells the person what came of it where the sheet did not show it. A share that throws
+ * is told as failed; `warning` says what could not be shared, followed by the error's kind.
+ */
+export async function shareAndTell(
+  share: () => Promise<ShareOutcome | null>,
+  warning: string,
   translate: (key: string) => string,
 ): Promise<void> {
   let outcome: ShareOutcome | null = null;
   try {
-    outcome = await shareReceipt(element);
+    outcome = await share();
   } catch (error) {
-    console.warn(`The receipt could not be shared (${error instanceof Error ? error.name : typeof error})`);
+    console.warn(`${warning} (${error instanceof Error ? error.name : typeof error})`);
   }
   tellShareOutcome(outcome, translate);
+}
+
+/** The share action of a receipt: whatever came of it, the person is told where the sheet did not show it. */
+export function shareReceiptAndTell(
+  element: HTMLElement | null,
+  translate: (key: string) => string,
+): Promise<void> {
+  return shareAndTell(() => shareReceipt(element), "The receipt could not be shared", translate);
 }

@@ -143,3 +143,18 @@ export function pullToRefresh(area: HTMLElement): void {
   fireEvent.touchMove(area, { touches: [{ clientY: 120 }] });
   fireEvent.touchEnd(area);
 }
+
+/**
+ * Runs `work` with every unhandled promise rejection it leaves noted in the list it is handed, so a test
+ * can check that a failure was handled; the listener is gone afterwards, whatever came of `work`.
+ */
+export async function noteUnhandledRejections(work: (unhandled: unknown[]) => Promise<void>): Promise<void> {
+  const unhandled: unknown[] = [];
+  const note = (reason: unknown) => unhandled.push(reason);
+  process.on("unhandledRejection", note);
+  try {
+    await work(unhandled);
+  } finally {
+    process.off("unhandledRejection", note);
+  }
+}

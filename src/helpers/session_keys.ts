@@ -62,3 +62,14 @@ export async function readSessionValue(key: SessionKey, fallback?: string): Prom
 export function writeSessionValue(key: SessionKey, value: string | null): Promise<void> {
   return platform.secureStorage.write(key, value);
 }
+
+/**
+ * The stored session's refresh token when a whole session is stored (refresh token, access token and user
+ * id), else "". A missing key and an empty one both count as none. The three are read side by side.
+ */
+export async function storedSessionToken(): Promise<string> {
+  const [token, token2, uuid] = await Promise.all(
+    [SessionKeys.token, SessionKeys.token2, SessionKeys.uuid].map((key) => readSessionValue(key, "")),
+  );
+  return token === "" || token2 === "" || uuid === "" ? "" : token;
+}

@@ -6,6 +6,7 @@
 import { forgetSignedOutUser, type UserScoped } from "../helpers/money_operation";
 import { pendingPayments } from "../helpers/pending_payments";
 import { parseSessionTime, sessionTimes } from "../helpers/session_dates";
+import { storedSessionToken } from "../helpers/session_keys";
 import { errorRespEmailFromJson, tokenModelFromJson, verificarTokenFromJson } from "../models/token_model";
 import { platform, SecureStorageUnavailable } from "../platform/ports";
 import { apiUrl, settings } from "../settings";
@@ -517,11 +518,8 @@ export class AuthProvider extends ChangeNotifier implements UserScoped {
    * yet; else the stored refresh token. Rejects when the profile could not be read.
    */
   async readToken(): Promise<string> {
-    // Read side by side: each read waits on the store, and the start gate waits on all three.
-    const [token, token2, uuid] = (
-      await Promise.all([this.store.read("token"), this.store.read("token2"), this.store.read("uuid")])
-    ).map((value) => value ?? "");
-    if (token === "" || token2 === "" || uuid === "") return "";
+    const token = await storedSessionToken();
+    if (token === "") return "";
     const infoOk = (await this.store.read("isinfook")) ?? "false";
     const identification = (await this.store.read("identification")) ?? "false";
     if (infoOk === "false") {

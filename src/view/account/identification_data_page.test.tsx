@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
+import { noteUnhandledRejections } from "../../components/ui_test_kit";
 import { apiPath, envelope } from "../../demo/envelope";
 import { demoIdentityDocument, setDemoIdentityDocument } from "../../demo/handlers/account";
 import { issueSession } from "../../demo/handlers/session";
@@ -89,10 +90,7 @@ describe("IdentificationDataPage", () => {
   });
 
   it("tells of document types that could not be loaded, shows the form and leaves nothing unhandled", async () => {
-    const unhandled: unknown[] = [];
-    const note = (reason: unknown) => unhandled.push(reason);
-    process.on("unhandledRejection", note);
-    try {
+    await noteUnhandledRejections(async (unhandled) => {
       signInNewUser();
       server.use(
         http.get(apiPath("v1/countries/identity-documents/country/:id"), () => HttpResponse.error()),
@@ -101,9 +99,7 @@ describe("IdentificationDataPage", () => {
       expect(await findSnackBar()).toMatchObject({ message: english("ErrorConecctionP") });
       expect(await screen.findByRole("combobox", { name: /Country of the document/ })).toBeVisible();
       expect(unhandled).toEqual([]);
-    } finally {
-      process.off("unhandledRejection", note);
-    }
+    });
   });
 
   it("sends a new both-sides document after the form's checks, then closes", async () => {

@@ -1,11 +1,15 @@
 // Test support for the sign-in, sign-up, SMS and password pages: the page under test in the app's navigator
 // with the English table and the snack-bar host, the routes it opens standing in as marker pages that show
 // their route arguments.
-import { act, configure, getConfig, waitFor, within } from "@testing-library/react";
+import { act, configure, getConfig, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { renderApp } from "../../components/ui_test_kit";
+import { issueCodeAttempt } from "../../demo/handlers/auth";
+import { demoStore } from "../../demo/store";
+import type { FakePlatform } from "../../platform/fakes";
+import { platform } from "../../platform/ports";
 import { type NavigatorState, pageRoute } from "../../toolkit/navigator";
-import { enTable, renderNavigator } from "../route/route_test_kit";
+import { english, enTable, renderNavigator } from "../route/route_test_kit";
 
 // Generous waits for the files that use this kit: a road runs through the page, the service and the demo
 // back end, on a machine that may be busy with other test files. A longer wait set for the whole run stays.
@@ -40,6 +44,17 @@ export function renderAuthRoutes(
 ): NavigatorState {
   return renderNavigator({ routes: { ...markerRoutes, ...routes }, initialRoute, snackBars: true });
 }
+
+/** A pending sign-in of the demo user, as the sign-in pages leave it; answers its token. */
+export function pendingAttempt(channel: "email" | "sms" = "email"): string {
+  const token = issueCodeAttempt(demoStore.users[0], channel);
+  (platform as FakePlatform).secureStorage.seed({ tokenlogueo: token });
+  return token;
+}
+
+/** The six cells of the one-time code page. */
+export const codeCells = () =>
+  screen.getAllByRole("textbox", { name: new RegExp(`^${english("OTPDigit")} `) });
 
 /** Renders `ui` as a page pushed above "login"; an unknown route fails the test. Answers the navigator. */
 export function renderAuthPage(ui: ReactNode): NavigatorState {

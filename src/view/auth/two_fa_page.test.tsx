@@ -3,10 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
 import { createElement, type ReactElement } from "react";
 import { apiPath } from "../../demo/envelope";
-import { issueCodeAttempt } from "../../demo/handlers/auth";
 import { server } from "../../demo/node";
 import { recordRequests } from "../../demo/request_log.testkit";
-import { demoStore } from "../../demo/store";
 import type { FakePlatform } from "../../platform/fakes";
 import { NativeSmsConsent } from "../../platform/native_sms_consent";
 import { installPlatform, platform } from "../../platform/ports";
@@ -15,17 +13,15 @@ import { MenuProvider } from "../../providers/menu_provider";
 import { readProvider } from "../../toolkit/registry";
 import { HomeSubPage } from "../route/home_sub_page";
 import { english } from "../route/route_test_kit";
-import { findSnackBarText, renderAuthRoutes } from "./auth_pages_test_kit";
+import {
+  codeCells as cells,
+  findSnackBarText,
+  pendingAttempt,
+  renderAuthRoutes,
+} from "./auth_pages_test_kit";
 import { codeFromSms, TwoFAPage } from "./two_fa_page";
 
 const fakes = () => platform as FakePlatform;
-
-/** A pending sign-in of the demo user, as the sign-in pages leave it. */
-function pendingAttempt(channel: "email" | "sms" = "email"): string {
-  const token = issueCodeAttempt(demoStore.users[0], channel);
-  fakes().secureStorage.seed({ tokenlogueo: token });
-  return token;
-}
 
 async function openCodePage(args?: unknown) {
   const nav = renderAuthRoutes({ verify2af: () => <TwoFAPage isFromAccount={false} /> }, "start");
@@ -36,7 +32,6 @@ async function openCodePage(args?: unknown) {
   return nav;
 }
 
-const cells = () => screen.getAllByRole("textbox", { name: new RegExp(`^${english("OTPDigit")} `) });
 const cellValues = () => cells().map((cell) => (cell as HTMLInputElement).value);
 
 describe("codeFromSms", () => {

@@ -18,10 +18,6 @@ import { fixed2, sum } from "../../providers/legal_money";
 import { ShoppingCartProvider } from "../../providers/shopping_cart_provider";
 import { useRead, useWatch } from "../../toolkit/registry";
 import { showCuvenaWalletPay } from "../legal/components/app_bar";
-import { walletReportBody } from "./wallet_report";
-
-export { walletReportBody };
-
 import { DetailRequestFromPayPage } from "../legal/detail_request_page";
 import { OptionTile } from "./cart_parts";
 

@@ -4,6 +4,7 @@ import { createContext, createElement, useContext, useEffect, useState } from "r
 import { appLegal } from "../../components/app_bars";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { useAppLoca } from "../../i18n/app_loca";
+import { localNameIn } from "../../i18n/local_name";
 import type {
   DireccionRequestDetail,
   FormTextKey,
@@ -207,15 +208,9 @@ export function ItemTableComponent({
   );
 }
 
-/** A name the request carries in both languages, in `languageCode` (the English one where it has no other). */
-function namesIn(languageCode: string) {
-  return (record: { nombreEng: string | undefined; nombreEsp?: string | undefined }): string =>
-    (languageCode === "en" ? record.nombreEng : (record.nombreEsp ?? record.nombreEng)) ?? "";
-}
-
 export function DetailReques({ data }: { data: InfoData }) {
   const loca = useAppLoca();
-  const nameOf = namesIn(loca.languageCode);
+  const nameOf = localNameIn(loca.languageCode);
   const number = data.numeroSolicitud ?? " ";
   const copy = () => {
     platform.clipboard.setText(number).catch(() => console.warn("copy to the clipboard failed"));
@@ -336,7 +331,7 @@ export function productSummary(
   product: ProductoRequestDetail,
   languageCode = "en",
 ): Array<{ label: string; value: string }> {
-  const nameOf = namesIn(languageCode);
+  const nameOf = localNameIn(languageCode);
   const { servicio, tipoTramite } = product.data;
   const money = (value: number | undefined) => (value === undefined ? undefined : `$ ${fixed2(value)}`);
   const rows: Array<{ label: string; value: string | undefined }> = [

@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { HttpResponse, http } from "msw";
+import { noteUnhandledRejections } from "../../components/ui_test_kit";
 import { apiPath, envelope } from "../../demo/envelope";
 import { demoPayerId } from "../../demo/handlers/paypal";
 import { server } from "../../demo/node";
@@ -95,10 +96,7 @@ describe("the online deposit", { timeout: 40_000 }, () => {
 
   it("tells of a fee that cannot be worked out, and leaves no failure unhandled", async () => {
     server.use(http.get(apiPath("v1/fees"), () => new HttpResponse("<html>", { status: 200 })));
-    const unhandled: unknown[] = [];
-    const note = (reason: unknown) => unhandled.push(reason);
-    process.on("unhandledRejection", note);
-    try {
+    await noteUnhandledRejections(async (unhandled) => {
       const { field } = await openPage();
       const typist = user();
       await typist.type(field, "2000");
@@ -107,9 +105,7 @@ describe("the online deposit", { timeout: 40_000 }, () => {
       await typist.type(field, "0");
       await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
       expect(unhandled).toEqual([]);
-    } finally {
-      process.off("unhandledRejection", note);
-    }
+    });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { HttpResponse, http } from "msw";
+import { noteUnhandledRejections } from "../../components/ui_test_kit";
 import { apiPath } from "../../demo/envelope";
 import { server } from "../../demo/node";
 import type { MemorySecureStorage } from "../../platform/fakes";
@@ -11,21 +12,19 @@ import { FilterMapsWidget } from "./maps_punto_xpress_page";
 describe("the agents map's filter", () => {
   it("tells of agents that could not be loaded, closes, and leaves nothing unhandled", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    const unhandled: unknown[] = [];
-    const note = (reason: unknown) => unhandled.push(reason);
-    process.on("unhandledRejection", note);
     try {
-      (platform.secureStorage as MemorySecureStorage).seed({ token2: "t", uuid: "u", idPais: "1" });
-      server.use(http.get(apiPath("v1/convenience/locations"), () => HttpResponse.error()));
-      renderNavigator({ routes: { map: () => <h1>map</h1> }, initialRoute: "map", snackBars: true });
-      act(() => void showModalBottomSheet(() => <FilterMapsWidget />, { name: "agents-filter" }));
-      fireEvent.click(await screen.findByRole("button", { name: english("Filter") }));
-      await act(() => vi.advanceTimersByTimeAsync(5_000));
-      expect(await screen.findByText(english("ErrorConecctionP"))).toBeVisible();
-      await waitFor(() => expect(screen.queryByText(english("FilterMapTitle"))).toBeNull());
-      expect(unhandled).toEqual([]);
+      await noteUnhandledRejections(async (unhandled) => {
+        (platform.secureStorage as MemorySecureStorage).seed({ token2: "t", uuid: "u", idPais: "1" });
+        server.use(http.get(apiPath("v1/convenience/locations"), () => HttpResponse.error()));
+        renderNavigator({ routes: { map: () => <h1>map</h1> }, initialRoute: "map", snackBars: true });
+        act(() => void showModalBottomSheet(() => <FilterMapsWidget />, { name: "agents-filter" }));
+        fireEvent.click(await screen.findByRole("button", { name: english("Filter") }));
+        await act(() => vi.advanceTimersByTimeAsync(5_000));
+        expect(await screen.findByText(english("ErrorConecctionP"))).toBeVisible();
+        await waitFor(() => expect(screen.queryByText(english("FilterMapTitle"))).toBeNull());
+        expect(unhandled).toEqual([]);
+      });
     } finally {
-      process.off("unhandledRejection", note);
       vi.useRealTimers();
     }
   });

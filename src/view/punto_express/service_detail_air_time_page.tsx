@@ -23,6 +23,7 @@ import { WalletProvider } from "../../providers/wallet_provider";
 import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { showDialog, useCloseRoute, useNavigator } from "../../toolkit/navigator";
 import { readProvider, useRead, useWatch } from "../../toolkit/registry";
+import { EmtypServiceComponent } from "./bill_sections";
 import { FormBoundary } from "./form_boundary";
 import { EmtypWidget } from "./npe_pages";
 import {
@@ -35,7 +36,7 @@ import {
   SumRow,
   tilesOf,
 } from "./response_consult_page";
-import { EmtypServiceComponent, ProviderIcon, TextFieldRow } from "./service_detail_page";
+import { ProviderIcon, TextFieldRow } from "./service_detail_page";
 import { consultedSections, FormSelectBox, formStage, NothingToPay } from "./service_form_parts";
 
 /** An airtime top-up: the form, the amount it gives, fee and total, the method and the payment. */

@@ -29,13 +29,11 @@ import { fireAndForget } from "../../toolkit/fire_and_forget";
 import { useNavigator } from "../../toolkit/navigator";
 import { readProvider, useRead, useWatch } from "../../toolkit/registry";
 import { useTextController } from "../../toolkit/text_controller";
-import { BillSections, EmtypServiceComponent, ResponsePuntoExpresApi } from "./bill_sections";
+import { EmtypServiceComponent, ResponsePuntoExpresApi } from "./bill_sections";
 import { FormBoundary } from "./form_boundary";
 import { LoadingPicture } from "./loading_picture";
 import { EmtypWidget } from "./npe_pages";
 import { FormSelectBox, formStage } from "./service_form_parts";
-
-export { BillSections, EmtypServiceComponent, ResponsePuntoExpresApi };
 
 const blue = "#298BE1";
 

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, Suspense, useEffect } from "react";
 import { readRequestedPayment } from "../../helpers/money";
+import { storedSessionToken } from "../../helpers/session_keys";
 import { show_snackbar } from "../../helpers/snack_bar";
 import { useAppLoca } from "../../i18n/app_loca";
 import { platform } from "../../platform/ports";
@@ -64,10 +65,7 @@ function beginsWith(segments: string[], ...first: string[]): boolean {
 
 /** A session is stored: the pages of the payment and request links call signed-in endpoints. */
 async function hasSession(): Promise<boolean> {
-  const stored = await Promise.all(
-    ["token", "token2", "uuid"].map((key) => platform.secureStorage.read(key)),
-  );
-  return stored.every((value) => typeof value === "string" && value !== "");
+  return (await storedSessionToken()) !== "";
 }
 
 async function notFound(): Promise<LinkPage> {

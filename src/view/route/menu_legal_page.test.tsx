@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { HttpResponse, http } from "msw";
 import { createElement } from "react";
 import { apiPath, envelope } from "../../demo/envelope";
-import { issueCodeAttempt } from "../../demo/handlers/auth";
 import { issueSession } from "../../demo/handlers/session";
 import { server } from "../../demo/node";
 import { recordRequests } from "../../demo/request_log.testkit";
@@ -16,6 +15,7 @@ import { ShoppingCartProvider } from "../../providers/shopping_cart_provider";
 import { WalletProvider } from "../../providers/wallet_provider";
 import type { NavigatorState } from "../../toolkit/navigator";
 import { readProvider } from "../../toolkit/registry";
+import { codeCells, pendingAttempt } from "../auth/auth_pages_test_kit";
 import { TwoFAPage } from "../auth/two_fa_page";
 import { prefetchInIdleTime } from "./area_prefetch";
 import { completeProfilePage, depositPage } from "./home_areas";
@@ -230,7 +230,7 @@ describe("MenuLegalPage loads", () => {
 describe("MenuLegalPage after a sign-in", () => {
   /** The shell as the sign-in reaches it: the code page, then (in the start gate's place) the shell. */
   async function signInThroughCode(): Promise<void> {
-    fakes().secureStorage.seed({ tokenlogueo: issueCodeAttempt(demoStore.users[0], "email") });
+    pendingAttempt();
     const nav = renderNavigator({
       routes: {
         verify2af: () => <TwoFAPage isFromAccount={false} />,
@@ -241,7 +241,7 @@ describe("MenuLegalPage after a sign-in", () => {
     act(() => {
       void nav.pushNamed("verify2af");
     });
-    const cells = await screen.findAllByRole("textbox", { name: new RegExp(`^${english("OTPDigit")} `) });
+    const cells = await waitFor(codeCells);
     fireEvent.change(cells[0], { target: { value: "123456" } });
   }
 

@@ -1,23 +1,15 @@
 import { Box, Button, Typography } from "@mui/material";
-import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useState } from "react";
 import { LoadingIndicator } from "../../components/loading_indicator";
 import { useAppLoca } from "../../i18n/app_loca";
 import { AccountProvider } from "../../providers/account_provider";
 import { MenuProvider } from "../../providers/menu_provider";
 import { pageRoute, useNavigator } from "../../toolkit/navigator";
 import { useRead } from "../../toolkit/registry";
+import { completeProfilePage } from "./home_areas";
 import { HomeSubPage } from "./home_sub_page";
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
-
-// biome-ignore lint/suspicious/noExplicitAny: pages take props of their own shape
-function lazyPage<P = any>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
-}
-
-const CompleteProfilePage = lazyPage<{ flag: boolean }>(() =>
-  import("../account/complete_profile_page").then((m) => m.CompleteProfilePage),
-);
 
 function Progress() {
   return (
@@ -95,7 +87,7 @@ export function BodyVazevInformation() {
     void nav.push(
       pageRoute(() => (
         <Suspense fallback={<Progress />}>
-          <CompleteProfilePage flag={false} />
+          <completeProfilePage.Page flag={false} />
         </Suspense>
       )),
     );

@@ -3,9 +3,9 @@
 import SendIcon from "@mui/icons-material/Send";
 import { Box, ButtonBase, Chip, Typography } from "@mui/material";
 import { type RefObject, useCallback, useRef } from "react";
-import { shareReceiptAndTell, tellShareOutcome } from "../../../components/receipt_share";
+import { shareAndTell, shareReceiptAndTell } from "../../../components/receipt_share";
 import { translateVersion2, useAppLoca } from "../../../i18n/app_loca";
-import { platform, type ShareOutcome } from "../../../platform/ports";
+import { platform } from "../../../platform/ports";
 
 /**
  * Runs one money action at a time: a second press while the first is still running (biometric prompt,
@@ -25,14 +25,12 @@ export function useSinglePress(): (work: () => Promise<void>) => Promise<void> {
 }
 
 /** Shares a text; what came of it is told to the person where the share sheet did not show it. */
-export async function shareTextTold(text: string, subject?: string): Promise<void> {
-  let outcome: ShareOutcome | null = null;
-  try {
-    outcome = await platform.share.shareText(text, subject);
-  } catch (error) {
-    console.warn(`The text could not be shared (${error instanceof Error ? error.name : typeof error})`);
-  }
-  tellShareOutcome(outcome, translateVersion2);
+export function shareTextTold(text: string, subject?: string): Promise<void> {
+  return shareAndTell(
+    () => platform.share.shareText(text, subject),
+    "The text could not be shared",
+    translateVersion2,
+  );
 }
 
 /** The underlined "share" link under a receipt. */
