@@ -3,8 +3,15 @@
 // common one; on failure it lists every screen with its result.
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { back, backHome, type Language, settled, signInWith, textOf } from "./a11y_road";
-import { chooseElSalvador, openSendToCarlos, topPage } from "./roads";
+import { back, backHome, settled, signInWith } from "./a11y_road";
+import {
+  chooseElSalvador,
+  shell as homeShell,
+  type Language,
+  openSendToCarlos,
+  textOf,
+  topPage,
+} from "./roads";
 
 const wcagAA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
 
@@ -52,7 +59,7 @@ for (const run of runs) {
       const top = () => topPage(page);
       const dialog = () => page.getByRole("dialog").last();
       const tap = (where: Locator) => where.click();
-      const shell = page.locator('[data-route="dashboard"]');
+      const shell = homeShell(page);
       const pressEscape = async () => {
         await page.keyboard.press("Escape");
         await settled(page);

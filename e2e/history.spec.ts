@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { expectClean, keepScreenshot, watchConsole } from "./helpers";
+import { expectClean, keepSettledScreenshot, watchConsole } from "./helpers";
 import { en, signInInElSalvador, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
@@ -9,12 +9,6 @@ async function openHistory(page: Page, which: "history" | "history-floating" = "
   await signInInElSalvador(page);
   expect(await page.evaluate((name) => window.cuvenaDemo?.openPage(name), which)).toBe(true);
   await expect(topPage(page).getByRole("heading", { name: en("RecentTransactions") })).toBeVisible();
-}
-
-/** A picture once the page's entry animation has ended. */
-async function settledScreenshot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-  await keepScreenshot(page, name);
 }
 
 const historyRows = (page: Page): Locator =>
@@ -84,12 +78,12 @@ test("the history pages on as it scrolls, searches, filters by type and dates, a
   await expect(sheet).toHaveCount(0);
   await expect(historyRows(page).first()).toContainText("Transf.");
   for (const label of await historyRows(page).allTextContents()) expect(label).toContain("Transf.");
-  await settledScreenshot(page, "history_filtered");
+  await keepSettledScreenshot(page, "history_filtered");
 
   await historyRows(page).first().getByRole("button").click();
   await expect(topPage(page).getByRole("heading", { name: en("TransactionDetails") })).toBeVisible();
   await expect(topPage(page).getByText(`${en("transactionType")}: TRN`)).toBeVisible();
-  await settledScreenshot(page, "history_detail");
+  await keepSettledScreenshot(page, "history_detail");
   await expectClean(watch);
 });
 
@@ -128,12 +122,12 @@ test("a pending pay-out is shared and cancelled; the pay-in offers no cancel", a
     "true",
   );
   await expect(topPage(page).getByText("-40.00 USD")).toHaveCount(0);
-  await settledScreenshot(page, "history_floating_after_cancel");
+  await keepSettledScreenshot(page, "history_floating_after_cancel");
 
   await topPage(page).getByRole("button").filter({ hasText: "+25.00 USD" }).click();
   await expect(topPage(page).getByRole("heading", { name: en("MenuAreaFinanzas11") })).toBeVisible();
   await expect(topPage(page).getByRole("button", { name: en("CancelarTRansaccion") })).toHaveCount(0);
-  await settledScreenshot(page, "history_pay_in_detail");
+  await keepSettledScreenshot(page, "history_pay_in_detail");
   await expectClean(watch);
 });
 
@@ -146,7 +140,7 @@ test("a bank withdrawal ends on its receipt, which leads to the history", async 
   // The debited amount: the 20 and the bank's fee.
   await expect(receipt.getByText(/^USD \d+(\.\d+)?$/)).toBeVisible();
   await expect(receipt.getByTestId("success-block")).toContainText("Authorizacion:");
-  await settledScreenshot(page, "bank_withdrawal_receipt");
+  await keepSettledScreenshot(page, "bank_withdrawal_receipt");
   await receipt.getByRole("button", { name: en("ViewTransaction") }).click();
   await expect(topPage(page).getByRole("tab", { name: en("Transactions") })).toHaveAttribute(
     "aria-selected",
@@ -188,6 +182,6 @@ test.describe("on a 360 px phone", () => {
       });
     // The rows are measured once drawn, a frame after they show.
     await expect.poll(faults).toEqual([]);
-    await settledScreenshot(page, "history_360");
+    await keepSettledScreenshot(page, "history_360");
   });
 });

@@ -1,7 +1,7 @@
 // The app with a keyboard alone: popups take focus, keep it, close on Escape and give it back; a page change
 // moves focus to the new page; every control shows where focus is.
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { settled } from "./a11y_road";
+import { backHome, settled } from "./a11y_road";
 import {
   addToCart,
   chooseElSalvador,
@@ -12,6 +12,7 @@ import {
   openEmailSignIn,
   shell,
   signInInElSalvador,
+  startCheckout,
   submitEmailSignIn,
   topPage,
 } from "./roads";
@@ -160,9 +161,7 @@ test("every control of the home, a payment form and the checkout draws a visible
   await expect(topPage(page).getByRole("radio", { name: "PayPal" })).toBeVisible();
   await settled(page);
   expect(await controlsWithoutFocusRing(page), "online deposit").toEqual([]);
-  await page.evaluate(() =>
-    window.cuvenaDemo?.navigatorKey.currentState?.popUntil((r) => r.settings.name === "dashboard"),
-  );
+  await backHome(page);
 
   // The checkout's first step, with one certificate in the cart.
   await shell(page)
@@ -181,10 +180,7 @@ test("every control of the home, a payment form and the checkout draws a visible
       .click();
   await addToCart(page, "ProceedPayment");
   await expect(shell(page).getByRole("heading", { level: 1, name: en("Carrito") })).toBeVisible();
-  await topPage(page)
-    .getByRole("button", { name: en("Continue"), exact: true })
-    .click();
-  await expect(topPage(page).getByText(`1/4 ${en("DireccionEnvio")}`)).toBeVisible();
+  await startCheckout(page);
   await expect(topPage(page).getByRole("progressbar", { name: en("StepProgress") })).toHaveAttribute(
     "aria-valuetext",
     `1/4 ${en("DireccionEnvio")}`,

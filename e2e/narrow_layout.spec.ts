@@ -1,8 +1,8 @@
 // On the narrowest common phone in Spanish, the longest texts: amounts keep their numbers whole, tab titles
 // stay within their tabs.
 import { expect, type Locator, test } from "@playwright/test";
-import { backHome, signInWith, textOf } from "./a11y_road";
-import { chooseElSalvador, topPage } from "./roads";
+import { backHome, signInWith } from "./a11y_road";
+import { chooseElSalvador, shell as homeShell, textOf, topPage } from "./roads";
 
 test.use({ locale: "es-SV", viewport: { width: 360, height: 740 } });
 
@@ -31,7 +31,7 @@ test("amounts keep their numbers on one line, and the account's tab titles stay 
   page.on("dialog", (dialog) => void dialog.accept());
   await signInWith(page, t);
   await chooseElSalvador(page, t);
-  const shell = page.locator('[data-route="dashboard"]');
+  const shell = homeShell(page);
   await shell
     .getByRole("navigation")
     .getByRole("button", { name: t("Wallet") })

@@ -1,22 +1,10 @@
 // The pages a new user meets first, on the narrowest common phone (360 px wide): no text cut off, one
 // top-level heading per page, targets big enough for a finger, and password fields a password manager sees.
-import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { expectClean, keepScreenshot, watchConsole } from "./helpers";
-import { chooseElSalvador, demoUser, openWelcome, topPage } from "./roads";
+import { chooseElSalvador, demoUser, openWelcome, textOf, topPage } from "./roads";
 
 test.use({ viewport: { width: 360, height: 740 } });
-
-const tables = {
-  en: JSON.parse(readFileSync("public/i18n/en.json", "utf8")) as Record<string, string>,
-  es: JSON.parse(readFileSync("public/i18n/es.json", "utf8")) as Record<string, string>,
-};
-
-function text(language: keyof typeof tables, key: string): string {
-  const found = tables[language][key];
-  if (found === undefined) throw new Error(`No text for "${key}"`);
-  return found;
-}
 
 /** Texts of the top page that are drawn outside a box that hides its overflow, or outside the screen. */
 function clippedTexts(page: Page): Promise<string[]> {
@@ -93,7 +81,7 @@ async function expectPasswordsInForms(pageRoot: Locator, autocomplete: string): 
 for (const language of ["en", "es"] as const) {
   test.describe(`in ${language === "en" ? "English" : "Spanish"}`, () => {
     test.use({ locale: language === "en" ? "en-US" : "es-ES" });
-    const t = (key: string) => text(language, key);
+    const t = textOf(language);
     const exactly = (...keys: string[]) => new RegExp(`^(${keys.map(t).join("|")})$`);
 
     test("the pages before signing in: nothing cut off, one heading, big targets, forms", async ({

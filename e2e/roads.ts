@@ -1,19 +1,29 @@
-// Roads through the app that several browser tests share. Texts come from the English table, so the tests
-// follow it rather than copy it.
+// Roads through the app that several browser tests share. Texts come from the translation tables (English
+// unless a road is given another language's `t`), so the tests follow them rather than copy them.
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page } from "@playwright/test";
 import { settled } from "./helpers";
 
 export { settled };
 
-const english: Record<string, string> = JSON.parse(readFileSync("public/i18n/en.json", "utf8"));
+export type Language = "en" | "es";
+
+const tables: Record<Language, Record<string, string>> = {
+  en: JSON.parse(readFileSync("public/i18n/en.json", "utf8")),
+  es: JSON.parse(readFileSync("public/i18n/es.json", "utf8")),
+};
+
+/** The text of a translation key in one language. */
+export function textOf(language: Language): (key: string) => string {
+  return (key) => {
+    const found = tables[language][key];
+    if (found === undefined) throw new Error(`No ${language} text for "${key}"`);
+    return found;
+  };
+}
 
 /** The English text of a translation key. */
-export function en(key: string): string {
-  const text = english[key];
-  if (text === undefined) throw new Error(`No English text for "${key}"`);
-  return text;
-}
+export const en: (key: string) => string = textOf("en");
 
 /** The demo back end's seeded user and the one-time code it accepts. */
 export const demoUser = {
@@ -53,35 +63,40 @@ export async function openEmailSignIn(page: Page): Promise<void> {
   await expect(page.locator('[data-route="login"]')).toBeVisible();
 }
 
-export function emailField(page: Page): Locator {
-  return page.locator('[data-route="login"]').getByRole("textbox", { name: en("Email") });
+export function emailField(page: Page, t: (key: string) => string = en): Locator {
+  return page.locator('[data-route="login"]').getByRole("textbox", { name: t("Email") });
 }
 
-export function passwordField(page: Page): Locator {
-  return page.locator('[data-route="login"]').getByLabel(new RegExp(`^${en("Password")}`));
+export function passwordField(page: Page, t: (key: string) => string = en): Locator {
+  return page.locator('[data-route="login"]').getByLabel(new RegExp(`^${t("Password")}`));
 }
 
 /** Types the credentials on the e-mail sign-in page and taps "LogIn". */
-export async function submitEmailSignIn(page: Page, email: string, password: string): Promise<void> {
-  await emailField(page).fill(email);
-  await passwordField(page).fill(password);
+export async function submitEmailSignIn(
+  page: Page,
+  email: string,
+  password: string,
+  t: (key: string) => string = en,
+): Promise<void> {
+  await emailField(page, t).fill(email);
+  await passwordField(page, t).fill(password);
   await page
     .locator('[data-route="login"]')
-    .getByRole("button", { name: en("LogIn") })
+    .getByRole("button", { name: t("LogIn") })
     .click();
 }
 
 /** The cells of the one-time-code page, in order. */
-export function codeCells(page: Page): Locator {
+export function codeCells(page: Page, t: (key: string) => string = en): Locator {
   return page
     .locator('[data-route="verify2af"]')
-    .getByRole("textbox", { name: new RegExp(`^${en("OTPDigit")} `) });
+    .getByRole("textbox", { name: new RegExp(`^${t("OTPDigit")} `) });
 }
 
 /** Types a code into the cells as a user would, digit after digit from the first cell. */
-export async function typeCode(page: Page, code: string): Promise<void> {
+export async function typeCode(page: Page, code: string, t: (key: string) => string = en): Promise<void> {
   await expect(page.locator('[data-route="verify2af"]')).toBeVisible();
-  await codeCells(page).first().click();
+  await codeCells(page, t).first().click();
   await page.keyboard.type(code, { delay: 30 });
 }
 
@@ -197,10 +212,15 @@ export async function fillCart(page: Page, names: string[]): Promise<void> {
   await expect(shell(page).getByRole("heading", { level: 1, name: en("Carrito") })).toBeVisible();
 }
 
-/** From the cart tab through address, order and shipping to the payment step. */
-export async function checkoutToPayment(page: Page): Promise<void> {
+/** From the cart tab to the checkout's first step, the shipping address. */
+export async function startCheckout(page: Page): Promise<void> {
   await topButton(page, "Continue").click();
   await expect(topPage(page).getByText(`1/4 ${en("DireccionEnvio")}`)).toBeVisible();
+}
+
+/** From the cart tab through address, order and shipping to the payment step. */
+export async function checkoutToPayment(page: Page): Promise<void> {
+  await startCheckout(page);
   await topPage(page).getByRole("button", { name: /Casa/ }).click();
   await topButton(page, "Following").click();
   await expect(topPage(page).getByText(`2/4 ${en("DetailOrder")}`)).toBeVisible();
