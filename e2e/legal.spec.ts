@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { atPhoneWidths, expectClean, keepScreenshot, watchConsole } from "./helpers";
+import { atPhoneWidths, expectClean, keepScreenshot, settled, watchConsole } from "./helpers";
 import { addToCart, en, shell, signInInElSalvador, topPage } from "./roads";
 
 test.use({ locale: "en-US" });
@@ -21,6 +21,8 @@ const dialog = (page: Page) => page.getByRole("dialog");
 /** Opens the birth certificate form and fills its required step-1 fields (no father); answers the form page. */
 async function startBirthRequest(page: Page): Promise<Locator> {
   await openLegalServices(page);
+  // The services page comes in on the spot of the tap that opened it: a tap before it settles is a double tap.
+  await settled(page);
   await topPage(page).getByRole("button", { name: "Birth certificate" }).click();
   const form = topPage(page);
   await expect(form.getByText(en("PlaceBirth"))).toBeVisible();
