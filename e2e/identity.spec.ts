@@ -99,6 +99,8 @@ async function selfie(page: Page): Promise<void> {
   // would be the second tap of a double tap.
   await expect(topPage(page).getByRole("heading", { name: en("PreviewCamera") })).toBeVisible();
   await settled(page);
+  // Nor does a person tap the same spot again within a double tap's interval (350 ms).
+  await page.waitForTimeout(400);
   await topPage(page)
     .getByRole("button", { name: en("Continue") })
     .click();
